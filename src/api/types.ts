@@ -1,0 +1,13 @@
+export type Fulfillment = 'delivery' | 'pickup';
+
+export interface ItemRef {
+  id: string | number;
+  quantity: number;
+}
+
+export interface AddressExtra {
+  entrance: string;
+  floor: string;
+  apartment: string;
+  intercom: string;
+}

@@ -1,0 +1,32 @@
+import { createStore } from 'zustand/vanilla';
+
+import { SiteClient } from '../api/client';
+import type { Platform } from '../platform/types';
+import type { AppContext } from './context';
+import { createRunner, type StartupTask } from './runner';
+import { STARTUP_TASKS } from './startup';
+import { initialState, type AppState } from './state';
+
+export interface Controller extends AppContext {
+  /** Starts the start-up tasks; called when the app is first shown. */
+  start(): void;
+  /** Ends every task: listeners removed, every still-wanted flag cleared. */
+  dispose(): void;
+}
+
+export function createRestaurantStore(
+  platform: Platform,
+  origin: string,
+  tasks: readonly StartupTask[] = STARTUP_TASKS,
+): Controller {
+  const store = createStore<AppState>(() => initialState(platform.clock.now()));
+  const app: AppContext = {
+    store,
+    platform,
+    client: new SiteClient(platform.http, origin),
+    get: store.getState,
+    set: (patch) => store.setState(patch),
+  };
+  const runner = createRunner(app, tasks);
+  return { ...app, start: runner.start, dispose: runner.dispose };
+}

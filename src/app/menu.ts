@@ -1,0 +1,15 @@
+import { fetchMenu } from '../api/menu';
+import { toDish, type Dish } from '../core/catalogue';
+import type { AppContext } from './context';
+
+/** Fetches and replaces the menu; a failed load keeps the menu loaded before. */
+export async function loadMenu(app: AppContext): Promise<void> {
+  app.set({ menuLoading: true, menuFailed: false });
+  try {
+    const elements = await fetchMenu(app.client);
+    const menu = elements.map(toDish).filter((dish): dish is Dish => dish !== null);
+    app.set({ menu, menuLoading: false });
+  } catch {
+    app.set({ menuFailed: true, menuLoading: false });
+  }
+}

@@ -1,0 +1,262 @@
+import type { AddressExtra, Fulfillment } from '../api/types';
+import { defaultBookingSlot } from '../core/bookingTime';
+import type { BookingErrors, BookingForm } from '../core/bookingTypes';
+import { HOME, type Dish } from '../core/catalogue';
+import type { LanguageCode } from '../localization/languages';
+
+export type ScreenId =
+  | 'menu'
+  | 'gallery'
+  | 'events'
+  | 'booking'
+  | 'orders'
+  | 'cart'
+  | 'address'
+  | 'auth'
+  | 'avatar'
+  | 'profileEdit'
+  | 'profile';
+
+export type MenuView = 'home' | 'catalog';
+
+/** What the navigation operations need of the menu screen's scroll view. */
+export interface ScrollHandle {
+  scrollTo(options: { x?: number; y: number; animated: boolean }): void;
+}
+
+export interface CartLine extends Dish {
+  quantity: number;
+}
+
+/**
+ * Lines keyed by the dish id as text. Own keys of a plain object are listed canonical whole
+ * numbers (up to 2^32 − 2) first, ascending, then the other keys in creation order: exactly
+ * the line order of the cart.
+ */
+export type Cart = Record<string, CartLine>;
+
+export interface OrderConfig {
+  minimumOrder?: unknown;
+  freeDeliveryFrom?: unknown;
+  deliveryFee?: unknown;
+  [field: string]: unknown;
+}
+
+export interface Offer {
+  code?: unknown;
+  image?: unknown;
+  title?: unknown;
+  description?: unknown;
+  percent?: unknown;
+  terms?: unknown;
+  [field: string]: unknown;
+}
+
+export interface LocalOrder {
+  code: string;
+  date: string;
+  mode: Fulfillment;
+  total: unknown;
+  coupon: string;
+  discount?: unknown;
+  items: { name: string; quantity: number }[];
+}
+
+export interface BookingHistoryEntry {
+  date: string;
+  guests: number;
+  created: string;
+  number?: unknown;
+}
+
+export interface AccountInfo {
+  name?: unknown;
+  phone?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ContactRecord {
+  session: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  addressExtra: AddressExtra;
+  deliveryComment: string;
+}
+
+export interface AddressSuggestion {
+  text: string;
+  [field: string]: unknown;
+}
+
+export type SuggestState = 'idle' | 'loading' | 'results' | 'empty' | 'unavailable';
+
+export type AvatarValue = { kind: 'preset'; id: string } | { kind: 'photo'; file: string };
+
+export interface AuthForm {
+  name: string;
+  phone: string;
+  login: string;
+  password: string;
+}
+
+export interface ProfileForm {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  entrance: string;
+  floor: string;
+  apartment: string;
+  intercom: string;
+  deliveryComment: string;
+}
+
+/** The whole controller state: one plain record, every screen drawn from it. */
+export interface AppState {
+  screen: ScreenId;
+  menuView: MenuView;
+  keyboardVisible: boolean;
+  busy: boolean;
+  menuScroll: ScrollHandle | null;
+
+  menu: Dish[];
+  menuLoading: boolean;
+  menuFailed: boolean;
+
+  selectedCategory: string;
+  searchText: string;
+  favorites: string[];
+  favoritesOnly: boolean;
+
+  cart: Cart;
+  fulfillment: Fulfillment;
+  orderConfig: OrderConfig | null;
+  discount: number;
+  quoteText: string;
+
+  offers: Offer[];
+  coupon: string;
+
+  orderComment: string;
+  people: number;
+  orderConfirmation: object | null;
+  localOrders: LocalOrder[];
+  localOrdersLoaded: boolean;
+
+  bookingForm: BookingForm;
+  pickerMode: 'date' | 'time' | null;
+  bookingErrors: BookingErrors & { server?: string };
+  bookingInFlight: boolean;
+  bookingRequest: { key: string; id: string };
+  bookingHistory: BookingHistoryEntry[];
+
+  session: string;
+  accountInfo: AccountInfo | null;
+  authAction: 'login' | 'register';
+  authForm: AuthForm;
+  passwordVisible: boolean;
+
+  deliveryAddress: string;
+  savedAddress: string;
+  addressDraft: string;
+  addressReturn: 'menu' | 'cart';
+  suggestQuery: string;
+  suggestions: AddressSuggestion[];
+  attribution: string;
+  suggestState: SuggestState;
+  addressExtra: AddressExtra;
+  deliveryComment: string;
+  contact: ContactRecord | null;
+  profileForm: ProfileForm;
+
+  avatar: AvatarValue | null;
+  avatarBusy: boolean;
+  avatarInFlight: boolean;
+  currentSession: string;
+
+  language: LanguageCode;
+}
+
+export function emptyExtra(): AddressExtra {
+  return { entrance: '', floor: '', apartment: '', intercom: '' };
+}
+
+export function initialState(now: number): AppState {
+  const slot = defaultBookingSlot(now);
+  return {
+    screen: 'menu',
+    menuView: 'home',
+    keyboardVisible: false,
+    busy: false,
+    menuScroll: null,
+
+    menu: [],
+    menuLoading: true,
+    menuFailed: false,
+
+    selectedCategory: HOME,
+    searchText: '',
+    favorites: [],
+    favoritesOnly: false,
+
+    cart: {},
+    fulfillment: 'delivery',
+    orderConfig: null,
+    discount: 0,
+    quoteText: '',
+
+    offers: [],
+    coupon: '',
+
+    orderComment: '',
+    people: 1,
+    orderConfirmation: null,
+    localOrders: [],
+    localOrdersLoaded: false,
+
+    bookingForm: { name: '', phone: '', date: slot.date, time: slot.time, guests: 2, comment: '' },
+    pickerMode: null,
+    bookingErrors: {},
+    bookingInFlight: false,
+    bookingRequest: { key: '', id: '' },
+    bookingHistory: [],
+
+    session: '',
+    accountInfo: null,
+    authAction: 'login',
+    authForm: { name: '', phone: '', login: '', password: '' },
+    passwordVisible: false,
+
+    deliveryAddress: '',
+    savedAddress: '',
+    addressDraft: '',
+    addressReturn: 'menu',
+    suggestQuery: '',
+    suggestions: [],
+    attribution: '',
+    suggestState: 'idle',
+    addressExtra: emptyExtra(),
+    deliveryComment: '',
+    contact: null,
+    profileForm: {
+      name: '',
+      phone: '',
+      email: '',
+      address: '',
+      entrance: '',
+      floor: '',
+      apartment: '',
+      intercom: '',
+      deliveryComment: '',
+    },
+
+    avatar: null,
+    avatarBusy: false,
+    avatarInFlight: false,
+    currentSession: '',
+
+    language: 'ru',
+  };
+}

@@ -1,0 +1,18 @@
+import { alerts } from './alerts';
+import { http } from './http';
+import { keyboard } from './keyboard';
+import { linking } from './linking';
+import { secureStore } from './secureStore';
+import type { Platform } from './types';
+
+export type * from './types';
+
+export const nativePlatform: Platform = {
+  http,
+  secureStore,
+  clock: { now: () => Date.now() },
+  random: { next: () => Math.random() },
+  keyboard,
+  alerts,
+  linking,
+};

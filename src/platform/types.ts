@@ -1,0 +1,60 @@
+/** The facilities the app takes from the phone, named for what the app needs of them. */
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export interface Http {
+  /** Rejects when no reply is read (no connection, cancelled); never for a status. */
+  request(url: string, init: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Texts under keys; every call may fail. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export interface Random {
+  /** A uniform number in [0, 1). */
+  next(): number;
+}
+
+export interface Keyboard {
+  /** Calls the listeners on the keyboard's shown and hidden events; returns the unsubscription. */
+  subscribe(onShown: () => void, onHidden: () => void): () => void;
+  dismiss(): void;
+}
+
+export interface Alerts {
+  show(title: string, message: string): void;
+}
+
+export interface Linking {
+  /** Resolves false when the phone cannot open the link. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Platform {
+  http: Http;
+  secureStore: SecureStore;
+  clock: Clock;
+  random: Random;
+  keyboard: Keyboard;
+  alerts: Alerts;
+  linking: Linking;
+}
