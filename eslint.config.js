@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // fast-check is used as `fc.property(...)`, its documented style.
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    // jest.mock factories must require their modules.
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist/*',

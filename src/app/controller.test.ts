@@ -1,0 +1,298 @@
+import { fakePlatform, flush, testController } from '../../test/fakes';
+import { HOME } from '../core/catalogue';
+import { loadMenu } from './menu';
+import {
+  account,
+  goFavorites,
+  goHome,
+  goMenu,
+  navigate,
+  openCategory,
+  openOrders,
+  screenFor,
+} from './navigation';
+import type { Run, StartupTask } from './runner';
+import { STARTUP_TASKS } from './startup';
+import type { AppState } from './state';
+
+const MENU = [
+  { id: 1, name: 'Харчо', category: 'Супы', price: '450 ₽' },
+  { id: 2, name: 'С бараниной', category: 'Хинкали', price: 90 },
+  { id: 3, name: 'Лимонад', category: 'Напитки', price: '-1' },
+];
+
+describe('start-up', () => {
+  test('the first drawing shows the home view of the menu, loading', () => {
+    const state = testController().get();
+    expect(state).toMatchObject({ screen: 'menu', menuView: 'home', menuLoading: true });
+  });
+
+  test('the eleven tasks stand in their fixed order', () => {
+    expect(STARTUP_TASKS.map((task) => task.name)).toEqual([
+      'offers',
+      'language',
+      'favorites',
+      'localOrders',
+      'bookingHistory',
+      'avatar',
+      'keyboard',
+      'contact',
+      'suggestions',
+      'orderConfig',
+      'menuAndSession',
+    ]);
+  });
+
+  test('the site is asked for offers, then the order configuration, then the menu', () => {
+    const app = testController();
+    app.start();
+    const paths = app.platform.http.requests.map((request) => request.path);
+    expect(paths.filter((path) => path !== '/api/address/suggest')).toEqual([
+      '/api/offers',
+      '/api/order/config',
+      '/api/menu',
+    ]);
+    app.dispose();
+  });
+
+  test('tasks start in order and again when their trigger changes', () => {
+    const started: string[] = [];
+    const task = (name: string, trigger?: (s: AppState) => unknown[]): StartupTask => ({
+      name,
+      trigger,
+      start: () => void started.push(name),
+    });
+    const app = testController(fakePlatform(), [
+      task('screen', (s) => [s.screen]),
+      task('once'),
+      task('session', (s) => [s.session]),
+      task('query', (s) => [s.suggestQuery, s.screen]),
+    ]);
+    app.start();
+    expect(started).toEqual(['screen', 'once', 'session', 'query']);
+
+    started.length = 0;
+    navigate(app, 'cart');
+    app.set({ session: 'tok' });
+    app.set({ suggestQuery: 'Тве', screen: 'address' });
+    navigate(app, 'address');
+    app.set({ busy: true });
+    expect(started).toEqual(['screen', 'query', 'session', 'screen', 'query']);
+    app.dispose();
+  });
+
+  test('a new run ends the previous one, and dispose ends them all', () => {
+    const runs: Run[] = [];
+    const ended: number[] = [];
+    const app = testController(fakePlatform(), [
+      {
+        name: 'screen',
+        trigger: (s) => [s.screen],
+        start: (_, run) => {
+          const index = runs.push(run) - 1;
+          run.onEnd(() => ended.push(index));
+        },
+      },
+      { name: 'once', start: (_, run) => void runs.push(run) },
+    ]);
+    app.start();
+    navigate(app, 'cart');
+    expect(runs.map((run) => run.wanted)).toEqual([false, true, true]);
+    expect(ended).toEqual([0]);
+    app.dispose();
+    expect(runs.map((run) => run.wanted)).toEqual([false, false, false]);
+    expect(ended).toEqual([0, 2]);
+    expect(runs.every((run) => run.signal.aborted)).toBe(true);
+  });
+
+  test('an offers reply that arrives after a change of screen is dropped', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = fakePlatform();
+      platform.http.reply(
+        '/api/offers',
+        { body: [{ code: 'OLD' }], delay: 100 },
+        { body: [{ code: 'NEW' }], delay: 50 },
+      );
+      const app = testController(platform);
+      app.start();
+      navigate(app, 'cart');
+      await jest.advanceTimersByTimeAsync(60);
+      expect(app.get().offers).toEqual([{ code: 'NEW' }]);
+      await jest.advanceTimersByTimeAsync(60);
+      expect(app.get().offers).toEqual([{ code: 'NEW' }]);
+      app.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an offers reply after the controller has gone away is dropped', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = fakePlatform();
+      platform.http.reply('/api/offers', { body: [{ code: 'A' }], delay: 10 });
+      const app = testController(platform);
+      app.start();
+      app.dispose();
+      await jest.advanceTimersByTimeAsync(20);
+      expect(app.get().offers).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the keyboard flag follows the events until the controller goes away', () => {
+    const app = testController();
+    app.start();
+    app.platform.keyboard.show();
+    expect(app.get().keyboardVisible).toBe(true);
+    app.platform.keyboard.hide();
+    expect(app.get().keyboardVisible).toBe(false);
+    app.dispose();
+    expect(app.platform.keyboard.subscribers).toBe(0);
+  });
+
+  test('the stored language is applied; anything else leaves Russian', async () => {
+    for (const [stored, expected] of [
+      ['en', 'en'],
+      ['EN', 'ru'],
+      ['"ka"', 'ru'],
+    ] as const) {
+      const platform = fakePlatform();
+      platform.secureStore.data.set('mirvelaLanguage', stored);
+      const app = testController(platform);
+      app.start();
+      await flush();
+      expect(app.get().language).toBe(expected);
+      app.dispose();
+    }
+  });
+});
+
+describe('menu load', () => {
+  test('converts prices and names and drops dishes without a valid price', async () => {
+    const platform = fakePlatform();
+    platform.http.always('/api/menu', { body: MENU });
+    const app = testController(platform);
+    app.start();
+    await flush();
+    expect(app.get()).toMatchObject({ menuLoading: false, menuFailed: false });
+    expect(app.get().menu).toEqual([
+      { id: 1, name: 'Харчо', category: 'Супы', price: 450 },
+      { id: 2, name: 'Хинкали с бараниной', category: 'Хинкали', price: 90 },
+    ]);
+    app.dispose();
+  });
+
+  test('an empty list is an empty menu, not a failure', async () => {
+    const platform = fakePlatform();
+    platform.http.always('/api/menu', { body: [] });
+    const app = testController(platform);
+    app.start();
+    await flush();
+    expect(app.get()).toMatchObject({ menu: [], menuLoading: false, menuFailed: false });
+  });
+
+  test('a failed reload keeps the menu loaded before', async () => {
+    const platform = fakePlatform();
+    platform.http.reply('/api/menu', { body: MENU }, { status: 500, body: [] }, { body: {} });
+    const app = testController(platform);
+    app.start();
+    await flush();
+    const loaded = app.get().menu;
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const reload = loadMenu(app);
+      expect(app.get()).toMatchObject({ menuLoading: true, menuFailed: false, menu: loaded });
+      await reload;
+      expect(app.get()).toMatchObject({ menuLoading: false, menuFailed: true, menu: loaded });
+    }
+  });
+});
+
+describe('navigation', () => {
+  function onMenu() {
+    const app = testController();
+    const scrolled: unknown[] = [];
+    app.set({
+      screen: 'menu',
+      menuView: 'catalog',
+      favoritesOnly: true,
+      searchText: 'харчо',
+      selectedCategory: 'Супы',
+      menuScroll: { scrollTo: (options) => void scrolled.push(options) },
+    });
+    return { app, scrolled };
+  }
+
+  const pick = ({ favoritesOnly, searchText, selectedCategory, menuView, screen }: AppState) => ({
+    favoritesOnly,
+    searchText,
+    selectedCategory,
+    menuView,
+    screen,
+  });
+
+  test.each([
+    ['goHome', goHome, [false, '', HOME, 'home', 'menu']],
+    ['goMenu', goMenu, [false, '', HOME, 'catalog', 'menu']],
+    ['goFavorites', goFavorites, [true, '', HOME, 'catalog', 'menu']],
+    [
+      'openCategory',
+      (app: never) => openCategory(app, 'Салаты'),
+      [false, '', 'Салаты', 'catalog', 'menu'],
+    ],
+  ] as const)('%s sets its values and scrolls to the top', (_, operation, expected) => {
+    const { app, scrolled } = onMenu();
+    operation(app as never);
+    const [favoritesOnly, searchText, selectedCategory, menuView, screen] = expected;
+    expect(pick(app.get())).toEqual({
+      favoritesOnly,
+      searchText,
+      selectedCategory,
+      menuView,
+      screen,
+    });
+    expect(scrolled).toEqual([{ y: 0, animated: false }]);
+  });
+
+  test('the operations work without a scroll view', () => {
+    const app = testController();
+    app.set({ screen: 'cart' });
+    goMenu(app);
+    expect(app.get()).toMatchObject({ screen: 'menu', menuView: 'catalog' });
+  });
+
+  test('plain navigation changes the screen and nothing else', () => {
+    const { app, scrolled } = onMenu();
+    const before = app.get();
+    navigate(app, 'cart');
+    expect({ ...app.get(), screen: 'menu' }).toEqual(before);
+    navigate(app, 'menu');
+    expect(pick(app.get())).toEqual(pick(before));
+    expect(scrolled).toEqual([]);
+  });
+
+  test.each([
+    ['a guest', null, 'auth', 'auth'],
+    ['a signed-in guest', { name: 'Нино' }, 'profile', 'orders'],
+  ])('account and the orders tab for %s', (_, accountInfo, profile, orders) => {
+    const app = testController();
+    app.set({ accountInfo, session: accountInfo ? '' : 'stored-token' });
+    account(app);
+    expect(app.get().screen).toBe(profile);
+    openOrders(app);
+    expect(app.get().screen).toBe(orders);
+  });
+
+  test.each([
+    ['menu', 'menu'],
+    ['profileEdit', 'profileEdit'],
+    ['profile', 'profile'],
+    ['settings', 'profile'],
+    ['', 'profile'],
+  ])('the screen id %j shows %j', (id, shown) => {
+    expect(screenFor(id)).toBe(shown);
+  });
+});
