@@ -1,5 +1,5 @@
-import { isLanguageCode } from '../localization/languages';
-import { readLanguage } from '../storage/language';
+import { isLanguageCode, type LanguageCode } from '../localization/languages';
+import { readLanguage, writeLanguage } from '../storage/language';
 import type { AppContext } from './context';
 import type { Run } from './runner';
 
@@ -7,4 +7,10 @@ import type { Run } from './runner';
 export async function loadLanguage(app: AppContext, run: Run): Promise<void> {
   const code = await readLanguage(app.platform.secureStore);
   if (run.wanted && isLanguageCode(code)) app.set({ language: code });
+}
+
+/** Switches at once; the stored code follows without being waited for (a failure is ignored). */
+export function setLanguage(app: AppContext, code: LanguageCode): void {
+  app.set({ language: code });
+  void writeLanguage(app.platform.secureStore, code);
 }

@@ -1,2 +1,35 @@
-// Placeholder: the localized elements pass everything through until translation lands.
-export { Text, TextInput } from 'react-native';
+import { createElement, useContext, type ComponentPropsWithRef, type ReactNode } from 'react';
+import { Text as PlatformText, TextInput as PlatformTextInput } from 'react-native';
+
+import type { LanguageCode } from './languages';
+import { LanguageContext, tr } from './translate';
+
+type TextProps = ComponentPropsWithRef<typeof PlatformText>;
+type TextInputProps = ComponentPropsWithRef<typeof PlatformTextInput>;
+
+/** Each text child translated by itself; numbers and nested elements pass unchanged. */
+function translateChildren(children: ReactNode, language: LanguageCode): ReactNode {
+  if (typeof children === 'string') return tr(children, language);
+  if (Array.isArray(children)) return children.map((child) => translateChildren(child, language));
+  return children;
+}
+
+/** The platform's text element (every prop, the ref too, passed on), children translated. */
+export function Text({ children, ...props }: TextProps) {
+  const language = useContext(LanguageContext);
+  const pieces = Array.isArray(children) ? children : [children];
+  // Spread back as separate children, as written, so React asks no keys of the pieces.
+  return createElement(
+    PlatformText,
+    props,
+    ...pieces.map((piece: ReactNode) => translateChildren(piece, language)),
+  );
+}
+
+/** The platform's text field with its ref passed through; only the placeholder is translated. */
+export function LocalInput({ ref, placeholder, ...props }: TextInputProps) {
+  const language = useContext(LanguageContext);
+  return <PlatformTextInput {...props} ref={ref} placeholder={tr(placeholder, language)} />;
+}
+
+export const TextInput = LocalInput;

@@ -2,28 +2,36 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '../app/hooks';
+import { LanguageContext } from '../localization/translate';
+import { ModalLayer } from './ModalLayer';
 import { ScreenSwitch } from './ScreenSwitch';
+import { TabBar } from './TabBar';
 import { colors } from './theme';
 
-/** The frame around every screen: insets, status bar, the screen's area. */
+/** The frame around every screen: language, insets, status bar, screen, tab bar, windows. */
 export function RootLayout() {
+  const language = useAppState((s) => s.language);
   const onMenu = useAppState((s) => s.screen === 'menu');
   const background = onMenu ? colors.green : colors.light;
   return (
-    <SafeAreaView
-      style={[styles.container, { backgroundColor: background }]}
-      edges={['top', 'bottom', 'left', 'right']}
-    >
-      <StatusBar
-        barStyle={onMenu ? 'light-content' : 'dark-content'}
-        backgroundColor={background}
-      />
-      <View style={styles.root}>
-        <View style={styles.screen}>
-          <ScreenSwitch />
+    <LanguageContext.Provider value={language}>
+      <SafeAreaView
+        style={[styles.container, { backgroundColor: background }]}
+        edges={['top', 'bottom', 'left', 'right']}
+      >
+        <StatusBar
+          barStyle={onMenu ? 'light-content' : 'dark-content'}
+          backgroundColor={background}
+        />
+        <View style={styles.root}>
+          <View style={styles.screen}>
+            <ScreenSwitch />
+          </View>
+          <TabBar />
+          <ModalLayer />
         </View>
-      </View>
-    </SafeAreaView>
+      </SafeAreaView>
+    </LanguageContext.Provider>
   );
 }
 
