@@ -1,4 +1,4 @@
-export type Fulfillment = 'delivery' | 'pickup';
+export type { Fulfillment } from '../core/cart';
 
 export interface ItemRef {
   id: string | number;

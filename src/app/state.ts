@@ -1,6 +1,7 @@
-import type { AddressExtra, Fulfillment } from '../api/types';
+import type { AddressExtra } from '../api/types';
 import { defaultBookingSlot } from '../core/bookingTime';
 import type { BookingErrors, BookingForm } from '../core/bookingTypes';
+import type { Cart, Fulfillment, OrderConfig } from '../core/cart';
 import { HOME, type Dish } from '../core/catalogue';
 import type { LanguageCode } from '../localization/languages';
 
@@ -24,23 +25,7 @@ export interface ScrollHandle {
   scrollTo(options: { x?: number; y: number; animated: boolean }): void;
 }
 
-export interface CartLine extends Dish {
-  quantity: number;
-}
-
-/**
- * Lines keyed by the dish id as text. Own keys of a plain object are listed canonical whole
- * numbers (up to 2^32 − 2) first, ascending, then the other keys in creation order: exactly
- * the line order of the cart.
- */
-export type Cart = Record<string, CartLine>;
-
-export interface OrderConfig {
-  minimumOrder?: unknown;
-  freeDeliveryFrom?: unknown;
-  deliveryFee?: unknown;
-  [field: string]: unknown;
-}
+export type { Cart, CartLine, OrderConfig } from '../core/cart';
 
 export interface Offer {
   code?: unknown;
