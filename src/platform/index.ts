@@ -1,4 +1,5 @@
 import { alerts } from './alerts';
+import { files } from './files';
 import { http } from './http';
 import { keyboard } from './keyboard';
 import { linking } from './linking';
@@ -15,4 +16,5 @@ export const nativePlatform: Platform = {
   keyboard,
   alerts,
   linking,
+  files,
 };

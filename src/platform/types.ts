@@ -49,6 +49,18 @@ export interface Linking {
   open(url: string): Promise<boolean>;
 }
 
+/** Files by name in the app's document directory; every call but `uri` may fail. */
+export interface Files {
+  exists(name: string): Promise<boolean>;
+  /** Size in bytes. */
+  size(name: string): Promise<number>;
+  /** Copies the file at a URI (a picked or taken photo) into the directory under the name. */
+  copy(fromUri: string, name: string): Promise<void>;
+  delete(name: string): Promise<void>;
+  /** The URI of the named file, for an image view. */
+  uri(name: string): string;
+}
+
 export interface Platform {
   http: Http;
   secureStore: SecureStore;
@@ -57,4 +69,6 @@ export interface Platform {
   keyboard: Keyboard;
   alerts: Alerts;
   linking: Linking;
+  /** Absent where the phone offers no document directory. */
+  files?: Files;
 }

@@ -1,7 +1,11 @@
 import { useAppState } from '../app/hooks';
 import { screenFor } from '../app/navigation';
+import { AddressScreen } from './AddressScreen';
+import { AuthScreen } from './AuthScreen';
+import { BookingScreen } from './BookingScreen';
 import { MenuScreen } from './MenuScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ProfileEditScreen } from './ProfileEditScreen';
 
 /** Exactly one screen at a time, chosen by `screen`. */
 export function ScreenSwitch() {
@@ -14,19 +18,19 @@ export function ScreenSwitch() {
     case 'events':
       return <PlaceholderScreen title="Афиша" />;
     case 'booking':
-      return <PlaceholderScreen title="Бронирование столика" />;
+      return <BookingScreen />;
     case 'orders':
       return <PlaceholderScreen title="Мои заказы" />;
     case 'cart':
       return <PlaceholderScreen title="Ваш заказ" />;
     case 'address':
-      return <PlaceholderScreen title="Адрес доставки" />;
+      return <AddressScreen />;
     case 'auth':
-      return <PlaceholderScreen title="Войти" />;
+      return <AuthScreen />;
     case 'avatar':
       return <PlaceholderScreen title="Фото профиля" />;
     case 'profileEdit':
-      return <PlaceholderScreen title="Редактировать профиль" />;
+      return <ProfileEditScreen />;
     case 'profile':
       return <PlaceholderScreen title="Профиль" />;
   }
