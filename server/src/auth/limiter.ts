@@ -1,0 +1,46 @@
+/** Attempts (failed sign-ins, registrations) counted per key over a sliding window. */
+export interface LimitRule {
+  /** Attempts allowed within the window; the next one is refused. */
+  attempts: number;
+  windowMs: number;
+}
+
+export class AttemptLimiter {
+  private readonly attempts = new Map<string, number[]>();
+
+  constructor(
+    private readonly rule: LimitRule,
+    private readonly now: () => number,
+  ) {}
+
+  /** Milliseconds until the key may try again; 0 when it may try now. */
+  retryAfter(key: string): number {
+    const recent = this.recent(key);
+    if (recent.length < this.rule.attempts) return 0;
+    const oldest = recent[recent.length - this.rule.attempts] ?? this.now();
+    return Math.max(1, oldest + this.rule.windowMs - this.now());
+  }
+
+  record(key: string): void {
+    const recent = this.recent(key);
+    recent.push(this.now());
+    this.attempts.set(key, recent);
+    if (this.attempts.size > 10_000) this.sweep();
+  }
+
+  forget(key: string): void {
+    this.attempts.delete(key);
+  }
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.rule.windowMs;
+    const recent = (this.attempts.get(key) ?? []).filter((at) => at > since);
+    if (recent.length === 0) this.attempts.delete(key);
+    return recent;
+  }
+
+  /** Keeps memory bounded when many keys fail once and never come back. */
+  private sweep(): void {
+    for (const key of [...this.attempts.keys()]) this.recent(key);
+  }
+}

@@ -1,0 +1,145 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Each step takes the schema one version further; `user_version` records how far a database
+ * has come, so a step runs exactly once per database. Money is kept in kopecks.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE dishes (
+    id TEXT PRIMARY KEY,
+    id_is_number INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    category TEXT NOT NULL,
+    name TEXT NOT NULL,
+    weight TEXT NOT NULL,
+    description TEXT NOT NULL,
+    ingredients TEXT NOT NULL,
+    -- the price as the menu publishes it (a JSON number or text) and its value
+    price_label TEXT NOT NULL,
+    price_kopecks INTEGER NOT NULL CHECK (price_kopecks > 0),
+    picture_field TEXT,
+    picture_value TEXT,
+    available INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE offers (
+    code TEXT PRIMARY KEY,
+    code_key TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT,
+    percent INTEGER NOT NULL CHECK (percent BETWEEN 1 AND 100),
+    terms TEXT NOT NULL,
+    image TEXT,
+    minimum_subtotal_kopecks INTEGER,
+    pickup_only INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    login TEXT NOT NULL,
+    login_key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions(account_id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    request_id TEXT NOT NULL,
+    code TEXT NOT NULL,
+    -- Moscow minute of the order (YYYY-MM-DDTHH:MM) and its place within that minute
+    minute TEXT NOT NULL,
+    minute_seq INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    fulfillment TEXT NOT NULL CHECK (fulfillment IN ('delivery', 'pickup')),
+    address TEXT NOT NULL,
+    address_extra TEXT,
+    comment TEXT NOT NULL,
+    people INTEGER NOT NULL,
+    coupon TEXT NOT NULL,
+    percent INTEGER NOT NULL,
+    subtotal_kopecks INTEGER NOT NULL,
+    discount_kopecks INTEGER NOT NULL,
+    delivery_fee_kopecks INTEGER NOT NULL,
+    total_kopecks INTEGER NOT NULL,
+    payment TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'new',
+    created_at TEXT NOT NULL,
+    UNIQUE (account_id, request_id),
+    UNIQUE (minute, minute_seq)
+  );
+
+  CREATE TABLE order_items (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    dish_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    price_kopecks INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 20),
+    PRIMARY KEY (order_id, position)
+  );
+
+  CREATE TABLE bookings (
+    id INTEGER PRIMARY KEY,
+    request_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    arrival TEXT NOT NULL,
+    guests INTEGER NOT NULL,
+    comment TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'new',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX bookings_arrival ON bookings(arrival);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Opens (creating when needed) the site's database in `dataDir` and brings it up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'site.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(`site.db has schema ${current}, newer than this site (${SCHEMA_VERSION})`);
+  }
+  for (let version = current; version < SCHEMA_VERSION; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version] ?? '');
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

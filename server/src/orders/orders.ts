@@ -1,0 +1,164 @@
+import type { Db } from '../db/database';
+import { roubles } from '../money';
+import { moscowMinute, orderCode } from './orderCode';
+import type { Fulfillment, Pricing } from './pricing';
+
+export interface AddressExtra {
+  entrance: string;
+  floor: string;
+  apartment: string;
+  intercom: string;
+}
+
+export interface NewOrder {
+  requestId: string;
+  name: string;
+  phone: string;
+  fulfillment: Fulfillment;
+  address: string;
+  addressExtra: AddressExtra | null;
+  comment: string;
+  people: number;
+  payment: string;
+  pricing: Pricing;
+}
+
+/** What the app is told about a placed order; amounts in roubles. */
+export interface OrderReply {
+  code: string;
+  number: number;
+  subtotal: number;
+  discount: number;
+  deliveryFee: number;
+  total: number;
+}
+
+export interface Placed {
+  reply: OrderReply;
+  /** False when the request id had been placed before and nothing new was stored. */
+  created: boolean;
+}
+
+interface ReplyRow {
+  id: number;
+  code: string;
+  subtotal: number;
+  discount: number;
+  fee: number;
+  total: number;
+}
+
+const REPLY_COLUMNS = `id, code, subtotal_kopecks AS subtotal, discount_kopecks AS discount,
+  delivery_fee_kopecks AS fee, total_kopecks AS total`;
+
+function replyOf(row: ReplyRow): OrderReply {
+  return {
+    code: row.code,
+    number: row.id,
+    subtotal: roubles(row.subtotal),
+    discount: roubles(row.discount),
+    deliveryFee: roubles(row.fee),
+    total: roubles(row.total),
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export class Orders {
+  private readonly byRequest;
+  private readonly lastSeq;
+  private readonly insertOrder;
+  private readonly insertItem;
+  private readonly placeOnce;
+
+  constructor(
+    db: Db,
+    private readonly now: () => number,
+  ) {
+    this.byRequest = db.prepare<[number, string], ReplyRow>(
+      `SELECT ${REPLY_COLUMNS} FROM orders WHERE account_id = ? AND request_id = ?`,
+    );
+    this.lastSeq = db.prepare<[string], { seq: number }>(
+      'SELECT COALESCE(MAX(minute_seq), 0) AS seq FROM orders WHERE minute = ?',
+    );
+    this.insertOrder = db.prepare(
+      `INSERT INTO orders (account_id, request_id, code, minute, minute_seq, name, phone,
+         fulfillment, address, address_extra, comment, people, coupon, percent, subtotal_kopecks,
+         discount_kopecks, delivery_fee_kopecks, total_kopecks, payment, created_at)
+       VALUES (@accountId, @requestId, @code, @minute, @seq, @name, @phone, @fulfillment,
+         @address, @addressExtra, @comment, @people, @coupon, @percent, @subtotal, @discount,
+         @fee, @total, @payment, @createdAt)`,
+    );
+    this.insertItem = db.prepare(
+      `INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    // One write transaction per order: the minute's counter and the request id are decided
+    // together, so neither two codes nor two stored orders can come of one request.
+    this.placeOnce = db.transaction((accountId: number, order: NewOrder): Placed => {
+      const earlier = this.byRequest.get(accountId, order.requestId);
+      if (earlier) return { reply: replyOf(earlier), created: false };
+      const at = this.now();
+      const minute = moscowMinute(at);
+      const seq = (this.lastSeq.get(minute.key)?.seq ?? 0) + 1;
+      const { pricing } = order;
+      const code = orderCode(minute.code, seq);
+      const id = Number(
+        this.insertOrder.run({
+          accountId,
+          requestId: order.requestId,
+          code,
+          minute: minute.key,
+          seq,
+          name: order.name,
+          phone: order.phone,
+          fulfillment: order.fulfillment,
+          address: order.address,
+          addressExtra: order.addressExtra && JSON.stringify(order.addressExtra),
+          comment: order.comment,
+          people: order.people,
+          coupon: pricing.coupon,
+          percent: pricing.percent,
+          subtotal: pricing.subtotal,
+          discount: pricing.discount,
+          fee: pricing.deliveryFee,
+          total: pricing.total,
+          payment: order.payment,
+          createdAt: new Date(at).toISOString(),
+        }).lastInsertRowid,
+      );
+      pricing.lines.forEach((line, position) =>
+        this.insertItem.run(id, position, line.id, line.name, line.priceKopecks, line.quantity),
+      );
+      const reply = replyOf({
+        id,
+        code,
+        subtotal: pricing.subtotal,
+        discount: pricing.discount,
+        fee: pricing.deliveryFee,
+        total: pricing.total,
+      });
+      return { reply, created: true };
+    });
+  }
+
+  /** The reply an order of this account and request id got, when there is one. */
+  earlier(accountId: number, requestId: string): OrderReply | null {
+    const row = this.byRequest.get(accountId, requestId);
+    return row ? replyOf(row) : null;
+  }
+
+  /** Stores an order once per account and request id; a repeat gets the first reply. */
+  place(accountId: number, order: NewOrder): Placed {
+    try {
+      return this.placeOnce.immediate(accountId, order);
+    } catch (error) {
+      // Another process stored the same request between our read and our write.
+      const earlier = isUniqueViolation(error) && this.byRequest.get(accountId, order.requestId);
+      if (earlier) return { reply: replyOf(earlier), created: false };
+      throw error;
+    }
+  }
+}

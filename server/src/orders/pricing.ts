@@ -1,0 +1,91 @@
+import type { Catalogue, OrderRules, PricedDish } from '../catalogue';
+import { HttpError } from '../http/errors';
+import { kopecks, moneyText } from '../money';
+
+export type Fulfillment = 'delivery' | 'pickup';
+
+export interface ItemRef {
+  id: string | number;
+  quantity: number;
+}
+
+export interface PricedLine extends PricedDish {
+  quantity: number;
+}
+
+/** An order priced on the site's own menu; amounts in kopecks. */
+export interface Pricing {
+  lines: PricedLine[];
+  /** The promo code as the restaurant writes it; "" without one. */
+  coupon: string;
+  percent: number;
+  subtotal: number;
+  discount: number;
+  deliveryFee: number;
+  total: number;
+}
+
+export interface PricingRequest {
+  items: readonly ItemRef[];
+  coupon: string;
+  fulfillment: Fulfillment;
+}
+
+function priceLines(catalogue: Catalogue, items: readonly ItemRef[]): PricedLine[] {
+  const seen = new Set<string>();
+  return items.map(({ id, quantity }) => {
+    const key = String(id);
+    if (seen.has(key)) throw new HttpError(422, `Блюдо ${key} указано в заказе дважды.`);
+    seen.add(key);
+    const dish = catalogue.dish(key);
+    if (!dish) {
+      throw new HttpError(
+        422,
+        `Блюда ${key} нет в меню или оно закончилось. Обновите меню и проверьте корзину.`,
+      );
+    }
+    return { ...dish, quantity };
+  });
+}
+
+/** Delivery is free from a dish sum (after the discount); pickup never pays for it. */
+function deliveryFee(rules: OrderRules, fulfillment: Fulfillment, dishSum: number): number {
+  if (fulfillment !== 'delivery' || rules.deliveryFee === null) return 0;
+  if (rules.freeDeliveryFrom !== null && dishSum >= kopecks(rules.freeDeliveryFrom)) return 0;
+  return kopecks(rules.deliveryFee);
+}
+
+export function priceOrder(catalogue: Catalogue, request: PricingRequest): Pricing {
+  const lines = priceLines(catalogue, request.items);
+  const subtotal = lines.reduce((sum, line) => sum + line.priceKopecks * line.quantity, 0);
+
+  let coupon = '';
+  let percent = 0;
+  if (request.coupon.trim() !== '') {
+    const offer = catalogue.offer(request.coupon);
+    if (!offer) throw new HttpError(422, 'Такого промокода нет или он больше не действует.');
+    if (offer.pickupOnly && request.fulfillment !== 'pickup') {
+      throw new HttpError(422, `Промокод ${offer.code} действует только при самовывозе.`);
+    }
+    if (offer.minimumSubtotalKopecks !== null && subtotal < offer.minimumSubtotalKopecks) {
+      throw new HttpError(
+        422,
+        `Промокод ${offer.code} действует при заказе от ${moneyText(offer.minimumSubtotalKopecks)}.`,
+      );
+    }
+    coupon = offer.code;
+    percent = offer.percent;
+  }
+
+  const discount = Math.round((subtotal * percent) / 100);
+  const fee = deliveryFee(catalogue.orderRules(), request.fulfillment, subtotal - discount);
+  return {
+    lines,
+    coupon,
+    percent,
+    subtotal,
+    discount,
+    deliveryFee: fee,
+    total: Math.max(0, subtotal - discount + fee),
+  };
+}

@@ -1,0 +1,81 @@
+import { RESTAURANT } from '../../seed/restaurant';
+import { escapeHtml, scriptJson } from './html';
+import { PAGE_SCRIPT } from './script';
+import { PAGE_STYLE } from './style';
+import { LANGUAGE_LABELS, PAGE_LANGUAGES, TEXTS, type TextKey } from './texts';
+
+export type PageName = 'home' | 'gallery' | 'events' | 'notFound';
+
+/** The Russian text of a key, with the attribute that lets the page script translate it. */
+export function t(tag: string, key: TextKey, attributes = ''): string {
+  const space = attributes ? ` ${attributes}` : '';
+  return `<${tag} data-i18n="${key}"${space}>${escapeHtml(TEXTS[key].ru)}</${tag}>`;
+}
+
+export function ru(key: TextKey): string {
+  return escapeHtml(TEXTS[key].ru);
+}
+
+const NAVIGATION: { page: PageName; href: string; key: TextKey }[] = [
+  { page: 'home', href: '/', key: 'nav.home' },
+  { page: 'gallery', href: '/gallery/', key: 'nav.gallery' },
+  { page: 'events', href: '/events/', key: 'nav.events' },
+];
+
+function header(page: PageName): string {
+  const links = NAVIGATION.map(({ page: target, href, key }) =>
+    t('a', key, `href="${href}"${target === page ? ' aria-current="page"' : ''}`),
+  );
+  const bookingHref = page === 'events' ? '#booking' : '/events/#booking';
+  links.push(t('a', 'nav.booking', `href="${bookingHref}"`));
+  const languages = PAGE_LANGUAGES.map(
+    (language) =>
+      `<button type="button" data-lang="${language}" aria-pressed="${language === 'ru'}">${LANGUAGE_LABELS[language]}</button>`,
+  );
+  return `<header class="site-header">
+  <a class="brand" href="/">
+    <img class="logo" src="/images/site/logo.png" alt="${ru('brand.name')}" width="52" height="52">
+    <span class="brand-text">${t('span', 'brand.name', 'class="brand-name"')}${t('span', 'brand.tagline', 'class="brand-tagline"')}</span>
+  </a>
+  <nav class="site-nav" aria-label="${ru('nav.label')}" data-i18n-label="nav.label">${links.join('')}</nav>
+  <div class="lang-switcher" role="group" aria-label="${ru('lang.label')}" data-i18n-label="lang.label">${languages.join('')}</div>
+</header>`;
+}
+
+function footer(): string {
+  return `<footer class="site-footer">
+  <div>${t('p', 'footer.address')}${t('p', 'footer.hours')}</div>
+  <div>
+    <p><a href="tel:${RESTAURANT.phone.dial}">${escapeHtml(RESTAURANT.phone.display)}</a></p>
+    <p><a href="mailto:${RESTAURANT.email}">${escapeHtml(RESTAURANT.email)}</a></p>
+  </div>
+  ${t('p', 'footer.copy', 'class="copy"')}
+</footer>`;
+}
+
+/** A whole page of the site: header, navigation, language buttons, the content and a footer. */
+export function renderPage(page: PageName, titleKey: TextKey, main: string, extra = ''): string {
+  const title = titleKey === 'home.title' ? ru(titleKey) : `${ru(titleKey)} — ${ru('home.title')}`;
+  return `<!doctype html>
+<html lang="ru">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<meta name="description" content="${ru('brand.tagline')}. ${ru('footer.address')}.">
+<link rel="icon" type="image/png" href="/images/site/logo.png">
+<style>${PAGE_STYLE}</style>
+</head>
+<body class="page-${page}" data-title="${titleKey}">
+${header(page)}
+<main>
+${main}
+</main>
+${footer()}
+${extra}
+<script>window.MIRVELA_TEXTS = ${scriptJson(TEXTS)};</script>
+<script>${PAGE_SCRIPT}</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,16 @@
+import type { Accounts } from '../auth/accounts';
+import type { Bookings } from '../bookings/bookings';
+import type { Catalogue } from '../catalogue';
+import type { Orders } from '../orders/orders';
+
+/** What the routes share: the stores of one running site and its settings. */
+export interface SiteContext {
+  catalogue: Catalogue;
+  accounts: Accounts;
+  orders: Orders;
+  bookings: Bookings;
+  now: () => number;
+  suggestUnavailable: boolean;
+  publicDir: string;
+  distDir: string | null;
+}

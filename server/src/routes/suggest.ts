@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import { ATTRIBUTION, suggestAddresses } from '../addresses/suggest';
+import type { SiteContext } from './context';
+
+export function suggestRoutes(app: FastifyInstance, { suggestUnavailable }: SiteContext): void {
+  app.get<{ Querystring: { q?: unknown } }>('/api/address/suggest', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    if (suggestUnavailable) return reply.code(503).send({ unavailable: true, suggestions: [] });
+    const { q } = request.query;
+    const query = typeof q === 'string' ? q : '';
+    return { suggestions: suggestAddresses(query), attribution: ATTRIBUTION };
+  });
+}

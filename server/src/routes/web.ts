@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+import { findFile, sendFile } from '../http/files';
+import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
+import type { SiteContext } from './context';
+
+const PICTURE_CACHE = 'public, max-age=604800';
+/** Bundles and assets of the web build carry a content hash in their names. */
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+const PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-cache',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+function wantsHtml(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
+}
+
+function distCache(path: string): string {
+  if (path === '' || path.endsWith('.html')) return 'no-cache';
+  return /^(_expo\/static|assets)\//.test(path) ? HASHED_CACHE : 'public, max-age=3600';
+}
+
+/** The site's pages, its pictures, and the web build of the app with a single-page fallback. */
+export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteContext): void {
+  // Rendered once: the pages hold no per-request content.
+  const gallery = galleryPage();
+  const events = eventsPage();
+  const home = homePage();
+  const notFound = notFoundPage();
+
+  app.get('/gallery/', async (_request, reply) => sendPage(reply, gallery));
+  app.get('/events/', async (_request, reply) => sendPage(reply, events));
+  for (const page of ['/gallery', '/events']) {
+    app.get(page, async (request, reply) => {
+      const query = request.url.slice(page.length);
+      return reply.redirect(`${page}/${query}`, 301);
+    });
+  }
+
+  app.get('/images/*', async (request, reply) => {
+    const path = await findFile(
+      join(publicDir, 'images'),
+      (request.params as { '*': string })['*'],
+    );
+    if (!path) return reply.code(404).send({ error: 'Изображение не найдено.' });
+    return sendFile(request, reply, path, PICTURE_CACHE);
+  });
+
+  const notFoundReply = (request: FastifyRequest, reply: FastifyReply) =>
+    !isApi(request.url) && wantsHtml(request)
+      ? sendPage(reply, notFound, 404)
+      : reply.code(404).send({ error: 'Не найдено.' });
+
+  app.get('/*', async (request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    if (isApi(url)) return notFoundReply(request, reply);
+    if (distDir) {
+      const relative = url.replace(/^\/+/, '');
+      const file = await findFile(distDir, relative === '' ? 'index.html' : relative);
+      if (file) return sendFile(request, reply, file, distCache(relative));
+      const index = await findFile(distDir, 'index.html');
+      if (index && wantsHtml(request)) return sendFile(request, reply, index, 'no-cache');
+    } else if (url === '/') {
+      return sendPage(reply, home);
+    }
+    return notFoundReply(request, reply);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => notFoundReply(request, reply));
+}

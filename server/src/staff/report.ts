@@ -1,0 +1,174 @@
+import { moscowNow } from '../../../src/core/bookingTime';
+import type { Db } from '../db/database';
+import { moneyText } from '../money';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** DD.MM.YYYY HH:MM in Moscow time. */
+export function moscowText(iso: string): string {
+  const at = Date.parse(iso);
+  if (Number.isNaN(at)) return iso;
+  const { year, month, day, hour, minute } = moscowNow(at);
+  return `${pad2(day)}.${pad2(month)}.${year} ${pad2(hour)}:${pad2(minute)}`;
+}
+
+/** Line feeds of a comment shown as " / ", so that each record keeps to its lines. */
+function oneLine(text: string): string {
+  return text
+    .trim()
+    .replace(/\s*\n\s*/g, ' / ')
+    .replace(/\s+/g, ' ');
+}
+
+function cut(text: string, width: number): string {
+  const characters = Array.from(text.replace(/\s+/g, ' ').trim());
+  return characters.length <= width
+    ? characters.join('')
+    : `${characters.slice(0, width - 1).join('')}…`;
+}
+
+interface Column<Row> {
+  title: string;
+  max: number;
+  value: (row: Row) => string;
+  right?: boolean;
+}
+
+/**
+ * A plain-text table whose columns fit their longest value, up to each column's limit; the
+ * long texts of a row (`details`) follow it on lines of their own.
+ */
+export function table<Row>(
+  columns: Column<Row>[],
+  rows: Row[],
+  details: (row: Row) => string[] = () => [],
+): string {
+  const cells = rows.map((row) => columns.map((column) => cut(column.value(row), column.max)));
+  const widths = columns.map((column, index) =>
+    Math.max(
+      Array.from(column.title).length,
+      ...cells.map((row) => Array.from(row[index] ?? '').length),
+    ),
+  );
+  const render = (values: string[]) =>
+    values
+      .map((value, index) => {
+        const width = widths[index] ?? 0;
+        const gap = ' '.repeat(Math.max(0, width - Array.from(value).length));
+        return columns[index]?.right ? gap + value : value + gap;
+      })
+      .join('  ')
+      .trimEnd();
+  const rule = widths.map((width) => '─'.repeat(width)).join('  ');
+  const lines = rows.flatMap((row, index) => [
+    render(cells[index] ?? []),
+    ...details(row).map((text) => `    ${text}`),
+  ]);
+  return [render(columns.map((column) => column.title)), rule, ...lines].join('\n');
+}
+
+interface OrderRow {
+  id: number;
+  code: string;
+  createdAt: string;
+  name: string;
+  login: string;
+  phone: string;
+  fulfillment: string;
+  address: string;
+  addressExtra: string | null;
+  coupon: string;
+  total: number;
+  items: string | null;
+  comment: string;
+}
+
+interface BookingRow {
+  id: number;
+  arrival: string;
+  guests: number;
+  name: string;
+  phone: string;
+  comment: string;
+  createdAt: string;
+}
+
+function addressText(row: OrderRow): string {
+  const extra = row.addressExtra ? (JSON.parse(row.addressExtra) as Record<string, string>) : {};
+  const details = [
+    extra.entrance && `под. ${extra.entrance}`,
+    extra.floor && `эт. ${extra.floor}`,
+    extra.apartment && `кв. ${extra.apartment}`,
+    extra.intercom && `домофон ${extra.intercom}`,
+  ].filter(Boolean);
+  return [row.address, ...details].join(', ');
+}
+
+function arrivalText(arrival: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}:\d{2})$/.exec(arrival);
+  return match ? `${match[3]}.${match[2]}.${match[1]} ${match[4]}` : arrival;
+}
+
+/** The latest orders and bookings, newest first, as the restaurant's staff read them. */
+export function staffReport(db: Db, limit: number): string {
+  const orders = db
+    .prepare<[number], OrderRow>(
+      `SELECT o.id, o.code, o.created_at AS createdAt, o.name, a.login, o.phone, o.fulfillment,
+         o.address, o.address_extra AS addressExtra, o.coupon, o.total_kopecks AS total,
+         o.comment,
+         (SELECT group_concat(i.name || ' × ' || i.quantity, ', ')
+            FROM (SELECT name, quantity FROM order_items WHERE order_id = o.id ORDER BY position) i)
+           AS items
+       FROM orders o JOIN accounts a ON a.id = o.account_id
+       ORDER BY o.id DESC LIMIT ?`,
+    )
+    .all(limit);
+  const bookings = db
+    .prepare<[number], BookingRow>(
+      `SELECT id, arrival, guests, name, phone, comment, created_at AS createdAt
+       FROM bookings ORDER BY id DESC LIMIT ?`,
+    )
+    .all(limit);
+
+  const orderTable = table<OrderRow>(
+    [
+      { title: '№', max: 8, value: (row) => String(row.id), right: true },
+      { title: 'Код', max: 12, value: (row) => row.code },
+      { title: 'Принят (МСК)', max: 16, value: (row) => moscowText(row.createdAt) },
+      { title: 'Гость', max: 24, value: (row) => `${row.name} (${row.login})` },
+      { title: 'Телефон', max: 16, value: (row) => row.phone },
+      {
+        title: 'Получение',
+        max: 9,
+        value: (row) => (row.fulfillment === 'delivery' ? 'доставка' : 'самовывоз'),
+      },
+      { title: 'Промокод', max: 12, value: (row) => row.coupon || '—' },
+      { title: 'Итого', max: 12, value: (row) => moneyText(row.total), right: true },
+    ],
+    orders,
+    (row) => [
+      ...(row.fulfillment === 'delivery' ? [`Адрес: ${addressText(row)}`] : []),
+      `Блюда: ${row.items ?? ''}`,
+      ...(row.comment ? [`Комментарий: ${oneLine(row.comment)}`] : []),
+    ],
+  );
+  const bookingTable = table<BookingRow>(
+    [
+      { title: '№', max: 8, value: (row) => String(row.id), right: true },
+      { title: 'Приход (МСК)', max: 16, value: (row) => arrivalText(row.arrival) },
+      { title: 'Гостей', max: 6, value: (row) => String(row.guests), right: true },
+      { title: 'Имя', max: 24, value: (row) => row.name },
+      { title: 'Телефон', max: 16, value: (row) => row.phone },
+      { title: 'Получена (МСК)', max: 16, value: (row) => moscowText(row.createdAt) },
+    ],
+    bookings,
+    (row) => (row.comment ? [`Комментарий: ${oneLine(row.comment)}`] : []),
+  );
+  return [
+    `Заказы — последние ${orders.length}`,
+    orders.length > 0 ? orderTable : 'Заказов пока нет.',
+    '',
+    `Заявки на бронирование — последние ${bookings.length}`,
+    bookings.length > 0 ? bookingTable : 'Заявок пока нет.',
+  ].join('\n');
+}

@@ -1,0 +1,199 @@
+import { fetchAccountStatus } from '../../src/api/accountStatus';
+import { authenticate, type AuthBody } from '../../src/api/auth';
+import { send, startTestSite, type TestSite } from './helpers';
+
+const PASSWORD = 'сулугуни и тархун';
+
+function form(overrides: Partial<AuthBody> = {}): AuthBody {
+  return {
+    action: 'register',
+    name: 'Тамара',
+    phone: '8 (916) 555-12-34',
+    login: 'tamara',
+    password: PASSWORD,
+    ...overrides,
+  };
+}
+
+describe('sign-in and registration', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      limits: {
+        perLogin: { attempts: 3, windowMs: 15 * 60_000 },
+        perAddress: { attempts: 50, windowMs: 15 * 60_000 },
+        registrations: { attempts: 50, windowMs: 60 * 60_000 },
+      },
+    });
+  });
+  afterAll(() => site.stop());
+
+  test('registration returns a session the account status then recognises', async () => {
+    const reply = await authenticate(site.client, form());
+    expect(reply).toEqual({
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      name: 'Тамара',
+      phone: '+79165551234',
+      login: 'tamara',
+    });
+    await expect(fetchAccountStatus(site.client, reply.token)).resolves.toEqual({
+      name: 'Тамара',
+      phone: '+79165551234',
+      login: 'tamara',
+    });
+  });
+
+  test('the login is unique whatever its letter case', async () => {
+    await expect(authenticate(site.client, form({ login: 'TAMARA' }))).rejects.toThrow(
+      'Этот логин уже занят.',
+    );
+  });
+
+  test.each([
+    [{ password: 'короткий' }, 'Пароль должен быть не короче 12 символов.'],
+    [{ name: '   ' }, 'Укажите имя.'],
+    [{ phone: '' }, 'Укажите действующий номер телефона, например +7 900 123-45-67.'],
+    [{ phone: '12345' }, 'Укажите действующий номер телефона, например +7 900 123-45-67.'],
+    [
+      { login: 'a b' },
+      'Логин — от 3 до 40 символов: буквы, цифры, точка, дефис, подчёркивание или @.',
+    ],
+  ])('registration refuses %j', async (change, message) => {
+    await expect(authenticate(site.client, form({ login: 'newcomer', ...change }))).rejects.toThrow(
+      message,
+    );
+  });
+
+  test('sign-in takes the login in any letter case and gives a new session', async () => {
+    const first = await authenticate(
+      site.client,
+      form({ action: 'login', login: 'Tamara', name: '', phone: '' }),
+    );
+    const second = await authenticate(
+      site.client,
+      form({ action: 'login', login: ' tamara ', name: '', phone: '' }),
+    );
+    expect(first.name).toBe('Тамара');
+    expect(first.token).not.toBe(second.token);
+    await expect(fetchAccountStatus(site.client, first.token)).resolves.toMatchObject({
+      login: 'tamara',
+    });
+  });
+
+  test.each([
+    ['a wrong password', 'tamara', 'не тот пароль совсем'],
+    ['an unknown login', 'nobody-here', PASSWORD],
+    ['an injection in the login', "tamara' OR '1'='1", PASSWORD],
+    ['an injection with a comment', "tamara'--", PASSWORD],
+  ])('%s is refused as a wrong login', async (_case, login, password) => {
+    const reply = await send(
+      `${site.url}/api/mobile/auth`,
+      'POST',
+      JSON.stringify({ action: 'login', name: '', phone: '', login, password }),
+    );
+    expect(reply).toEqual({ status: 401, body: { error: 'Неверный логин или пароль.' } });
+  });
+
+  test('a wrong, empty or missing token gets 401 from the account status', async () => {
+    const cases: Record<string, string>[] = [
+      { Authorization: 'Bearer not-a-token' },
+      { Authorization: 'Bearer ' },
+      {},
+    ];
+    for (const headers of cases) {
+      const reply = await send(`${site.url}/api/account/status`, 'GET', undefined, headers);
+      expect(reply.status).toBe(401);
+      expect(reply.body.error).toEqual(expect.any(String));
+    }
+    await expect(fetchAccountStatus(site.client, 'not-a-token')).resolves.toBeNull();
+  });
+
+  test('repeated failures lock the login for a while, even for the right password', async () => {
+    await authenticate(site.client, form({ login: 'levan', name: 'Леван' }));
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await expect(
+        authenticate(
+          site.client,
+          form({ action: 'login', login: 'levan', password: 'wrong password!' }),
+        ),
+      ).rejects.toThrow('Неверный логин или пароль.');
+    }
+    const locked = await send(
+      `${site.url}/api/mobile/auth`,
+      'POST',
+      JSON.stringify({ action: 'login', login: 'LEVAN', password: PASSWORD }),
+    );
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toMatch(
+      /^Слишком много неудачных попыток входа\. Попробуйте через \d+ мин\.$/,
+    );
+
+    site.clock.now += 15 * 60_000 + 1;
+    await expect(
+      authenticate(site.client, form({ action: 'login', login: 'levan' })),
+    ).resolves.toMatchObject({ name: 'Леван' });
+  });
+
+  test('only hashes of passwords and tokens are stored', async () => {
+    const { token } = await authenticate(site.client, form({ login: 'eteri', name: 'Этери' }));
+    const [account] = site.query<{ password_hash: string }>(
+      "SELECT password_hash FROM accounts WHERE login_key = 'eteri'",
+    );
+    expect(account?.password_hash).toMatch(
+      /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/,
+    );
+    expect(account?.password_hash).not.toContain(PASSWORD);
+    const sessions = site.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
+    expect(sessions.every(({ token_hash }) => /^[0-9a-f]{64}$/.test(token_hash))).toBe(true);
+    expect(sessions.some(({ token_hash }) => token_hash === token)).toBe(false);
+  });
+
+  test.each([
+    ['malformed JSON', '{"action":"login",', 400, 'Тело запроса — некорректный JSON.'],
+    [
+      'an unknown action',
+      '{"action":"reset","login":"tamara"}',
+      422,
+      'Неизвестное действие: ожидается login или register.',
+    ],
+    ['a body that is no object', '[1,2]', 422, 'Некорректный запрос: ожидается JSON-объект.'],
+    [
+      'a login of the wrong type',
+      '{"action":"login","login":5,"password":"x"}',
+      422,
+      'Некорректное поле «login».',
+    ],
+  ])('%s is refused with a Russian error', async (_case, body, status, error) => {
+    await expect(send(`${site.url}/api/mobile/auth`, 'POST', body)).resolves.toEqual({
+      status,
+      body: { error },
+    });
+  });
+});
+
+describe('sign-in limits per client address', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({ limits: { perAddress: { attempts: 4, windowMs: 60_000 } } });
+  });
+  afterAll(() => site.stop());
+
+  test('failures over many logins from one address are limited too', async () => {
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      const reply = await send(
+        `${site.url}/api/mobile/auth`,
+        'POST',
+        JSON.stringify({ action: 'login', login: `user${attempt}`, password: 'whatever password' }),
+      );
+      expect(reply.status).toBe(401);
+    }
+    const reply = await send(
+      `${site.url}/api/mobile/auth`,
+      'POST',
+      JSON.stringify({ action: 'login', login: 'user9', password: 'whatever password' }),
+    );
+    expect(reply.status).toBe(429);
+  });
+});

@@ -1,0 +1,154 @@
+import { bookingAccepted, sendBooking, type BookingRequestBody } from '../../src/api/bookings';
+import { bookingPayload, validateBooking } from '../../src/core/bookingForm';
+import type { BookingForm } from '../../src/core/bookingTypes';
+import { NOON_MOSCOW, send, startTestSite, type TestSite } from './helpers';
+
+const FORM: BookingForm = {
+  name: '  Давид  ',
+  phone: '8 (903) 111-22-33',
+  date: '23.12.2026',
+  time: '19:30',
+  guests: 4,
+  comment: 'У окна, если можно',
+};
+
+let counter = 0;
+function request(form: Partial<BookingForm> = {}): BookingRequestBody {
+  counter += 1;
+  return {
+    ...bookingPayload({ ...FORM, ...form }),
+    requestId: `0f8e2b1c-5d6a-4e3f-9a7b-${String(counter).padStart(12, '0')}`,
+  };
+}
+
+describe('booking requests', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+  });
+  afterAll(() => site.stop());
+  beforeEach(() => {
+    site.clock.now = NOON_MOSCOW;
+  });
+
+  const stored = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM bookings')[0]?.n;
+
+  test('an accepted request is stored with the normalized phone and its Moscow arrival', async () => {
+    const reply = await sendBooking(site.client, request());
+    expect(reply).toEqual({
+      status: 201,
+      ok: true,
+      body: { success: true, number: expect.any(Number) },
+    });
+    expect(bookingAccepted(reply)).toBe(true);
+    const number = (reply.body as { number: number }).number;
+    expect(
+      site.query('SELECT name, phone, arrival, guests, comment FROM bookings WHERE id = ?', number),
+    ).toEqual([
+      {
+        name: 'Давид',
+        phone: '+79031112233',
+        arrival: '2026-12-23T19:30',
+        guests: 4,
+        comment: 'У окна, если можно',
+      },
+    ]);
+  });
+
+  test('a repeat of one request id gets the first number and stores nothing new', async () => {
+    const body = request();
+    const first = await sendBooking(site.client, body);
+    const count = stored();
+    const again = await sendBooking(site.client, { ...body, guests: 9 });
+    expect(again.body).toEqual(first.body);
+    expect(stored()).toBe(count);
+  });
+
+  test.each<[string, Partial<BookingForm>]>([
+    ['a blank name', { name: '   ' }],
+    ['a bad phone', { phone: '12345' }],
+    ['a past date', { date: '22.12.2026' }],
+    ['a morning hour', { time: '11:30' }],
+    ['a time already past today', { time: '12:00' }],
+    ['too many guests', { guests: 21 }],
+    [
+      'everything wrong',
+      { name: '', phone: 'звоните', date: '01.01.2026', time: '09:00', guests: 0 },
+    ],
+  ])('%s gets the app’s own field messages', async (_case, change) => {
+    const form = { ...FORM, ...change };
+    const expected = validateBooking(form, NOON_MOSCOW);
+    expect(Object.keys(expected).length).toBeGreaterThan(0);
+    // The app would not send an invalid form, so its body is built here by hand.
+    const [day, month, year] = form.date.split('.');
+    const date = `${year}-${month}-${day}`;
+    const body = {
+      ...request(),
+      name: form.name,
+      phone: form.phone,
+      arrival: `${date}T${form.time}`,
+      date,
+      time: form.time,
+      guests: form.guests,
+    };
+    const count = stored();
+    const reply = await sendBooking(site.client, body);
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      success: false,
+      message: 'Проверьте данные заявки.',
+      errors: expected,
+    });
+    expect(bookingAccepted(reply)).toBe(false);
+    expect(stored()).toBe(count);
+  });
+
+  test('values of the wrong type count as empty fields', async () => {
+    const reply = await send(
+      `${site.url}/api/bookings`,
+      'POST',
+      JSON.stringify({ ...request(), guests: '4', name: 7 }),
+    );
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual({
+      name: 'Введите ваше имя.',
+      guests: 'Укажите от 1 до 20 гостей.',
+    });
+  });
+
+  test.each([
+    [
+      'an arrival that differs from the date and time',
+      { arrival: '2026-12-24T19:30' },
+      'Дата и время прихода не совпадают с выбранными.',
+    ],
+    ['no request id', { requestId: undefined }, 'Нет идентификатора заявки.'],
+    [
+      'a request id of another shape',
+      { requestId: 'drop table' },
+      'Неверный идентификатор заявки.',
+    ],
+    ['a long comment', { comment: 'ж'.repeat(501) }, 'Комментарий — не длиннее 500 символов.'],
+  ])('%s is refused', async (_case, change, message) => {
+    const reply = await send(
+      `${site.url}/api/bookings`,
+      'POST',
+      JSON.stringify({ ...request(), ...change }),
+    );
+    expect(reply).toEqual({ status: 422, body: { success: false, message, errors: {} } });
+  });
+
+  test('the arrival may be a minute ahead, not at or before now', async () => {
+    site.clock.now = NOON_MOSCOW + 7 * 3600_000 + 29 * 60_000; // 19:29 in Moscow
+    expect((await sendBooking(site.client, request({ time: '19:30' }))).status).toBe(201);
+    site.clock.now += 60_000;
+    const reply = await sendBooking(site.client, request({ time: '19:30' }));
+    expect(reply.body).toMatchObject({ errors: { time: 'Выбранное время уже прошло.' } });
+  });
+
+  test('malformed JSON is a 400 with an error', async () => {
+    const reply = await send(`${site.url}/api/bookings`, 'POST', '{"name":');
+    expect(reply).toEqual({ status: 400, body: { error: 'Тело запроса — некорректный JSON.' } });
+  });
+});

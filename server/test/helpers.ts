@@ -1,0 +1,119 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SiteClient } from '../../src/api/client';
+import type { Http } from '../../src/platform/types';
+import { startSite, type SiteOptions } from '../src/site';
+
+/** The app's HTTP facility over Node's fetch, as the phone's would be. */
+export const fetchHttp: Http = {
+  async request(url, init) {
+    const response = await fetch(url, {
+      method: init.method,
+      headers: init.headers,
+      body: init.body,
+      signal: init.signal,
+    });
+    return { status: response.status, text: () => response.text() };
+  },
+};
+
+export interface TestSite {
+  url: string;
+  client: SiteClient;
+  dataDir: string;
+  /** The site's clock; tests move it. */
+  clock: { now: number };
+  /** A read-only look into the site's database. */
+  query<T>(sql: string, ...parameters: unknown[]): T[];
+  /** A change made from another connection, as the restaurant's own tools would. */
+  execute(sql: string, ...parameters: unknown[]): void;
+  stop(): Promise<void>;
+}
+
+/** 2026-12-23 12:00 in Moscow. */
+export const NOON_MOSCOW = Date.UTC(2026, 11, 23, 9, 0, 0);
+
+/** A site on a free loopback port with a database of its own, cheap passwords and a set clock. */
+export async function startTestSite(options: Partial<SiteOptions> = {}): Promise<TestSite> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-site-'));
+  const clock = { now: NOON_MOSCOW };
+  const site = await startSite({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    distDir: null,
+    scryptCost: 1024,
+    now: () => clock.now,
+    ...options,
+  });
+  return {
+    url: site.url,
+    client: new SiteClient(fetchHttp, site.url),
+    dataDir,
+    clock,
+    query<T>(sql: string, ...parameters: unknown[]) {
+      const db = new Database(join(dataDir, 'site.db'), { readonly: true });
+      try {
+        return db.prepare(sql).all(...parameters) as T[];
+      } finally {
+        db.close();
+      }
+    },
+    execute(sql: string, ...parameters: unknown[]) {
+      const db = new Database(join(dataDir, 'site.db'));
+      try {
+        db.prepare(sql).run(...parameters);
+      } finally {
+        db.close();
+      }
+    },
+    async stop() {
+      await site.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A raw JSON request, for what the app's own modules never send. */
+export async function send(
+  url: string,
+  method: 'GET' | 'POST',
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(url, {
+    method,
+    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  };
+}
+
+let accountNumber = 0;
+
+/** A registered account's session token. */
+export async function registerGuest(
+  site: TestSite,
+  name = 'Нино',
+): Promise<{ token: string; login: string }> {
+  accountNumber += 1;
+  const login = `guest${accountNumber}`;
+  const { body } = await send(
+    `${site.url}/api/mobile/auth`,
+    'POST',
+    JSON.stringify({
+      action: 'register',
+      name,
+      phone: '+7 (999) 123-45-67',
+      login,
+      password: 'correct horse battery',
+    }),
+  );
+  return { token: String(body.token), login };
+}

@@ -1,0 +1,288 @@
+import { placeOrder, type OrderBody } from '../../src/api/orders';
+import { money } from '../../src/core/money';
+import { requestQuote, type QuoteBody } from '../../src/api/quote';
+import { NOON_MOSCOW, registerGuest, send, startTestSite, type TestSite } from './helpers';
+
+/** Khachapuri 690, Kharcho 520, lamb khinkali 140 each (the site's own prices). */
+const ITEMS = [
+  { id: 310, quantity: 1 },
+  { id: 711, quantity: 5 },
+  { id: 810, quantity: 1 },
+];
+const ITEMS_SUM = 520 + 5 * 140 + 690;
+
+let counter = 0;
+function requestId(): string {
+  counter += 1;
+  return `7d1f5a3e-0c4b-4a9e-8f1d-${String(counter).padStart(12, '0')}`;
+}
+
+function order(overrides: Partial<OrderBody> = {}): OrderBody {
+  return {
+    requestId: requestId(),
+    name: 'Нино',
+    phone: '+7 (999) 123-45-67',
+    fulfillment: 'delivery',
+    address: 'Москва, Пятницкая улица, 27',
+    addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '41К' },
+    comment: 'Курьеру: позвонить заранее',
+    people: 2,
+    coupon: '',
+    payment: 'upon_receipt',
+    items: ITEMS,
+    ...overrides,
+  };
+}
+
+function quote(overrides: Partial<QuoteBody> = {}): QuoteBody {
+  return { coupon: 'GAMARJOBA', fulfillment: 'delivery', items: ITEMS, ...overrides };
+}
+
+describe('promo quotes', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+  });
+  afterAll(() => site.stop());
+
+  test('a guest gets a coupon priced on the site’s own menu, whatever its letter case', async () => {
+    await expect(requestQuote(site.client, '', quote({ coupon: ' gamarjoba ' }))).resolves.toEqual({
+      coupon: 'GAMARJOBA',
+      subtotal: ITEMS_SUM,
+      percent: 10,
+      discount: 191,
+      deliveryFee: 250,
+      total: ITEMS_SUM - 191 + 250,
+    });
+  });
+
+  test('delivery is free from 3000 ₽ of dishes after the discount, and pickup never pays it', async () => {
+    const big = [{ id: 611, quantity: 3 }]; // 3 × 1 190 ₽
+    await expect(requestQuote(site.client, '', quote({ items: big }))).resolves.toMatchObject({
+      subtotal: 3570,
+      discount: 357,
+      deliveryFee: 0,
+      total: 3213,
+    });
+    await expect(
+      requestQuote(site.client, '', quote({ coupon: 'samovyvoz', fulfillment: 'pickup' })),
+    ).resolves.toMatchObject({ percent: 20, deliveryFee: 0, total: ITEMS_SUM - 382 });
+  });
+
+  test('prices written with kopecks are summed exactly', async () => {
+    await expect(
+      requestQuote(site.client, '', quote({ items: [{ id: 112, quantity: 3 }] })),
+    ).resolves.toMatchObject({ subtotal: 3571.5, discount: 357.15 });
+  });
+
+  test.each([
+    [quote({ coupon: 'NOSUCHCODE' }), 'Такого промокода нет или он больше не действует.'],
+    [quote({ coupon: '   ' }), 'Введите промокод.'],
+    [quote({ coupon: 'SAMOVYVOZ' }), 'Промокод SAMOVYVOZ действует только при самовывозе.'],
+    [
+      quote({ coupon: 'khinkali15' }),
+      `Промокод KHINKALI15 действует при заказе от ${money(2000)}.`,
+    ],
+    [quote({ items: [] }), 'Корзина пуста.'],
+    [
+      quote({ items: [{ id: 9999, quantity: 1 }] }),
+      'Блюда 9999 нет в меню или оно закончилось. Обновите меню и проверьте корзину.',
+    ],
+  ])('refuses %j', async (body, message) => {
+    await expect(requestQuote(site.client, '', body)).rejects.toThrow(message);
+  });
+
+  test('an unknown coupon is a 422 with an error', async () => {
+    const reply = await send(
+      `${site.url}/api/orders/quote`,
+      'POST',
+      JSON.stringify(quote({ coupon: 'X' })),
+      { Authorization: 'Bearer ' },
+    );
+    expect(reply.status).toBe(422);
+    expect(reply.body.error).toBe('Такого промокода нет или он больше не действует.');
+  });
+});
+
+describe('orders', () => {
+  let site: TestSite;
+  let token: string;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+    ({ token } = await registerGuest(site, 'Нино'));
+  });
+  afterAll(() => site.stop());
+
+  const storedOrders = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]?.n;
+
+  test('an order is priced and stored by the site, with a code of its Moscow minute', async () => {
+    site.clock.now = NOON_MOSCOW + 7 * 60_000;
+    const reply = await placeOrder(site.client, token, order({ coupon: 'Gamarjoba' }));
+    expect(reply).toEqual({
+      code: '2312-1207',
+      number: expect.any(Number),
+      subtotal: ITEMS_SUM,
+      discount: 191,
+      deliveryFee: 250,
+      total: ITEMS_SUM - 191 + 250,
+    });
+    const [stored] = site.query<Record<string, unknown>>(
+      'SELECT * FROM orders WHERE id = ?',
+      reply.number,
+    );
+    expect(stored).toMatchObject({
+      code: '2312-1207',
+      name: 'Нино',
+      phone: '+79991234567',
+      fulfillment: 'delivery',
+      address: 'Москва, Пятницкая улица, 27',
+      coupon: 'GAMARJOBA',
+      total_kopecks: (ITEMS_SUM - 191 + 250) * 100,
+      payment: 'upon_receipt',
+      people: 2,
+    });
+    expect(JSON.parse(String(stored?.address_extra))).toEqual({
+      entrance: '2',
+      floor: '5',
+      apartment: '41',
+      intercom: '41К',
+    });
+    const items = site.query(
+      'SELECT dish_id, name, price_kopecks, quantity FROM order_items WHERE order_id = ? ORDER BY position',
+      reply.number,
+    );
+    expect(items).toEqual([
+      { dish_id: '310', name: 'Харчо', price_kopecks: 52000, quantity: 1 },
+      { dish_id: '711', name: 'Хинкали с бараниной', price_kopecks: 14000, quantity: 5 },
+      { dish_id: '810', name: 'Хачапури по-аджарски', price_kopecks: 69000, quantity: 1 },
+    ]);
+  });
+
+  test('later orders of the same minute get -2, -3; the next minute starts again', async () => {
+    site.clock.now = NOON_MOSCOW + 30 * 60_000;
+    const codes = [];
+    for (let k = 0; k < 3; k += 1) codes.push((await placeOrder(site.client, token, order())).code);
+    site.clock.now += 60_000;
+    codes.push((await placeOrder(site.client, token, order())).code);
+    expect(codes).toEqual(['2312-1230', '2312-1230-2', '2312-1230-3', '2312-1231']);
+  });
+
+  test('a repeated request id gets the first reply and stores nothing new', async () => {
+    const body = order({ requestId: requestId() });
+    const first = await placeOrder(site.client, token, body);
+    const before = storedOrders();
+    site.clock.now += 5 * 60_000;
+    const again = await placeOrder(site.client, token, {
+      ...body,
+      items: [{ id: 110, quantity: 9 }],
+    });
+    expect(again).toEqual(first);
+    expect(storedOrders()).toBe(before);
+  });
+
+  test('the same request id from another account is another order', async () => {
+    const other = await registerGuest(site, 'Гиорги');
+    const body = order({ requestId: requestId() });
+    const mine = await placeOrder(site.client, token, body);
+    const theirs = await placeOrder(site.client, other.token, body);
+    expect(theirs.number).not.toBe(mine.number);
+  });
+
+  test('name and phone left out of the body come from the account', async () => {
+    const {
+      name: _name,
+      phone: _phone,
+      ...rest
+    } = order({ fulfillment: 'pickup', address: '', addressExtra: null });
+    const reply = await placeOrder(site.client, token, rest);
+    const [stored] = site.query<Record<string, unknown>>(
+      'SELECT name, phone, address, address_extra, delivery_fee_kopecks FROM orders WHERE id = ?',
+      reply.number,
+    );
+    expect(stored).toEqual({
+      name: 'Нино',
+      phone: '+79991234567',
+      address: '',
+      address_extra: null,
+      delivery_fee_kopecks: 0,
+    });
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a wrong token', 'c2Vzc2lvbi10aGF0LW5ldmVyLWV4aXN0ZWQtYW55d2hlcmU'],
+  ])('%s is a 401', async (_case, bearer) => {
+    const headers: Record<string, string> =
+      bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` };
+    const before = storedOrders();
+    const reply = await send(`${site.url}/api/orders`, 'POST', JSON.stringify(order()), headers);
+    expect(reply).toEqual({ status: 401, body: { error: 'Войдите, чтобы оформить заказ.' } });
+    expect(storedOrders()).toBe(before);
+  });
+
+  test.each([
+    [
+      { items: [{ id: 4242, quantity: 1 }] },
+      'Блюда 4242 нет в меню или оно закончилось. Обновите меню и проверьте корзину.',
+    ],
+    [{ items: [{ id: 310, quantity: 0 }] }, 'Количество блюда — от 1 до 20.'],
+    [{ items: [{ id: 310, quantity: 21 }] }, 'Количество блюда — от 1 до 20.'],
+    [{ items: [{ id: 310, quantity: 1.5 }] }, 'Количество блюда должно быть целым числом.'],
+    [
+      {
+        items: [
+          { id: 310, quantity: 1 },
+          { id: '310', quantity: 1 },
+        ],
+      },
+      'Блюдо 310 указано в заказе дважды.',
+    ],
+    [{ items: [] }, 'Корзина пуста.'],
+    [{ address: '  ' }, 'Укажите адрес доставки: улицу и дом.'],
+    [{ phone: '12-34' }, 'Укажите действующий номер телефона, чтобы мы могли связаться с вами.'],
+    [{ payment: 'card' as 'upon_receipt' }, 'Заказ оплачивается при получении.'],
+    [{ coupon: 'NOSUCHCODE' }, 'Такого промокода нет или он больше не действует.'],
+    [{ people: 0 }, 'Число персон — от 1 до 20.'],
+    [{ fulfillment: 'teleport' as 'pickup' }, 'Способ получения — доставка или самовывоз.'],
+  ])('refuses %j with 422', async (change, message) => {
+    const before = storedOrders();
+    await expect(placeOrder(site.client, token, order(change))).rejects.toThrow(message);
+    expect(storedOrders()).toBe(before);
+  });
+
+  test('an order below the minimum sum is still taken: the minimum is only a hint', async () => {
+    const reply = await placeOrder(
+      site.client,
+      token,
+      order({ items: [{ id: 310, quantity: 1 }] }),
+    );
+    expect(reply).toMatchObject({ subtotal: 520, deliveryFee: 250, total: 770 });
+  });
+
+  test('a small order is taken for pickup, and text ids of the menu are accepted', async () => {
+    const reply = await placeOrder(
+      site.client,
+      token,
+      order({
+        fulfillment: 'pickup',
+        address: '',
+        addressExtra: null,
+        items: [
+          { id: 310, quantity: 1 },
+          { id: 'tkemali', quantity: 2 },
+        ],
+      }),
+    );
+    expect(reply).toMatchObject({ subtotal: 760, deliveryFee: 0, total: 760 });
+  });
+
+  test('malformed JSON is a 400 with an error', async () => {
+    const reply = await send(`${site.url}/api/orders`, 'POST', '{"items": [', {
+      Authorization: `Bearer ${token}`,
+    });
+    expect(reply).toEqual({ status: 400, body: { error: 'Тело запроса — некорректный JSON.' } });
+  });
+});

@@ -1,0 +1,57 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { sendBooking } from '../../src/api/bookings';
+import { placeOrder } from '../../src/api/orders';
+import { staffReport } from '../src/staff/report';
+import { NOON_MOSCOW, registerGuest, startTestSite, type TestSite } from './helpers';
+
+describe('the staff report', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+  });
+  afterAll(() => site.stop());
+
+  test('lists orders with their items and address, and booking requests, newest first', async () => {
+    const { token, login } = await registerGuest(site, 'Нино');
+    site.clock.now = NOON_MOSCOW + 5 * 60_000;
+    await placeOrder(site.client, token, {
+      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000001',
+      fulfillment: 'delivery',
+      address: 'Москва, Пятницкая улица, 27',
+      addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '' },
+      comment: 'Без лука',
+      people: 2,
+      coupon: 'gamarjoba',
+      payment: 'upon_receipt',
+      items: [
+        { id: 711, quantity: 5 },
+        { id: 810, quantity: 1 },
+      ],
+    });
+    await sendBooking(site.client, {
+      name: 'Давид',
+      phone: '+79031112233',
+      arrival: '2026-12-23T19:30',
+      date: '2026-12-23',
+      time: '19:30',
+      guests: 4,
+      comment: '',
+      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000002',
+    });
+
+    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
+    const report = staffReport(db, 20);
+    db.close();
+    const [orders = '', bookings = ''] = report.split('Заявки на бронирование');
+    expect(orders).toContain('2312-1205');
+    expect(orders).toContain('23.12.2026 12:05');
+    expect(orders).toContain(`Нино (${login})`);
+    expect(orders).toContain('Москва, Пятницкая улица, 27, под. 2, эт. 5, кв. 41');
+    expect(orders).toContain('Хинкали с бараниной × 5, Хачапури по-аджарски × 1');
+    expect(orders).toContain('GAMARJOBA');
+    expect(bookings).toContain('23.12.2026 19:30');
+    expect(bookings).toMatch(/Давид\s+\+79031112233/);
+  });
+});
