@@ -32,6 +32,7 @@ import { asText } from '../core/text';
 import { Text, TextInput } from '../localization/Text';
 import { BookingPicker } from '../platform/BookingPicker';
 import { colors } from './theme';
+import { selectedState } from '../platform/selectedState';
 
 const CHIP_LIMIT = 8;
 
@@ -208,7 +209,7 @@ export function BookingScreen() {
                 <Pressable
                   key={slot.time}
                   accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  {...selectedState(selected)}
                   onPress={() => pickBookingSlot(app, slot.time)}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >

@@ -18,7 +18,7 @@ export function LanguageSwitch() {
           <Pressable
             key={code}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => setLanguage(app, code)}
             style={[styles.choice, checked && styles.choiceChecked]}
           >

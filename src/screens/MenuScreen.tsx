@@ -1,61 +1,97 @@
-import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useApp, useAppState } from '../app/hooks';
-import { loadMenu } from '../app/menu';
-import { menuSections } from '../core/catalogue';
-import { Text } from '../localization/Text';
-import { colors } from './theme';
+import { BackLink } from './menu/BackLink';
+import { CategoryChips } from './menu/CategoryChips';
+import { ContactsBlock } from './menu/ContactsBlock';
+import { useSections } from './menu/derived';
+import { FloatingCartBar } from './menu/FloatingCartBar';
+import { HomeBlocks } from './menu/HomeBlocks';
+import { createScrollEnd, isNearEnd, ScrollEndContext } from './menu/incremental';
+import { Results } from './menu/Results';
+import { SearchField } from './menu/SearchField';
 
-/** The menu: loading, the failure card, or the sections with their dishes. */
+/** Room below the contacts block, more while the cart bar lies over the lower edge. */
+const BOTTOM_SPACE = 35;
+const BOTTOM_SPACE_WITH_CART = 90;
+
+/**
+ * The main screen: the home blocks or the back link, then search, chips, results and contacts
+ * in one scroll view, and the cart bar over its lower edge.
+ */
 export function MenuScreen() {
   const app = useApp();
-  const menu = useAppState((s) => s.menu);
-  const loading = useAppState((s) => s.menuLoading);
-  const failed = useAppState((s) => s.menuFailed);
-  const sections = useMemo(() => menuSections(menu), [menu]);
+  const home = useAppState((s) => s.menuView === 'home');
+  const cartFilled = useAppState((s) => Object.keys(s.cart).length > 0);
+  const sections = useSections();
+  const [screenHeight, setScreenHeight] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const [scrollEnd] = useState(createScrollEnd);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
 
-  let results;
-  if (loading) results = <ActivityIndicator color={colors.gold} size="large" />;
-  else if (failed)
-    results = (
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>Не удалось загрузить меню</Text>
-        <Text style={styles.cardText}>Проверьте интернет и попробуйте снова.</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => loadMenu(app)}>
-          <Text style={styles.buttonText}>Повторить</Text>
-        </Pressable>
-      </View>
-    );
-  else
-    results = sections.map((section) => (
-      <View key={section.category} style={styles.section}>
-        <Text style={styles.sectionTitle}>{section.category}</Text>
-        {section.items.map((dish) => (
-          <Text key={String(dish.id)} style={styles.dish}>
-            {dish.name}
-          </Text>
-        ))}
-      </View>
-    ));
+  useEffect(() => {
+    app.set({ menuScroll: scrollRef.current });
+    return () => app.set({ menuScroll: null });
+  }, [app]);
 
-  return <ScrollView contentContainerStyle={styles.content}>{results}</ScrollView>;
+  const checkEnd = () => {
+    const { offset, viewport, content } = metrics.current;
+    if (viewport > 0 && isNearEnd(offset, viewport, content)) scrollEnd.reached();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current = {
+      offset: nativeEvent.contentOffset.y,
+      viewport: nativeEvent.layoutMeasurement.height,
+      content: nativeEvent.contentSize.height,
+    };
+    checkEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current.content = height;
+    checkEnd();
+  };
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    setScreenHeight(nativeEvent.layout.height);
+    metrics.current.viewport = nativeEvent.layout.height;
+    checkEnd();
+  };
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <ScrollEndContext.Provider value={scrollEnd}>
+        <ScrollView
+          ref={scrollRef}
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onContentSizeChange={onContentSizeChange}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: cartFilled ? BOTTOM_SPACE_WITH_CART : BOTTOM_SPACE },
+          ]}
+        >
+          {home ? <HomeBlocks /> : <BackLink />}
+          <SearchField />
+          <CategoryChips sections={sections} />
+          <Results sections={sections} />
+          {/* home only: the gallery preview goes here */}
+          <ContactsBlock />
+        </ScrollView>
+      </ScrollEndContext.Provider>
+      <FloatingCartBar screenHeight={screenHeight} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
-  card: { backgroundColor: colors.card, borderRadius: 16, padding: 16, gap: 8 },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.ink },
-  cardText: { color: colors.muted },
-  button: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.goldDark,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  buttonText: { color: colors.cream, fontWeight: '700' },
-  section: { gap: 4 },
-  sectionTitle: { fontSize: 20, fontWeight: '700', color: colors.cream },
-  dish: { color: colors.cream },
+  screen: { flex: 1 },
+  content: { gap: 16, paddingHorizontal: 16, paddingTop: 16 },
 });

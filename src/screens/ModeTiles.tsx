@@ -6,6 +6,7 @@ import { useApp, useAppState } from '../app/hooks';
 import { Text } from '../localization/Text';
 import { HomeIcon } from './HomeIcon';
 import { colors } from './theme';
+import { selectedState } from '../platform/selectedState';
 
 function Tile(props: {
   icon: string;
@@ -18,7 +19,7 @@ function Tile(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={props.onPress}
       style={[styles.tile, selected && styles.tileSelected]}
     >

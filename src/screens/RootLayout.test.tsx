@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { goFavorites, goMenu, navigate, openCategory } from '../app/navigation';
 import type { ScreenId } from '../app/state';
 import { fakePlatform, flush, testController } from '../../test/fakes';
 import { RootLayout } from './RootLayout';
+import { TabBar } from './TabBar';
 
 const RUSSIAN_TABS = ['Главная', 'Меню', 'Корзина', 'Заказы', 'Избранное', 'Галерея', 'Профиль'];
 
@@ -22,14 +23,12 @@ function renderApp(platform = fakePlatform()) {
 
 /** The tab bar's items by label, and which of them are on. */
 function tabs() {
-  const items = screen
-    .queryAllByRole('button')
-    .filter((item) => item.props.accessibilityState?.selected !== undefined);
+  const bar = within(screen.UNSAFE_getByType(TabBar));
+  const label = (item: { props: { accessibilityLabel?: string } }) =>
+    item.props.accessibilityLabel as string;
   return {
-    labels: items.map((item) => item.props.accessibilityLabel as string),
-    on: items
-      .filter((item) => item.props.accessibilityState.selected)
-      .map((item) => item.props.accessibilityLabel as string),
+    labels: bar.queryAllByRole('button').map(label),
+    on: bar.queryAllByRole('button', { selected: true }).map(label),
   };
 }
 

@@ -9,6 +9,7 @@ import { Text } from '../localization/Text';
 import { LanguageContext, tr } from '../localization/translate';
 import { HomeIcon, type HomeIconName } from './HomeIcon';
 import { colors } from './theme';
+import { selectedState } from '../platform/selectedState';
 
 interface Tab {
   icon: HomeIconName;
@@ -77,7 +78,7 @@ export function TabBar() {
             key={tab.icon}
             accessibilityRole="button"
             accessibilityLabel={tr(tab.title, language)}
-            accessibilityState={{ selected: on }}
+            {...selectedState(on)}
             onPress={() => tab.action(app)}
             style={[styles.item, on && styles.itemOn]}
           >

@@ -1,0 +1,284 @@
+/**
+ * What every browser journey needs: the web build, a site of its own with a fresh data folder
+ * on a free loopback port, a Chromium page on it, and a few helpers for the app's controls.
+ */
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Dialog,
+  type Page,
+} from 'playwright-core';
+
+import { buildWeb, builtOrigin, DIST, loadSite, ROOT } from '../scripts/start.mjs';
+
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 };
+
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export interface Site {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export interface SiteOptions {
+  /** Passed on to the site's own start options (beside port, host, dataDir and distDir). */
+  [option: string]: unknown;
+}
+
+export interface Journey {
+  name: string;
+  /** Extra start options of this journey's site. */
+  site?: SiteOptions;
+  run(t: JourneyContext): Promise<void>;
+}
+
+export interface JourneyContext {
+  browser: Browser;
+  site: Site;
+  context: BrowserContext;
+  page: Page;
+  /** The browser dialogs (the app's alerts) shown so far, accepted as they came. */
+  dialogs: string[];
+  /** Opens the app at the site's root and waits until the menu has loaded. */
+  openApp(): Promise<void>;
+  /** Saves a screenshot to e2e/artifacts/<journey>[-label].png. */
+  screenshot(label?: string): Promise<void>;
+}
+
+function onPath(name: string): string | null {
+  for (const folder of (process.env.PATH ?? '').split(':')) {
+    const candidate = join(folder, name);
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** CHROMIUM_PATH, else the system Chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  const found = ['chromium', 'chromium-browser', 'google-chrome'].map(onPath).find(Boolean);
+  if (!found)
+    throw new Error(
+      'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS, headless: true });
+}
+
+const BUILD_INPUTS = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+];
+
+function newestChange(path: string): number {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    stats.mtimeMs,
+  );
+}
+
+/** Builds dist/ when it is missing, older than the app's sources, or made for another origin. */
+export function ensureWebBuild(): void {
+  const index = join(DIST, 'index.html');
+  const sources = Math.max(...BUILD_INPUTS.map((input) => newestChange(join(ROOT, input))));
+  const fresh = existsSync(index) && statSync(index).mtimeMs >= sources;
+  if (fresh && builtOrigin() === '') return;
+  console.log('Building the web app into dist/ …');
+  // The journeys test the site they start: the build must take its origin from the page.
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_SITE_ORIGIN;
+  buildWeb({ env, quiet: true });
+}
+
+/** A site of its own: a fresh data folder (removed on close) on a free loopback port. */
+export async function startTestSite(options: SiteOptions = {}): Promise<Site> {
+  const { startSite } = await loadSite();
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-e2e-'));
+  try {
+    // Port 0: the site listens on a port the system picks, so parallel runs cannot collide.
+    const site = await startSite({
+      distDir: DIST,
+      ...options,
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+    });
+    return {
+      url: String(site.url).replace(/\/$/, ''),
+      dataDir,
+      async close() {
+        await site.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** The first dish card's plus button: the menu has been drawn. */
+export async function waitForMenu(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Добавить / })
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+/** A button by its accessible name (the exact text, or a pattern). */
+export function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** The menu's search field. */
+export function searchField(page: Page) {
+  return page.getByPlaceholder(/Поиск по всему меню|Search/);
+}
+
+/** The card of a dish, by its id. */
+export function dishCard(page: Page, id: unknown) {
+  return page.getByTestId(`dish-${String(id)}`);
+}
+
+/** The names on the dish cards, in their order, read from their plus buttons. */
+export async function cardNames(page: Page): Promise<string[]> {
+  const labels = await button(page, /^Добавить /).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.slice('Добавить '.length));
+}
+
+/** Throws with the message unless the condition holds. */
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+/** Retries the read until it satisfies the test (the page draws asynchronously). */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  test: (value: T) => boolean,
+  what: string,
+  timeout = 5_000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!test(value)) {
+    if (Date.now() > until) throw new Error(`${what}: got ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+export interface JourneyResult {
+  name: string;
+  ok: boolean;
+  error?: string;
+  ms: number;
+}
+
+/** Runs each journey with a site, a browser context and a page of its own. */
+export async function runJourney(browser: Browser, journey: Journey): Promise<JourneyResult> {
+  const started = Date.now();
+  const site = await startTestSite(journey.site);
+  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  const file = journey.name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
+  // Screenshots of an earlier run of this journey would tell of a state that is gone.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const old of readdirSync(ARTIFACTS))
+    if (old === `${file}.png` || old.startsWith(`${file}-`)) rmSync(join(ARTIFACTS, old));
+  const t: JourneyContext = {
+    browser,
+    site,
+    context,
+    page,
+    dialogs,
+    async openApp() {
+      await page.goto(`${site.url}/`);
+      await waitForMenu(page);
+    },
+    async screenshot(label) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: join(ARTIFACTS, `${file}${label ? `-${label}` : ''}.png`) });
+    },
+  };
+  try {
+    await journey.run(t);
+    await t.screenshot();
+    return { name: journey.name, ok: true, ms: Date.now() - started };
+  } catch (error) {
+    await t.screenshot('failed').catch(() => undefined);
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    return { name: journey.name, ok: false, error: message, ms: Date.now() - started };
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe-core on the page as it stands; every finding, most severe first. */
+export async function axeScan(page: Page): Promise<AxeFinding[]> {
+  await page.addScriptTag({ path: join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+  const findings = await page.evaluate(async () => {
+    interface AxeResult {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[] }[];
+      }[];
+    }
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe;
+    const result = await axe.run();
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? 'unknown',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+    }));
+  });
+  const rank = ['critical', 'serious', 'moderate', 'minor'];
+  return findings.sort((a, b) => rank.indexOf(a.impact) - rank.indexOf(b.impact));
+}
+
+export function isSevere(finding: AxeFinding): boolean {
+  return finding.impact === 'critical' || finding.impact === 'serious';
+}

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AddressHeader } from '../AddressHeader';
+import { LanguageSwitch } from '../LanguageSwitch';
+import { ModeTiles } from '../ModeTiles';
+
+/**
+ * The home view's blocks above the shared search, in their order. Each place below that holds
+ * only a comment is where that block goes when it is built.
+ */
+export function HomeBlocks() {
+  return (
+    <View style={styles.blocks}>
+      <LanguageSwitch />
+      {/* hero card */}
+      {/* account card */}
+      {/* offer cards */}
+      <ModeTiles />
+      <AddressHeader />
+      {/* "❖ Наше меню ❖" with the category carousel */}
+      {/* festive block */}
+      {/* events preview */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocks: { gap: 16 },
+});

@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+
+import { favoriteDishes } from '../../app/favorites';
+import { useAppState } from '../../app/hooks';
+import type { AppState } from '../../app/state';
+import { filterMenu, HOME, menuSections, type Dish, type MenuSection } from '../../core/catalogue';
+
+export function isSearching(searchText: string): boolean {
+  return searchText.trim() !== '';
+}
+
+/** The menu's sections, computed again only when the menu changes. */
+export function useSections(): MenuSection[] {
+  const menu = useAppState((s) => s.menu);
+  return useMemo(() => menuSections(menu), [menu]);
+}
+
+/** The dishes of the filtered list: a search covers every category, favourites keep menu order. */
+export function useVisibleDishes(): Dish[] {
+  const menu = useAppState((s) => s.menu);
+  const favorites = useAppState((s) => s.favorites);
+  const favoritesOnly = useAppState((s) => s.favoritesOnly);
+  const category = useAppState((s) => s.selectedCategory);
+  const searchText = useAppState((s) => s.searchText);
+  const source = useMemo(
+    () => (favoritesOnly ? favoriteDishes(menu, favorites) : menu),
+    [favoritesOnly, menu, favorites],
+  );
+  return useMemo(() => filterMenu(source, category, searchText), [source, category, searchText]);
+}
+
+export type ResultsCase = 'loading' | 'failed' | 'filtered' | 'sections' | 'empty';
+
+type ResultsInput = Pick<
+  AppState,
+  'menuLoading' | 'menuFailed' | 'favoritesOnly' | 'searchText' | 'selectedCategory'
+>;
+
+/** The first case that applies decides what the results area shows. */
+export function resultsCase(state: ResultsInput, sectionCount: number): ResultsCase {
+  if (state.menuLoading) return 'loading';
+  if (state.menuFailed) return 'failed';
+  if (state.favoritesOnly || isSearching(state.searchText) || state.selectedCategory !== HOME)
+    return 'filtered';
+  return sectionCount > 0 ? 'sections' : 'empty';
+}
+
+/** The title of the filtered list. */
+export function filteredTitle(state: ResultsInput): string {
+  if (state.favoritesOnly) return 'Избранное';
+  if (isSearching(state.searchText)) return 'Результаты поиска';
+  return state.selectedCategory;
+}

@@ -1,0 +1,43 @@
+import type { SecureStore } from '../platform/types';
+
+const KEY = 'mirvelaFavorites';
+
+/**
+ * The stored ids as texts (a stored number 12 becomes "12"), in stored order and without a
+ * limit; null when nothing usable is stored or the read fails.
+ */
+export async function readFavorites(store: SecureStore): Promise<string[] | null> {
+  let text: string | null;
+  try {
+    text = await store.get(KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(parsed) ? parsed.map((entry) => String(entry)) : null;
+}
+
+const lastWrite = new WeakMap<SecureStore, Promise<void>>();
+
+/**
+ * Writes the whole list; a failed write is ignored. Writes to one store go out one after
+ * another, so quick toggles cannot land in the wrong order.
+ */
+export function writeFavorites(store: SecureStore, favorites: readonly string[]): Promise<void> {
+  const text = JSON.stringify(favorites);
+  const write = (lastWrite.get(store) ?? Promise.resolve()).then(async () => {
+    try {
+      await store.set(KEY, text);
+    } catch {
+      // the list in memory stays changed
+    }
+  });
+  lastWrite.set(store, write);
+  return write;
+}
