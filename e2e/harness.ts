@@ -10,6 +10,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Dialog,
   type Page,
 } from 'playwright-core';
@@ -44,6 +45,8 @@ export interface Journey {
   name: string;
   /** Extra start options of this journey's site. */
   site?: SiteOptions;
+  /** Extra options of this journey's browser context (a time zone, say). */
+  context?: BrowserContextOptions;
   run(t: JourneyContext): Promise<void>;
 }
 
@@ -206,7 +209,11 @@ export interface JourneyResult {
 export async function runJourney(browser: Browser, journey: Journey): Promise<JourneyResult> {
   const started = Date.now();
   const site = await startTestSite(journey.site);
-  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'ru-RU',
+    ...journey.context,
+  });
   const page = await context.newPage();
   const dialogs: string[] = [];
   page.on('dialog', (dialog: Dialog) => {

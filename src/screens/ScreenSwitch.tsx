@@ -6,6 +6,7 @@ import { BookingScreen } from './BookingScreen';
 import { MenuScreen } from './MenuScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 /** Exactly one screen at a time, chosen by `screen`. */
 export function ScreenSwitch() {
@@ -32,6 +33,6 @@ export function ScreenSwitch() {
     case 'profileEdit':
       return <ProfileEditScreen />;
     case 'profile':
-      return <PlaceholderScreen title="Профиль" />;
+      return <ProfileScreen />;
   }
 }

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { flush, testController } from '../../test/fakes';
+import { displayName } from '../app/derived';
+import { AppReactContext } from '../app/hooks';
+import type { AppState, ContactRecord } from '../app/state';
+import { ProfileScreen } from './ProfileScreen';
+
+const CONTACT: ContactRecord = {
+  session: 'tok',
+  name: '',
+  phone: '',
+  email: 'nino@example.test',
+  address: 'Москва, Тверская, 1',
+  addressExtra: { entrance: '', floor: '', apartment: '', intercom: '' },
+  deliveryComment: '',
+};
+
+function show(patch: Partial<AppState> = {}) {
+  const app = testController();
+  app.set({ screen: 'profile', ...patch });
+  render(
+    <AppReactContext.Provider value={app}>
+      <ProfileScreen />
+    </AppReactContext.Provider>,
+  );
+  return app;
+}
+
+test.each([
+  [{ contact: null, accountInfo: null }, 'Гость'],
+  [{ contact: { ...CONTACT, name: 'Нино' }, accountInfo: { name: 'Тамара' } }, 'Нино'],
+  [{ contact: CONTACT, accountInfo: { name: 'Тамара' } }, 'Тамара'],
+  [{ contact: null, accountInfo: { name: '' } }, 'Гость'],
+])('the guest is addressed by the first name that is set: %#', (state, expected) => {
+  expect(displayName(state as Pick<AppState, 'contact' | 'accountInfo'>)).toBe(expected);
+});
+
+test('a guest sees the guest texts and is led to the sign-in screen', () => {
+  const app = show();
+  expect(screen.getByText('Гость')).toBeTruthy();
+  expect(screen.getByText('Войдите, чтобы оформлять заказы и управлять заявками.')).toBeTruthy();
+  expect(screen.getByText('Адрес доставки ещё не сохранён')).toBeTruthy();
+  expect(screen.queryByText('Редактировать профиль ›')).toBeNull();
+  fireEvent.press(screen.getByText('Изменить данные доставки ›'));
+  expect(app.get().screen).toBe('auth');
+  app.set({ screen: 'profile' });
+  fireEvent.press(screen.getByText('Войти'));
+  expect(app.get().screen).toBe('auth');
+});
+
+test('a signed-in guest sees the account and signs out to the sign-in screen', async () => {
+  const app = show({
+    session: 'tok',
+    accountInfo: { name: 'Тамара', phone: '+79991234567', token: 'tok' },
+    contact: CONTACT,
+    savedAddress: CONTACT.address,
+    authForm: { name: '', phone: '', login: 'tamara', password: 'secret-secret' },
+  });
+  expect(screen.getByText('Тамара')).toBeTruthy();
+  expect(screen.getByText('+79991234567')).toBeTruthy();
+  expect(screen.getByText('nino@example.test')).toBeTruthy();
+  expect(screen.getByText('Москва, Тверская, 1')).toBeTruthy();
+  fireEvent.press(screen.getByText('Выйти'));
+  await flush();
+  expect(app.get()).toMatchObject({
+    screen: 'auth',
+    session: '',
+    accountInfo: null,
+    authForm: { login: 'tamara', password: '' },
+  });
+});
+
+test('the cart card shows the dish sum once something is in the cart', () => {
+  show({
+    cart: { 7: { id: 7, name: 'Харчо', price: 450, quantity: 2 } },
+  });
+  expect(screen.getByText('900 ₽')).toBeTruthy();
+});
