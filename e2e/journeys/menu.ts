@@ -34,6 +34,7 @@ function pictureOf(t: JourneyContext, dish: Dish): string | null {
 /** The chips that report themselves selected. */
 async function selectedChips(t: JourneyContext): Promise<string[]> {
   return t.page
+    .getByTestId('category-chips')
     .locator('[role="button"][aria-pressed="true"]')
     .evaluateAll((chips) => chips.map((chip) => chip.textContent ?? ''));
 }
