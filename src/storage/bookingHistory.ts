@@ -1,5 +1,6 @@
 import type { BookingHistoryEntry } from '../app/state';
 import type { SecureStore } from '../platform/types';
+import { readJson } from './json';
 
 const KEY = 'mirvelaBookingHistory';
 export const BOOKING_HISTORY_LIMIT = 8;
@@ -11,19 +12,7 @@ export const BOOKING_HISTORY_LIMIT = 8;
 export async function readBookingHistory(
   store: SecureStore,
 ): Promise<BookingHistoryEntry[] | null> {
-  let text: string | null;
-  try {
-    text = await store.get(KEY);
-  } catch {
-    return null;
-  }
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = await readJson(store, KEY);
   return Array.isArray(parsed)
     ? (parsed.slice(0, BOOKING_HISTORY_LIMIT) as BookingHistoryEntry[])
     : null;

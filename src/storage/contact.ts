@@ -1,5 +1,6 @@
 import type { ContactRecord } from '../app/state';
 import type { SecureStore } from '../platform/types';
+import { readJson } from './json';
 
 const KEY = 'deviceContact';
 
@@ -7,15 +8,10 @@ export type StoredContact = Record<string, unknown>;
 
 /** The stored JSON object, or null when there is none, it is not JSON or the read fails. */
 export async function readContact(store: SecureStore): Promise<StoredContact | null> {
-  try {
-    const text = await store.get(KEY);
-    const parsed: unknown = text ? JSON.parse(text) : null;
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as StoredContact)
-      : null;
-  } catch {
-    return null;
-  }
+  const parsed = await readJson(store, KEY);
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as StoredContact)
+    : null;
 }
 
 /** Writes the record with its keys in order; rejects when the write fails. */

@@ -1,4 +1,5 @@
 import type { SecureStore } from '../platform/types';
+import { readJson } from './json';
 
 const KEY = 'mirvelaFavorites';
 
@@ -7,19 +8,7 @@ const KEY = 'mirvelaFavorites';
  * limit; null when nothing usable is stored or the read fails.
  */
 export async function readFavorites(store: SecureStore): Promise<string[] | null> {
-  let text: string | null;
-  try {
-    text = await store.get(KEY);
-  } catch {
-    return null;
-  }
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = await readJson(store, KEY);
   return Array.isArray(parsed) ? parsed.map((entry) => String(entry)) : null;
 }
 
