@@ -3,21 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SiteClient } from '../../src/api/client';
-import type { Http } from '../../src/platform/types';
+import { http } from '../../src/platform/http';
 import { startSite, type SiteOptions } from '../src/site';
 
-/** The app's HTTP facility over Node's fetch, as the phone's would be. */
-export const fetchHttp: Http = {
-  async request(url, init) {
-    const response = await fetch(url, {
-      method: init.method,
-      headers: init.headers,
-      body: init.body,
-      signal: init.signal,
-    });
-    return { status: response.status, text: () => response.text() };
-  },
-};
+/** The app's own HTTP facility: fetch, here as on the phone. */
+export const fetchHttp = http;
 
 export interface TestSite {
   url: string;

@@ -1,13 +1,8 @@
+import type { BookingPayload } from '../core/bookingForm';
 import { NOT_JSON, parseJson, type SiteClient } from './client';
 
-export interface BookingRequestBody {
-  name: string;
-  phone: string;
-  arrival: string;
-  date: string;
-  time: string;
-  guests: number;
-  comment: string;
+/** The booking body with the request id that makes a repeat safe. */
+export interface BookingRequestBody extends BookingPayload {
   requestId: string;
 }
 
