@@ -36,12 +36,29 @@ test('a day before the minimum or a half-typed one is not a choice', () => {
   expect(onChange.mock.calls).toEqual([[{ type: 'dismissed' }]]);
 });
 
-test('the clock reports hour and minute on the same day', () => {
+test('the clock reports the hour and minute on the same day once the guest is done', () => {
   const { input, onChange } = open('time');
   expect(input.props).toMatchObject({ type: 'time', defaultValue: '13:30' });
   expect(input.props.min).toBeUndefined();
+  fireEvent(input, 'change', { target: { value: '19:30' } });
   fireEvent(input, 'change', { target: { value: '19:15' } });
+  expect(onChange).not.toHaveBeenCalled();
+  fireEvent(input, 'blur');
   expect(onChange.mock.calls).toEqual([[{ type: 'set' }, new Date(2025, 2, 15, 19, 15)]]);
+});
+
+test('Enter confirms the clock; Escape dismisses it whatever was turned', () => {
+  const confirmed = open('time');
+  fireEvent(confirmed.input, 'change', { target: { value: '20:00' } });
+  fireEvent(confirmed.input, 'keyDown', { key: 'Enter' });
+  fireEvent(confirmed.input, 'blur');
+  expect(confirmed.onChange.mock.calls).toEqual([[{ type: 'set' }, new Date(2025, 2, 15, 20, 0)]]);
+  screen.unmount();
+
+  const dismissed = open('time');
+  fireEvent(dismissed.input, 'change', { target: { value: '20:00' } });
+  fireEvent(dismissed.input, 'keyDown', { key: 'Escape' });
+  expect(dismissed.onChange.mock.calls).toEqual([[{ type: 'dismissed' }]]);
 });
 
 test('leaving the field dismisses it', () => {

@@ -30,18 +30,24 @@ function chosenValue(mode: 'date' | 'time', text: string, base: Date): Date | un
 }
 
 /**
- * The browser's own date or time input, opened at once. It reports once: "set" with the first
- * complete choice on or after the minimum date, or a dismissal when it loses focus or on Escape.
+ * The browser's own date or time input, opened at once. It reports once. A day picked in the
+ * calendar is a whole choice and is reported at once ("set", on or after the minimum date). The
+ * clock changes with every step of its hour and minute columns, so its value is reported when
+ * the guest is done: on Enter or on leaving the field. Escape, or leaving the field without a
+ * choice, is a dismissal.
  */
 export function BookingPicker({ mode, value, minimumDate, onChange }: BookingPickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const reported = useRef(false);
+  const pending = useRef<Date | undefined>(undefined);
 
   const report = (event: { type: string }, chosen?: Date) => {
     if (reported.current) return;
     reported.current = true;
     onChange(event, chosen);
   };
+  const finish = () =>
+    pending.current ? report({ type: 'set' }, pending.current) : report({ type: 'dismissed' });
 
   useEffect(() => {
     const element = input.current;
@@ -58,11 +64,13 @@ export function BookingPicker({ mode, value, minimumDate, onChange }: BookingPic
     const chosen = chosenValue(mode, event.target.value, value);
     // Half-typed values and days before the minimum are not a choice yet.
     if (!chosen || (mode === 'date' && chosen < minimumDate)) return;
-    report({ type: 'set' }, chosen);
+    if (mode === 'date') report({ type: 'set' }, chosen);
+    else pending.current = chosen;
   };
 
   const handleKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Escape') report({ type: 'dismissed' });
+    else if (event.key === 'Enter') finish();
   };
 
   return (
@@ -76,7 +84,7 @@ export function BookingPicker({ mode, value, minimumDate, onChange }: BookingPic
         'data-testid': 'booking-picker',
         onChange: handleChange,
         onKeyDown: handleKey,
-        onBlur: () => report({ type: 'dismissed' }),
+        onBlur: finish,
         style: inputStyle,
       })}
     </View>

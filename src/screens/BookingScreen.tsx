@@ -169,7 +169,7 @@ export function BookingScreen() {
             {form.date ? (
               <Text style={styles.value}>{form.date}</Text>
             ) : (
-              <Text style={styles.dimmed}>📅 Выбрать дату</Text>
+              <Text style={styles.dimmed}>{'📅  Выбрать дату'}</Text>
             )}
           </FieldButton>
           <Message text={errors.date} />
