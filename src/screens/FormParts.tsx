@@ -29,7 +29,13 @@ export function KeyboardScreen({ children }: { children: ReactNode }) {
 export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={onBack} hitSlop={12}>
+      {/* A reader would say the bare "‹" as a quotation mark. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={onBack}
+        hitSlop={12}
+      >
         <Text style={styles.back}>‹</Text>
       </Pressable>
       <Text accessibilityRole="header" style={styles.title}>
