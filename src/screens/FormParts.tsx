@@ -47,13 +47,14 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
 
 type InputProps = ComponentProps<typeof TextInput> & { inputRef?: Ref<PlatformTextInput> };
 
-/** A label, when given, above its input. */
+/** A label, when given, above its input; the input is named by it for screen readers. */
 export function Field({ label, inputRef, style, ...input }: InputProps & { label?: string }) {
   return (
     <View style={styles.field}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
       <TextInput
         ref={inputRef}
+        accessibilityLabel={label}
         style={[styles.input, style]}
         placeholderTextColor={colors.muted}
         {...input}
