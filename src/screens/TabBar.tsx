@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppContext } from '../app/context';
 import { useApp, useAppState } from '../app/hooks';
@@ -110,5 +110,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   itemOn: { backgroundColor: colors.goldDark },
-  title: { color: colors.cream, fontSize: 11, textAlign: 'center', alignSelf: 'stretch' },
+  title: {
+    color: colors.cream,
+    // Browsers cannot shrink a text to fit, so the web build starts a step smaller.
+    fontSize: Platform.OS === 'web' ? 10 : 11,
+    letterSpacing: Platform.OS === 'web' ? -0.2 : 0,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });
