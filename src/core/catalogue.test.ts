@@ -54,6 +54,8 @@ describe('toDish', () => {
   test.each([
     [{ id: 1, price: 450 }, 450],
     [{ id: 1, price: 12.5 }, 12.5],
+    [{ id: 1, price: 1e21 }, 1e21],
+    [{ id: 1, price: 1e-7 }, 1e-7],
     [{ id: 1, price: ' 450 ₽ ' }, 450],
     [{ id: 1 }, 0],
     [{ id: 1, price: 'по запросу' }, 0],

@@ -134,13 +134,14 @@ export function imageUrl(base: string, reference: unknown): string | null {
 }
 
 /**
- * A menu element as the app keeps it: display name, price by the text rule (a JSON number is
- * read from its decimal text), or null when it is no dish or its price is not a finite amount.
+ * A menu element as the app keeps it: display name, price by the text rule, or null when it is
+ * no dish or its price is not a finite amount. A JSON number keeps its value: read as text it
+ * could come in exponent form (1e+21), which the text rule would misread.
  */
 export function toDish(element: unknown): Dish | null {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
   const source = element as Record<string, unknown>;
-  const price = priceFromText(asText(source.price));
+  const price = priceValue(source.price);
   if (!Number.isFinite(price) || price < 0) return null;
   return { ...source, name: displayDishName(source), price } as Dish;
 }

@@ -194,6 +194,31 @@ test('a long list is drawn in parts as the guest scrolls, in the order of the li
   expect(cardNames()).toEqual(all);
 });
 
+test('a new list drawn where an equally tall one stood still gets its rest', () => {
+  const dishes = (count: number, category: string, from: number) =>
+    Array.from({ length: count }, (_, i) =>
+      toDish({ id: from + i, name: `${category} ${i + 1}`, category, price: 100 })!,
+    );
+  show({ menu: [...dishes(6, 'Супы', 1), ...dishes(20, 'Мангал', 100)], selectedCategory: 'Супы' });
+  // Everything fits into the view, so there is nothing to scroll.
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { y: 0 },
+      layoutMeasurement: { height: 3000 },
+      contentSize: { height: 1500 },
+    },
+  });
+  expect(cardNames()).toHaveLength(6);
+  fireEvent.press(screen.getByRole('button', { name: 'Мангал' }));
+  const first = cardNames();
+  expect(first.length).toBeGreaterThan(6);
+  expect(first).toEqual(dishes(first.length, 'Мангал', 100).map((dish) => dish.name));
+  // Each part that is drawn changes the content's height, which asks for the next part.
+  for (let i = 0; i < 5; i += 1)
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 400, 1500);
+  expect(cardNames()).toHaveLength(20);
+});
+
 describe('category chips', () => {
   test('"Все блюда" and one chip per section; exactly the chosen one is selected', () => {
     const { app } = show();
@@ -272,11 +297,16 @@ describe('dish card', () => {
     expect(platform.alerts.shown).toEqual([{ title: name, message }]);
   });
 
-  test('weight and description are joined by an empty line; no weight leaves a blank line', () => {
+  test.each([
+    ['350 г', 'Тархун', '350 г\n\nТархун'],
+    [350, undefined, '350'],
+    ['', 'Тархун', 'Тархун'],
+    [' ', 'Тархун', ' \n\nТархун'],
+  ])('weight %j and description %j give the details %j', (weight, description, message) => {
     const dish = toDish({ id: 9, name: 'Чакапули', category: 'Горячие', price: 900 })!;
-    const { platform } = show({ menu: [{ ...dish, weight: '350 г', description: 'Тархун' }] });
+    const { platform } = show({ menu: [{ ...dish, weight, description }] });
     fireEvent.press(screen.getByRole('button', { name: 'Чакапули' }));
-    expect(platform.alerts.shown[0]!.message).toBe('350 г\n\nТархун');
+    expect(platform.alerts.shown[0]!.message).toBe(message);
   });
 
   test('the heart marks the dish', () => {

@@ -15,7 +15,7 @@ import { ContactsBlock } from './menu/ContactsBlock';
 import { useSections } from './menu/derived';
 import { FloatingCartBar } from './menu/FloatingCartBar';
 import { HomeBlocks } from './menu/HomeBlocks';
-import { createScrollEnd, isNearEnd, ScrollEndContext } from './menu/incremental';
+import { createScrollEnd, ScrollEndContext } from './menu/incremental';
 import { Results } from './menu/Results';
 import { SearchField } from './menu/SearchField';
 
@@ -35,33 +35,23 @@ export function MenuScreen() {
   const [screenHeight, setScreenHeight] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
   const [scrollEnd] = useState(createScrollEnd);
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
 
   useEffect(() => {
     app.set({ menuScroll: scrollRef.current });
     return () => app.set({ menuScroll: null });
   }, [app]);
 
-  const checkEnd = () => {
-    const { offset, viewport, content } = metrics.current;
-    if (viewport > 0 && isNearEnd(offset, viewport, content)) scrollEnd.reached();
-  };
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current = {
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    scrollEnd.measured({
       offset: nativeEvent.contentOffset.y,
       viewport: nativeEvent.layoutMeasurement.height,
       content: nativeEvent.contentSize.height,
-    };
-    checkEnd();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current.content = height;
-    checkEnd();
-  };
+    });
+  const onContentSizeChange = (_width: number, height: number) =>
+    scrollEnd.measured({ content: height });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     setScreenHeight(nativeEvent.layout.height);
-    metrics.current.viewport = nativeEvent.layout.height;
-    checkEnd();
+    scrollEnd.measured({ viewport: nativeEvent.layout.height });
   };
 
   return (

@@ -12,15 +12,9 @@ import { Text } from '../../localization/Text';
 import { DishImage } from '../DishImage';
 import { colors } from '../theme';
 
-/** A field's text when it holds more than blanks, else "". */
-function filled(value: unknown): string {
-  const text = asText(value);
-  return text.trim() === '' ? '' : text;
-}
-
-/** The details alert: weight and description, those that are there, an empty line between. */
+/** The details alert: weight and description, those that are not empty, an empty line between. */
 export function dishDetails(dish: Dish): string {
-  return [filled(dish.weight), filled(dish.description)].filter((text) => text !== '').join('\n\n');
+  return [asText(dish.weight), asText(dish.description)].filter((text) => text !== '').join('\n\n');
 }
 
 /** No more than twenty of a dish, and nothing that costs nothing. */
@@ -58,7 +52,7 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
           {dish.name}
         </Text>
         <Text style={styles.weight} numberOfLines={1}>
-          {filled(dish.weight) || ' '}
+          {asText(dish.weight) || ' '}
         </Text>
         {/* Photo and name are one button, laid over them rather than around them, so that its
             name is the dish's name alone and not every text beneath it. */}

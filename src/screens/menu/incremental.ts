@@ -1,21 +1,39 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
+/** The scroll view's latest measures: how far it is scrolled, its height, its content's. */
+export interface ScrollMetrics {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
 /** Tells the lists inside the menu's scroll view that the guest has scrolled near the end. */
 export interface ScrollEnd {
   subscribe(listener: () => void): () => void;
-  reached(): void;
+  /** Takes new measures, then tells the lists when the content ends near the view's bottom. */
+  measured(metrics: Partial<ScrollMetrics>): void;
+  /** Tells the lists when the content, as last measured, ends near the view's bottom. */
+  check(): void;
 }
 
 export function createScrollEnd(): ScrollEnd {
   const listeners = new Set<() => void>();
+  const metrics: ScrollMetrics = { offset: 0, viewport: 0, content: 0 };
+  const check = () => {
+    const { offset, viewport, content } = metrics;
+    if (viewport > 0 && isNearEnd(offset, viewport, content))
+      listeners.forEach((listener) => listener());
+  };
   return {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    reached() {
-      listeners.forEach((listener) => listener());
+    measured(next) {
+      Object.assign(metrics, next);
+      check();
     },
+    check,
   };
 }
 
@@ -24,7 +42,7 @@ export const ScrollEndContext = createContext<ScrollEnd | null>(null);
 /** How close to the end of the content (in layout units) the next part is drawn. */
 export const NEAR_END = 1200;
 
-export function isNearEnd(offset: number, viewport: number, content: number): boolean {
+function isNearEnd(offset: number, viewport: number, content: number): boolean {
   return content - (offset + viewport) < NEAR_END;
 }
 
@@ -42,9 +60,13 @@ export function useIncremental(list: unknown, total: number, step: number): numb
 
   useEffect(() => {
     if (!scrollEnd || complete) return;
-    return scrollEnd.subscribe(() =>
+    const unsubscribe = scrollEnd.subscribe(() =>
       setDrawn((state) => (state.list === list ? { list, count: state.count + step } : state)),
     );
+    // A new list whose first part is as tall as the old list changes no content size, so no
+    // event would ask for the rest; when everything is in view the guest cannot scroll either.
+    scrollEnd.check();
+    return unsubscribe;
   }, [scrollEnd, complete, list, step]);
 
   // Without a scroll view around the list there is nothing to wait for.
