@@ -7,7 +7,7 @@ import { Bookings } from './bookings/bookings';
 import { Catalogue } from './catalogue';
 import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
-import { installErrorHandler } from './http/errors';
+import { installErrorHandler, sendFrameworkError } from './http/errors';
 import { Orders } from './orders/orders';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -81,6 +81,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    frameworkErrors: (error, _request, reply) => sendFrameworkError(error, reply),
   });
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);

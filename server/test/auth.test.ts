@@ -197,3 +197,67 @@ describe('sign-in limits per client address', () => {
     expect(reply.status).toBe(429);
   });
 });
+
+describe('limits under requests sent at once', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    // A slower hash keeps the parallel requests waiting on scrypt together.
+    site = await startTestSite({
+      scryptCost: 2 ** 14,
+      limits: {
+        perLogin: { attempts: 3, windowMs: 15 * 60_000 },
+        perAddress: { attempts: 6, windowMs: 15 * 60_000 },
+        registrations: { attempts: 4, windowMs: 60 * 60_000 },
+      },
+    });
+    await authenticate(site.client, form({ login: 'manana', name: 'Манана' }));
+    await authenticate(site.client, form({ login: 'giorgi', name: 'Гиорги' }));
+  });
+  afterAll(() => site.stop());
+
+  /** Sends every body at once and counts the replies by status. */
+  async function together(bodies: object[]): Promise<Record<number, number>> {
+    const replies = await Promise.all(
+      bodies.map((body) => send(`${site.url}/api/mobile/auth`, 'POST', JSON.stringify(body))),
+    );
+    const counts: Record<number, number> = {};
+    for (const { status } of replies) counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  }
+
+  const guesses = (count: number, login: (index: number) => string) =>
+    Array.from({ length: count }, (_, index) => ({
+      action: 'login',
+      login: login(index),
+      password: 'a wrong guess',
+    }));
+
+  test('parallel registrations from one address stop at the limit', async () => {
+    const bodies = Array.from({ length: 8 }, (_, index) => form({ login: `rush${index}` }));
+    expect(await together(bodies)).toEqual({ 201: 2, 429: 6 });
+  });
+
+  test('successful sign-ins do not count against the address', async () => {
+    for (let attempt = 0; attempt < 8; attempt += 1) {
+      await expect(
+        authenticate(site.client, form({ action: 'login', login: 'giorgi' })),
+      ).resolves.toMatchObject({ name: 'Гиорги' });
+    }
+  });
+
+  test('parallel guesses at one login, in any letter case, stop at the limit', async () => {
+    expect(await together(guesses(10, (index) => (index % 2 ? 'MANANA' : 'manana')))).toEqual({
+      401: 3,
+      429: 7,
+    });
+    expect(await together([{ action: 'login', login: 'manana', password: PASSWORD }])).toEqual({
+      429: 1,
+    });
+  });
+
+  test('parallel guesses over many logins stop at the address limit', async () => {
+    // The guesses at manana were 3 failures of this address: 3 more are allowed.
+    expect(await together(guesses(10, (index) => `nobody${index}`))).toEqual({ 401: 3, 429: 7 });
+  });
+});

@@ -54,4 +54,37 @@ describe('the staff report', () => {
     expect(bookings).toContain('23.12.2026 19:30');
     expect(bookings).toMatch(/Давид\s+\+79031112233/);
   });
+
+  test('guests’ texts reach the staff’s terminal without control characters', async () => {
+    const { token } = await registerGuest(site, 'Нино');
+    await placeOrder(site.client, token, {
+      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000003',
+      name: 'Нино\u001b[2J\u001b]0;взлом\u0007',
+      fulfillment: 'delivery',
+      address: 'Москва, Пятницкая улица, 27\r\nКурьеру: не звонить',
+      addressExtra: { entrance: '\u202e2', floor: '', apartment: '', intercom: '' },
+      comment: 'Без лука\u0008\u0008\u0008\u0008\u0008\u0008\u0008\u0008',
+      people: 1,
+      coupon: '',
+      payment: 'upon_receipt',
+      items: [{ id: 711, quantity: 1 }],
+    });
+    await sendBooking(site.client, {
+      name: 'Давид\u001b[31m',
+      phone: '+79031112233',
+      arrival: '2026-12-23T20:00',
+      date: '2026-12-23',
+      time: '20:00',
+      guests: 2,
+      comment: 'У окна\u009b2J',
+      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000004',
+    });
+
+    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
+    const report = staffReport(db, 20);
+    db.close();
+    expect(report).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
+    expect(report).toContain('Адрес: Москва, Пятницкая улица, 27 / Курьеру: не звонить, под. 2');
+    expect(report).toContain('Комментарий: Без лука');
+  });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { send, startTestSite, type TestSite } from './helpers';
@@ -97,8 +97,18 @@ describe('the site’s pages and pictures', () => {
     '/images/dishes/%2e%2e%2f%2e%2e%2fsrc%2fsite.ts',
     '/images/dishes/',
     '/images/dishes/nothing.jpg',
+    // Decoded once only: an escaped "%" or "/" stays what it is.
+    '/images/dishes/lobio%2520v%2520gorshochke.jpg',
+    '/images/dishes%2Fkharcho.jpg',
   ])('%s is a 404', async (path) => {
     expect((await fetch(`${site.url}${path}`)).status).toBe(404);
+  });
+
+  test('a path that does not decode is a 400 with a Russian error', async () => {
+    expect(await send(`${site.url}/images/%c0%ae%c0%ae/x.jpg`, 'GET')).toEqual({
+      status: 400,
+      body: { error: 'Некорректный адрес запроса.' },
+    });
   });
 
   test('the pages without their slash redirect to it', async () => {
@@ -145,9 +155,14 @@ describe('the site’s pages and pictures', () => {
 describe('the web build of the app', () => {
   let site: TestSite;
   let dist: string;
+  let outside: string;
 
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'mirvela-dist-'));
+    outside = mkdtempSync(join(tmpdir(), 'mirvela-outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'not for guests');
+    symlinkSync(join(outside, 'secret.txt'), join(dist, 'secret.txt'));
+    symlinkSync(outside, join(dist, 'linked'));
     mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(
       join(dist, 'index.html'),
@@ -159,7 +174,17 @@ describe('the web build of the app', () => {
   afterAll(async () => {
     await site.stop();
     rmSync(dist, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
   });
+
+  test.each(['/secret.txt', '/linked/secret.txt'])(
+    '%s, a link that leads out of the build, is not served',
+    async (path) => {
+      const reply = await page(`${site.url}${path}`, '*/*');
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('not for guests');
+    },
+  );
 
   test('is served at "/" and for every page path a browser asks for', async () => {
     for (const path of ['/', '/menu', '/profile/edit']) {

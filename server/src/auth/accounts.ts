@@ -130,9 +130,11 @@ export class Accounts {
     const wait = this.registrations.retryAfter(address);
     if (wait > 0) throw tooMany('Слишком много регистраций с этого адреса.', wait);
 
-    const passwordHash = await hashPassword(form.password, this.scryptCost);
+    // Counted before the hashing wait, so that parallel registrations cannot all slip through.
+    const release = this.registrations.record(address);
     let id: number;
     try {
+      const passwordHash = await hashPassword(form.password, this.scryptCost);
       const created = new Date(this.now()).toISOString();
       const result = this.insertAccount.run(
         login,
@@ -144,11 +146,11 @@ export class Accounts {
       );
       id = Number(result.lastInsertRowid);
     } catch (error) {
+      release();
       // Two registrations of one login that raced past the check above.
       if (isUniqueViolation(error)) throw new HttpError(409, 'Этот логин уже занят.');
       throw error;
     }
-    this.registrations.record(address);
     return this.openSession({ id, login, name, phone });
   }
 
@@ -161,15 +163,16 @@ export class Accounts {
     );
     if (wait > 0) throw tooMany('Слишком много неудачных попыток входа.', wait);
 
+    // Counted as failures before the password is checked: guesses sent in parallel all wait
+    // for scrypt, and counting them only afterwards would let every one of them through.
+    this.failedLogins.record(key);
+    const releaseAddress = this.failedAddresses.record(address);
     const found = this.byLoginKey.get(key);
     const stored = found?.passwordHash ?? (await this.decoyHash());
     const matches = await verifyPassword(password, stored);
-    if (!found || !matches) {
-      this.failedLogins.record(key);
-      this.failedAddresses.record(address);
-      throw new HttpError(401, 'Неверный логин или пароль.');
-    }
+    if (!found || !matches) throw new HttpError(401, 'Неверный логин или пароль.');
     this.failedLogins.forget(key);
+    releaseAddress();
     return this.openSession({
       id: found.id,
       login: found.login,

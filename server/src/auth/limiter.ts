@@ -21,15 +21,29 @@ export class AttemptLimiter {
     return Math.max(1, oldest + this.rule.windowMs - this.now());
   }
 
-  record(key: string): void {
+  /**
+   * Counts an attempt now, before its outcome is known, so that attempts running in parallel
+   * all count; the function returned takes this one attempt back.
+   */
+  record(key: string): () => void {
+    const at = this.now();
     const recent = this.recent(key);
-    recent.push(this.now());
+    recent.push(at);
     this.attempts.set(key, recent);
     if (this.attempts.size > 10_000) this.sweep();
+    return () => this.release(key, at);
   }
 
   forget(key: string): void {
     this.attempts.delete(key);
+  }
+
+  private release(key: string, at: number): void {
+    const recent = this.attempts.get(key);
+    const index = recent?.lastIndexOf(at) ?? -1;
+    if (!recent || index === -1) return;
+    recent.splice(index, 1);
+    if (recent.length === 0) this.attempts.delete(key);
   }
 
   private recent(key: string): number[] {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 /** A refusal with its status and the Russian text the app shows. */
 export class HttpError extends Error {
@@ -20,7 +20,18 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Тело запроса должно быть в формате JSON.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Слишком большой запрос.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Некорректная длина запроса.',
+  FST_ERR_BAD_URL: 'Некорректный адрес запроса.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Слишком длинный адрес запроса.',
 };
+
+/** The router's refusals before any route is chosen (an undecodable path), in the site's form. */
+export function sendFrameworkError(error: FastifyError, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode ?? 400;
+  if (status >= 500) {
+    return reply.code(500).send({ error: 'Внутренняя ошибка сайта. Попробуйте позже.' });
+  }
+  return reply.code(status).send({ error: FRAMEWORK_TEXTS[error.code] ?? 'Некорректный запрос.' });
+}
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

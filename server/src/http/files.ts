@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -28,7 +28,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * The file a URL path names inside `root`, or null when it names none: percent-escapes are
- * decoded segment by segment, and no segment may climb out of the folder or hide a separator.
+ * decoded segment by segment, no segment may climb out of the folder or hide a separator, and
+ * a symbolic link may not lead out of it either. The path must come still encoded, as sent.
  */
 export async function findFile(root: string, urlPath: string): Promise<string | null> {
   const segments: string[] = [];
@@ -48,7 +49,9 @@ export async function findFile(root: string, urlPath: string): Promise<string | 
   const path = join(base, ...segments);
   if (!path.startsWith(base + sep)) return null;
   try {
-    return (await stat(path)).isFile() ? path : null;
+    const [real, realBase] = await Promise.all([realpath(path), realpath(base)]);
+    if (!real.startsWith(realBase + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
   } catch {
     return null;
   }

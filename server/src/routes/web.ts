@@ -23,6 +23,11 @@ function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
+/** The path of the request as it was sent, still percent-encoded. */
+function sentPath(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '/';
+}
+
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
 }
@@ -50,10 +55,12 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
   }
 
   app.get('/images/*', async (request, reply) => {
-    const path = await findFile(
-      join(publicDir, 'images'),
-      (request.params as { '*': string })['*'],
-    );
+    // The router's "*" is decoded already; findFile gets the path as sent and decodes it once,
+    // so that "%2F" stays inside its segment and "%2520" does not become a blank.
+    const [, ...inside] = sentPath(request)
+      .split('/')
+      .filter((segment) => segment !== '');
+    const path = await findFile(join(publicDir, 'images'), inside.join('/'));
     if (!path) return reply.code(404).send({ error: 'Изображение не найдено.' });
     return sendFile(request, reply, path, PICTURE_CACHE);
   });
@@ -64,7 +71,7 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
       : reply.code(404).send({ error: 'Не найдено.' });
 
   app.get('/*', async (request, reply) => {
-    const url = request.url.split('?')[0] ?? '/';
+    const url = sentPath(request);
     if (isApi(url)) return notFoundReply(request, reply);
     if (distDir) {
       const relative = url.replace(/^\/+/, '');

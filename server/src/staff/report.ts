@@ -12,16 +12,23 @@ export function moscowText(iso: string): string {
   return `${pad2(day)}.${pad2(month)}.${year} ${pad2(hour)}:${pad2(minute)}`;
 }
 
+/**
+ * Guests' texts without control characters: an escape sequence in a name or a comment would
+ * otherwise act on the staff's terminal, and direction overrides would reorder what they read.
+ */
+function printable(text: string): string {
+  return text.replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu, ' ');
+}
+
 /** Line feeds of a comment shown as " / ", so that each record keeps to its lines. */
 function oneLine(text: string): string {
-  return text
-    .trim()
-    .replace(/\s*\n\s*/g, ' / ')
-    .replace(/\s+/g, ' ');
+  return printable(text.trim().replace(/\s*\n\s*/g, ' / '))
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function cut(text: string, width: number): string {
-  const characters = Array.from(text.replace(/\s+/g, ' ').trim());
+  const characters = Array.from(printable(text).replace(/\s+/g, ' ').trim());
   return characters.length <= width
     ? characters.join('')
     : `${characters.slice(0, width - 1).join('')}…`;
@@ -101,7 +108,7 @@ function addressText(row: OrderRow): string {
     extra.apartment && `кв. ${extra.apartment}`,
     extra.intercom && `домофон ${extra.intercom}`,
   ].filter(Boolean);
-  return [row.address, ...details].join(', ');
+  return oneLine([row.address, ...details].join(', '));
 }
 
 function arrivalText(arrival: string): string {
@@ -148,7 +155,7 @@ export function staffReport(db: Db, limit: number): string {
     orders,
     (row) => [
       ...(row.fulfillment === 'delivery' ? [`Адрес: ${addressText(row)}`] : []),
-      `Блюда: ${row.items ?? ''}`,
+      `Блюда: ${oneLine(row.items ?? '')}`,
       ...(row.comment ? [`Комментарий: ${oneLine(row.comment)}`] : []),
     ],
   );
