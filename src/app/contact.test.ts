@@ -139,6 +139,14 @@ describe('profile form', () => {
     app.set({ profileForm: filled, screen: 'profileEdit' });
     pickProfileAddress(app, 'Москва, Тверская 1');
     expect(app.get().profileForm).toEqual(filled);
+    pickProfileAddress(app, 'Москва, Тверская 3');
+    expect(app.get().profileForm).toEqual({
+      ...filled,
+      address: 'Москва, Тверская 3',
+      ...EMPTY_EXTRA,
+      deliveryComment: '',
+    });
+    app.set({ profileForm: filled });
 
     setProfileField(app, 'address', 'Москва, Тверская 12');
     expect(app.get()).toMatchObject({
@@ -265,6 +273,14 @@ describe('profile save', () => {
       { title: 'Ошибка', message: 'Не удалось сохранить данные на устройстве.' },
     ]);
     expect(app.get()).toBe(before);
+  });
+
+  test('a session that changes during the write does not take the record', async () => {
+    const app = editing({ address: 'Москва, Тверская 1' });
+    const saving = saveEdit(app);
+    app.set({ session: 'tok-2' });
+    await saving;
+    expect(app.get()).toMatchObject({ session: 'tok-2', contact: null, deliveryAddress: '' });
   });
 
   test('without a session nothing is stored and nothing is said', async () => {

@@ -158,6 +158,8 @@ export async function saveEdit(app: AppContext): Promise<void> {
     alerts.show('Ошибка', 'Не удалось сохранить данные на устройстве.');
     return;
   }
+  // A session that changed during the write has a record of its own; this one is not merged.
+  if (app.get().session !== session) return;
   app.set({
     contact: record,
     savedAddress: address,

@@ -25,6 +25,11 @@ test('typing, picking a suggestion and saving makes it the delivery address', as
   const app = renderWith(<AddressScreen />, http);
   act(() => openAddress(app));
 
+  expect(screen.getByPlaceholderText('Город, улица, дом').props).toMatchObject({
+    textContentType: 'fullStreetAddress',
+    autoComplete: 'street-address',
+    returnKeyType: 'search',
+  });
   fireEvent.changeText(screen.getByPlaceholderText('Город, улица, дом'), 'Тверская 1');
   expect(screen.getByText('Ищем адрес…')).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(350));
@@ -64,5 +69,18 @@ test('the profile form: nine fields with their keypads and limits', () => {
     ['default', 500, 'sentences'],
   ]);
   expect(screen.getByText('Комментарий курьеру (необязательно)')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'Контактные данные для заказов сохраняются на этом устройстве. Логин и данные аккаунта на сайте не меняются.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('Город, улица, дом').props).toMatchObject({
+    textContentType: 'fullStreetAddress',
+    autoComplete: 'street-address',
+  });
+  expect(
+    screen.getByPlaceholderText('Например: вход со двора, позвонить перед доставкой').props
+      .multiline,
+  ).toBe(true);
   app.dispose();
 });

@@ -20,8 +20,17 @@ test('the mode switch changes the title, the fields and the hints, and keeps the
   expect(screen.getByRole('header', { name: 'Войти' })).toBeOnTheScreen();
   expect(screen.queryByPlaceholderText('Ваше имя')).toBeNull();
   fireEvent.changeText(screen.getByPlaceholderText('Введите логин'), 'nino');
+  expect(screen.getByPlaceholderText('Введите логин').props).toMatchObject({
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textContentType: 'username',
+    autoComplete: 'username',
+    returnKeyType: 'next',
+  });
   const password = screen.getByPlaceholderText('Введите пароль');
   expect(password.props).toMatchObject({
+    autoCapitalize: 'none',
+    textContentType: 'password',
     autoComplete: 'current-password',
     returnKeyType: 'done',
   });
@@ -29,17 +38,21 @@ test('the mode switch changes the title, the fields and the hints, and keeps the
   fireEvent.press(screen.getByRole('button', { name: 'Нет кабинета? Зарегистрироваться' }));
   expect(screen.getByRole('header', { name: 'Создать кабинет' })).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Ваше имя').props).toMatchObject({
+    textContentType: 'name',
     autoComplete: 'name',
     returnKeyType: 'next',
   });
   expect(screen.getByPlaceholderText('Например, +7 900 123-45-67').props).toMatchObject({
     keyboardType: 'phone-pad',
+    textContentType: 'telephoneNumber',
     autoComplete: 'tel',
+    returnKeyType: 'next',
   });
   expect(screen.getByPlaceholderText('Придумайте логин').props.value).toBe('nino');
-  expect(screen.getByPlaceholderText('Не менее 12 символов').props.autoComplete).toBe(
-    'new-password',
-  );
+  expect(screen.getByPlaceholderText('Не менее 12 символов').props).toMatchObject({
+    textContentType: 'newPassword',
+    autoComplete: 'new-password',
+  });
   expect(screen.getByRole('button', { name: 'Создать кабинет' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Уже есть кабинет? Войти' }));

@@ -75,6 +75,7 @@ export function AuthScreen() {
         <View style={styles.passwordRow}>
           <TextInput
             ref={passwordInput}
+            accessibilityLabel="Пароль"
             style={styles.password}
             placeholderTextColor={colors.muted}
             value={form.password}

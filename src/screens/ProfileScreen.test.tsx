@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flush, testController } from '../../test/fakes';
 import { displayName } from '../app/derived';
@@ -62,7 +62,7 @@ test('a signed-in guest sees the account and signs out to the sign-in screen', a
   expect(screen.getByText('nino@example.test')).toBeTruthy();
   expect(screen.getByText('Москва, Тверская, 1')).toBeTruthy();
   fireEvent.press(screen.getByText('Выйти'));
-  await flush();
+  await act(flush);
   expect(app.get()).toMatchObject({
     screen: 'auth',
     session: '',
@@ -71,9 +71,34 @@ test('a signed-in guest sees the account and signs out to the sign-in screen', a
   });
 });
 
-test('the cart card shows the dish sum once something is in the cart', () => {
-  show({
-    cart: { 7: { id: 7, name: 'Харчо', price: 450, quantity: 2 } },
-  });
+test('the cart card asks for dishes while empty, then shows their sum', () => {
+  const app = show();
+  expect(screen.getByText('Выберите любимые блюда в меню')).toBeTruthy();
+  act(() => app.set({ cart: { 7: { id: 7, name: 'Харчо', price: 450, quantity: 2 } } }));
   expect(screen.getByText('900 ₽')).toBeTruthy();
+  fireEvent.press(screen.getByText('Ваш заказ ›'));
+  expect(app.get().screen).toBe('cart');
 });
+
+test('the booking card lists the three newest requests, with a number only when one is set', () => {
+  const entry = (day: number, number?: unknown) => ({
+    date: `2026-05-0${day}T19:30`,
+    guests: day,
+    created: '',
+    ...(number !== undefined && { number }),
+  });
+  show({ bookingHistory: [entry(5, 0), entry(4), entry(3, null), entry(2, 17), entry(1)] });
+  expect(screen.getByText('2026-05-05 19:30 · 5 гостей · № 0')).toBeTruthy();
+  expect(screen.getByText('2026-05-04 19:30 · 4 гостей')).toBeTruthy();
+  expect(screen.getByText('2026-05-03 19:30 · 3 гостей')).toBeTruthy();
+  expect(screen.queryByText(/2026-05-0[12]/)).toBeNull();
+});
+
+test.each(['Редактировать профиль ›', 'Изменить данные доставки ›'])(
+  'signed in, "%s" opens the profile form',
+  (label) => {
+    const app = show({ session: 'tok', accountInfo: { name: 'Тамара' } });
+    fireEvent.press(screen.getByText(label));
+    expect(app.get().screen).toBe('profileEdit');
+  },
+);

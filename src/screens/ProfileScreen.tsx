@@ -62,13 +62,15 @@ export function ProfileScreen() {
         {bookings.slice(0, BOOKINGS_SHOWN).map((entry, index) => {
           const line = historyLine(entry);
           const number = entry?.number;
+          const numbered = number !== undefined && number !== null;
           return (
             <Text key={index} style={styles.body}>
               {line.date}
               {' · '}
               {line.guests}
               {' гостей'}
-              {number !== undefined && number !== null && ` · № ${String(number)}`}
+              {numbered && ' · № '}
+              {numbered && String(number)}
             </Text>
           );
         })}
