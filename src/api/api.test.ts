@@ -273,6 +273,7 @@ describe('reading replies', () => {
       ['the site error', { status: 422, body: { error: 'Код не найден' } }, 'Код не найден'],
       ['the fixed text without error', { status: 422, body: {} }, fixed],
       ['the fixed text for an empty error', { status: 500, body: { error: '' } }, fixed],
+      ['an error that is no text, taken as text', { status: 409, body: { error: 409 } }, '409'],
     ])('fails with %s', async (__, reply, message) => {
       const { http, client } = setup();
       http.always(path, reply);

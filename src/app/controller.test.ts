@@ -1,5 +1,6 @@
 import { fakePlatform, flush, testController } from '../../test/fakes';
 import { HOME } from '../core/catalogue';
+import type { AppContext } from './context';
 import { loadMenu } from './menu';
 import {
   account,
@@ -103,6 +104,96 @@ describe('start-up', () => {
     expect(runs.map((run) => run.wanted)).toEqual([false, false, false]);
     expect(ended).toEqual([0, 2]);
     expect(runs.every((run) => run.signal.aborted)).toBe(true);
+  });
+
+  /** Tasks that record each start with the trigger values it saw. */
+  function recorder() {
+    const started: string[] = [];
+    const task = (
+      name: string,
+      trigger: ((s: AppState) => unknown[]) | undefined,
+      effect: (app: AppContext) => void = () => undefined,
+    ): StartupTask => ({
+      name,
+      trigger,
+      start: (app) => {
+        started.push(trigger ? `${name} ${trigger(app.get()).join()}` : name);
+        effect(app);
+      },
+    });
+    return { started, task };
+  }
+
+  test('a trigger changed by an earlier task at start-up starts the later task once', () => {
+    const { started, task } = recorder();
+    const app = testController(fakePlatform(), [
+      task('screen', (s) => [s.screen]),
+      task('opens cart', undefined, (a) => navigate(a, 'cart')),
+      task('query', (s) => [s.suggestQuery, s.screen]),
+    ]);
+    app.start();
+    expect(started).toEqual(['screen menu', 'opens cart', 'query ,cart', 'screen cart']);
+    started.length = 0;
+    app.set({ busy: true });
+    expect(started).toEqual([]);
+  });
+
+  test('a restart that changes another trigger starts that task once, with the new value', () => {
+    const { started, task } = recorder();
+    const app = testController(fakePlatform(), [
+      task(
+        'session',
+        (s) => [s.session],
+        (a) => a.set({ suggestQuery: a.get().session }),
+      ),
+      task('query', (s) => [s.suggestQuery]),
+    ]);
+    app.start();
+    started.length = 0;
+    app.set({ session: 'tok' });
+    expect(started).toEqual(['session tok', 'query tok']);
+    started.length = 0;
+    app.set({ busy: true });
+    expect(started).toEqual([]);
+  });
+
+  test('a task that throws keeps neither the others nor the store update from going on', () => {
+    const { started, task } = recorder();
+    const seen: string[] = [];
+    const app = testController(fakePlatform(), [
+      task(
+        'fails',
+        (s) => [s.screen],
+        () => {
+          throw new Error('broken');
+        },
+      ),
+      task('after', (s) => [s.screen]),
+    ]);
+    app.store.subscribe((s) => void seen.push(s.screen));
+    app.start();
+    expect(started).toEqual(['fails menu', 'after menu']);
+    expect(() => navigate(app, 'cart')).not.toThrow();
+    expect(started).toEqual(['fails menu', 'after menu', 'fails cart', 'after cart']);
+    expect(seen).toEqual(['cart']);
+  });
+
+  test('dispose and start again, as a strict drawing does, leaves one live run per task', () => {
+    const runs: Run[] = [];
+    const platform = fakePlatform();
+    const app = testController(platform, [
+      { name: 'screen', trigger: (s) => [s.screen], start: (_, run) => void runs.push(run) },
+      ...STARTUP_TASKS.filter((t) => t.name === 'keyboard'),
+    ]);
+    app.start();
+    app.dispose();
+    app.start();
+    expect(platform.keyboard.subscribers).toBe(1);
+    navigate(app, 'cart');
+    expect(runs.map((run) => run.wanted)).toEqual([false, false, true]);
+    app.dispose();
+    expect(platform.keyboard.subscribers).toBe(0);
+    expect(runs.some((run) => run.wanted)).toBe(false);
   });
 
   test('an offers reply that arrives after a change of screen is dropped', async () => {

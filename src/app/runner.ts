@@ -38,35 +38,66 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
 /**
  * Starts the tasks in their order, starts a task again (ending its previous run first) when
  * its trigger values change, and ends every run on dispose.
+ *
+ * A task's start may itself update the store. Such updates are not handled inside the update
+ * that is being handled, which would see an older state than the one already in the store:
+ * they are looked at once the current pass is over, against the latest state.
  */
 export function createRunner(app: AppContext, tasks: readonly StartupTask[]) {
   let ends: (() => void)[] = [];
   let seen: (readonly unknown[] | undefined)[] = [];
   let unsubscribe: (() => void) | null = null;
+  let passing = false;
+  let changedMeanwhile = false;
 
   function startTask(index: number) {
     const task = tasks[index]!;
     ends[index]?.();
+    seen[index] = task.trigger?.(app.get());
     const { run, end } = newRun();
     ends[index] = end;
-    task.start(app, run);
+    try {
+      task.start(app, run);
+    } catch {
+      // One broken task must neither keep the others from starting nor break the store
+      // update that started it again; its run is over.
+      end();
+    }
+  }
+
+  /** Runs `work` as one pass; updates made meanwhile trigger another look at the triggers. */
+  function pass(work: () => void) {
+    if (passing) {
+      changedMeanwhile = true;
+      return;
+    }
+    passing = true;
+    try {
+      work();
+      while (changedMeanwhile && unsubscribe) {
+        changedMeanwhile = false;
+        restartChanged();
+      }
+    } finally {
+      passing = false;
+      changedMeanwhile = false;
+    }
+  }
+
+  function restartChanged() {
+    tasks.forEach((task, index) => {
+      if (!task.trigger || !unsubscribe) return;
+      if (!sameValues(task.trigger(app.get()), seen[index]!)) startTask(index);
+    });
   }
 
   return {
     start() {
       if (unsubscribe) return;
       ends = [];
-      seen = tasks.map((task) => task.trigger?.(app.get()));
-      unsubscribe = app.store.subscribe((state) => {
-        tasks.forEach((task, index) => {
-          if (!task.trigger || !unsubscribe) return;
-          const values = task.trigger(state);
-          if (sameValues(values, seen[index]!)) return;
-          seen[index] = values;
-          startTask(index);
-        });
-      });
-      tasks.forEach((_, index) => startTask(index));
+      seen = [];
+      unsubscribe = app.store.subscribe(() => pass(restartChanged));
+      pass(() => tasks.forEach((_, index) => unsubscribe && startTask(index)));
     },
     dispose() {
       unsubscribe?.();
