@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '../app/hooks';
 import { LanguageContext } from '../localization/translate';
+import { setPageLanguage } from '../platform/pageLanguage';
 import { ModalLayer } from './ModalLayer';
 import { ScreenSwitch } from './ScreenSwitch';
 import { TabBar } from './TabBar';
@@ -11,6 +13,7 @@ import { colors } from './theme';
 /** The frame around every screen: language, insets, status bar, screen, tab bar, windows. */
 export function RootLayout() {
   const language = useAppState((s) => s.language);
+  useEffect(() => setPageLanguage(language), [language]);
   const onMenu = useAppState((s) => s.screen === 'menu');
   const background = onMenu ? colors.green : colors.light;
   return (
