@@ -8,6 +8,8 @@ import {
 } from '../../test/fakes';
 import type { BookingForm } from '../core/bookingTypes';
 import {
+  bookingPickerMinimum,
+  bookingPickerValue,
   editBookingComment,
   editBookingName,
   editBookingPhone,
@@ -164,6 +166,78 @@ describe('the picker', () => {
   });
 });
 
+describe('the picker on a phone behind Moscow', () => {
+  /** Runs `work` with the phone's clock five hours behind UTC (eight behind Moscow). */
+  function behindMoscow<T>(work: () => T): T {
+    const RealDate = Date;
+    const SHIFT = -5 * 3600000;
+    class ZoneDate extends RealDate {
+      constructor(...args: number[]) {
+        if (args.length > 1) {
+          const [year = 0, month = 0, day = 1, hour = 0, minute = 0] = args;
+          super(RealDate.UTC(year, month, day, hour, minute) - SHIFT);
+        } else if (args.length === 1) super(args[0]!);
+        else super();
+      }
+      private wall() {
+        return new RealDate(this.getTime() + SHIFT);
+      }
+      override getFullYear() {
+        return this.wall().getUTCFullYear();
+      }
+      override getMonth() {
+        return this.wall().getUTCMonth();
+      }
+      override getDate() {
+        return this.wall().getUTCDate();
+      }
+      override getHours() {
+        return this.wall().getUTCHours();
+      }
+      override getMinutes() {
+        return this.wall().getUTCMinutes();
+      }
+    }
+    globalThis.Date = ZoneDate as unknown as DateConstructor;
+    try {
+      return work();
+    } finally {
+      globalThis.Date = RealDate;
+    }
+  }
+
+  // 00:30 on 11 March in Moscow, 16:30 on 10 March on the phone
+  const lateNight = Date.parse('2025-03-10T21:30:00Z');
+
+  test("opens at the form's Moscow digits laid into the local clock", () => {
+    const value = behindMoscow(() =>
+      bookingPickerValue({ ...VALID, date: '15.03.2025' }, lateNight),
+    );
+    expect(value.getTime()).toBe(Date.parse('2025-03-16T00:00:00Z')); // 19:00 local
+  });
+
+  test('without a date it opens on Moscow today at 19:00, and no earlier day can be chosen', () => {
+    const [value, minimum] = behindMoscow(() => [
+      bookingPickerValue({ ...VALID, date: '', time: '' }, lateNight),
+      bookingPickerMinimum(lateNight),
+    ]);
+    expect(value!.getTime()).toBe(Date.parse('2025-03-12T00:00:00Z')); // 11 March, 19:00 local
+    expect(minimum!.getTime()).toBe(Date.parse('2025-03-11T05:00:00Z')); // 11 March, 00:00 local
+  });
+
+  test('the choice is read back in local fields, as Moscow date and time', () => {
+    const app = booking();
+    app.platform.clock.time = lateNight;
+    behindMoscow(() => {
+      openBookingPicker(app, 'date');
+      onBookingPickerChange(app, { type: 'set' }, new Date(2025, 2, 16, 22, 0));
+      openBookingPicker(app, 'time');
+      onBookingPickerChange(app, { type: 'set' }, new Date(2025, 2, 16, 21, 15));
+    });
+    expect(app.get().bookingForm).toMatchObject({ date: '16.03.2025', time: '21:15' });
+  });
+});
+
 describe('edit rules', () => {
   test('name and phone edits drop their own message and the server message only', () => {
     const app = booking();
@@ -257,7 +331,8 @@ describe('submitBooking', () => {
 
     const recorded = { date: '2025-03-10T19:00', guests: 2, created: '2025-03-10T09:01:02.345Z' };
     expect(app.get().bookingHistory).toEqual([recorded, entry(1)]);
-    expect(JSON.parse(store.data.get(HISTORY)!)).toEqual([recorded, entry(1)]);
+    // members in the order date, guests, created
+    expect(store.data.get(HISTORY)).toBe(JSON.stringify([recorded, entry(1)]));
     expect(app.get()).toMatchObject({
       screen: 'menu',
       menuView: 'catalog',
@@ -359,6 +434,40 @@ describe('submitBooking', () => {
       bookingInFlight: false,
       bookingHistory: [],
     });
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['blank failure marks', { status: 200, body: { error: '', success: true, ok: 0 } }],
+    ['a zero error and a null success', { status: 299, body: { error: 0, success: null } }],
+    ['a JSON text', { status: 200, body: '"booked"' }],
+    ['a JSON number', { status: 200, body: '1' }],
+  ])('accepted: %s', async (_case, reply) => {
+    const app = booking();
+    app.set({ screen: 'booking' });
+    await submit(app, reply);
+    expect(app.get().screen).toBe('menu');
+    expect(app.get().bookingHistory).toHaveLength(1);
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    ['status 300', { status: 300, body: {} }, 'Сервер не подтвердил заявку (HTTP 300).'],
+    ['an error text with status 201', { status: 201, body: { error: 'Занято' } }, 'Занято'],
+    ['a JSON false', { status: 200, body: 'false' }, 'Сервер не подтвердил заявку (HTTP 200).'],
+    ['a JSON zero', { status: 200, body: '0' }, 'Сервер не подтвердил заявку (HTTP 200).'],
+    ['an empty JSON text', { status: 200, body: '""' }, 'Сервер не подтвердил заявку (HTTP 200).'],
+    // An empty text would leave the alert without a word, so the next source speaks.
+    ['an empty error text', { status: 400, body: { error: '', message: 'Нет мест' } }, 'Нет мест'],
+    [
+      'an empty message text',
+      { status: 200, body: { success: false, message: '' } },
+      'Сервер не подтвердил заявку (HTTP 200).',
+    ],
+  ])('refused: %s', async (_case, reply, server) => {
+    const app = booking();
+    app.set({ screen: 'booking' });
+    await submit(app, reply);
+    expect(app.get()).toMatchObject({ screen: 'booking', bookingErrors: { server } });
+    expect(app.platform.alerts.shown).toEqual([{ title: 'Бронирование', message: server }]);
   });
 
   test('no connection: the fixed message alone', async () => {

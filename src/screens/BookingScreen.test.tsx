@@ -4,6 +4,7 @@ import { fakePlatform, testController } from '../../test/fakes';
 import { AppReactContext } from '../app/hooks';
 import type { AppState } from '../app/state';
 import type { BookingForm } from '../core/bookingTypes';
+import { LanguageContext } from '../localization/translate';
 import { BookingScreen } from './BookingScreen';
 import { colors } from './theme';
 
@@ -17,14 +18,20 @@ const FORM: BookingForm = {
 };
 
 /** The booking screen at `now` (default 12:00 Moscow on 10 March 2025). */
-function show(patch: Partial<AppState> = {}, now = Date.parse('2025-03-10T09:00:00Z')) {
+function show(
+  patch: Partial<AppState> = {},
+  now = Date.parse('2025-03-10T09:00:00Z'),
+  language: AppState['language'] = 'ru',
+) {
   const platform = fakePlatform();
   platform.clock.time = now;
   const app = testController(platform, []);
   app.set({ screen: 'booking', bookingForm: { ...FORM }, ...patch });
   render(
     <AppReactContext.Provider value={app}>
-      <BookingScreen />
+      <LanguageContext.Provider value={language}>
+        <BookingScreen />
+      </LanguageContext.Provider>
     </AppReactContext.Provider>,
   );
   return app;
@@ -107,22 +114,38 @@ describe('phone field', () => {
 });
 
 describe('messages', () => {
-  test('each message follows its field as an alert, with a red border on the field', () => {
+  const RED = { borderColor: colors.error, borderWidth: 2 };
+
+  test('each message follows its field as an alert, the server one above the button', () => {
+    show({
+      bookingErrors: { server: 'Нет', time: 'В', guests: 'Г', date: 'Д', phone: 'Т', name: 'И' },
+    });
+    const alerts = screen.getAllByRole('alert').map((node) => node.props.children);
+    expect(alerts).toEqual(['И', 'Т', 'Д', 'В', 'Г', 'Нет']);
+    for (const label of [
+      'Ваше имя',
+      'Телефон',
+      'Открыть календарь бронирования',
+      'Открыть выбор времени',
+    ]) {
+      expect(borderOf(screen.getByLabelText(label))).toMatchObject(RED);
+    }
+    // the whole guests row
+    let row = screen.getByText('Гостей: 2').parent;
+    while (row && row.type !== 'View') row = row.parent;
+    expect(borderOf(row!)).toMatchObject(RED);
+  });
+
+  test('a phone edit drops its own message and the server one; the rest stay', () => {
     const app = show({
       bookingErrors: { phone: 'Плохой номер', guests: 'Укажите от 1 до 20 гостей.', server: 'Нет' },
     });
-    const alerts = screen.getAllByRole('alert').map((node) => node.props.children);
-    expect(alerts).toEqual(['Плохой номер', 'Укажите от 1 до 20 гостей.', 'Нет']);
-    expect(borderOf(screen.getByLabelText('Телефон'))).toMatchObject({
-      borderColor: colors.error,
-      borderWidth: 2,
-    });
     expect(borderOf(screen.getByLabelText('Ваше имя')).borderColor).not.toBe(colors.error);
-
     fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (999) 123-45-6');
     expect(screen.getAllByRole('alert').map((node) => node.props.children)).toEqual([
       'Укажите от 1 до 20 гостей.',
     ]);
+    expect(borderOf(screen.getByLabelText('Телефон')).borderColor).not.toBe(colors.error);
     expect(app.get().bookingErrors).toEqual({ guests: 'Укажите от 1 до 20 гостей.' });
   });
 });
@@ -201,5 +224,29 @@ describe('sent requests', () => {
   test('are not shown when there are none', () => {
     show();
     expect(screen.queryByText('Мои заявки на бронь')).toBeNull();
+  });
+});
+
+describe('in another language', () => {
+  test('labels, placeholders and the guests word translate; notes, prompts and messages stay', () => {
+    show(
+      {
+        bookingForm: { ...FORM, date: '' },
+        bookingErrors: { name: 'Введите ваше имя.' },
+        bookingHistory: [{ date: '2025-03-10T19:00', guests: 3, created: 'x' }],
+      },
+      undefined,
+      'en',
+    );
+    expect(screen.getByText('Your name')).toBeOnTheScreen();
+    expect(screen.getByText('Guests: 2')).toBeOnTheScreen();
+    expect(screen.getByText('Book a table')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Name')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('+7 (999) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByText('📅  Выбрать дату')).toBeOnTheScreen();
+    expect(screen.getByText('Формат: +7 (999) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByText('2025-03-10 19:00 · 3 гостей')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Введите ваше имя.');
+    expect(screen.getByLabelText('Открыть календарь бронирования')).toBeOnTheScreen();
   });
 });
