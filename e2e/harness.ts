@@ -289,3 +289,14 @@ export async function axeScan(page: Page): Promise<AxeFinding[]> {
 export function isSevere(finding: AxeFinding): boolean {
   return finding.impact === 'critical' || finding.impact === 'serious';
 }
+
+/** The first alert whose text starts so, once it has been shown. */
+export async function dialogShown(t: JourneyContext, start: string): Promise<string> {
+  const seen = await eventually(
+    async () => t.dialogs.find((text) => text.startsWith(start)),
+    (text) => text !== undefined,
+    `an alert starting "${start}"`,
+    10_000,
+  );
+  return seen!;
+}

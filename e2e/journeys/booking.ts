@@ -10,6 +10,7 @@ import { formatPhoneInput } from '../../src/core/phone';
 import {
   button,
   check,
+  dialogShown,
   eventually,
   waitForMenu,
   type Journey,
@@ -104,16 +105,6 @@ function nextBookingRequest(page: Page): Promise<Request> {
   return page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/api/bookings'),
   );
-}
-
-async function dialogShown(t: JourneyContext, start: string): Promise<string> {
-  const seen = await eventually(
-    async () => t.dialogs.find((text) => text.startsWith(start)),
-    (text) => text !== undefined,
-    `an alert starting "${start}"`,
-    10_000,
-  );
-  return seen!;
 }
 
 /** "2025-03-10 19:00 · 2 гостей", as the list of sent requests shows an entry. */

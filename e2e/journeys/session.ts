@@ -3,6 +3,7 @@ import type { Page, Response } from 'playwright-core';
 import {
   button,
   check,
+  dialogShown,
   eventually,
   waitForMenu,
   type Journey,
@@ -41,16 +42,6 @@ function authReply(page: Page): Promise<Response> {
     (response) =>
       response.request().method() === 'POST' && response.url().endsWith('/api/mobile/auth'),
   );
-}
-
-async function dialogShown(t: JourneyContext, start: string): Promise<string> {
-  const seen = await eventually(
-    async () => t.dialogs.find((text) => text.startsWith(start)),
-    (text) => text !== undefined,
-    `an alert starting "${start}"`,
-    10_000,
-  );
-  return seen!;
 }
 
 /** The Профиль tab as a guest: the sign-in screen in its login mode. */
