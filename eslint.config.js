@@ -2,12 +2,73 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The arrows run one way: screens → controller → api, storage → platform, localization → core.
+const importZones = [
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./core'],
+    message: 'core/ is pure: it imports nothing of the app.',
+  },
+  {
+    target: './src/localization',
+    from: './src',
+    except: ['./core', './localization', './config.ts'],
+    message: 'localization/ takes only core/ and the settings.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/api', './src/storage', './src/controller', './src/screens', './src/site'],
+    message: 'platform/ serves the app; it never reaches back into it.',
+  },
+  {
+    target: ['./src/api', './src/storage'],
+    from: ['./src/controller', './src/screens', './src/site', './src/App.tsx'],
+    message: 'api/ and storage/ know no controller and no screens: shapes live with their module.',
+  },
+  {
+    target: './src/controller',
+    from: ['./src/screens', './src/site', './src/App.tsx'],
+    message: 'The controller never draws: App.tsx composes the screens inside RestaurantApp.',
+  },
+];
+
+// Native modules are reached through platform/ alone. View libraries that only draw (svg, the
+// safe-area insets) may be used by screens directly.
+const nativeModules = {
+  patterns: [
+    {
+      group: [
+        'expo',
+        'expo-*',
+        '@expo/*',
+        '@react-native-community/*',
+        '@react-native-clipboard/*',
+        'react-native-webview',
+        'react-native-image-picker',
+      ],
+      message: 'Native modules are used through src/platform/ only.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
     // fast-check is used as `fc.property(...)`, its documented style.
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: importZones }],
+      'no-restricted-imports': ['error', nativeModules],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // jest.mock factories must require their modules.

@@ -1,11 +1,14 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RestaurantApp } from './app/RestaurantApp';
+import { RestaurantApp } from './controller/RestaurantApp';
+import { RootLayout } from './screens/RootLayout';
 
 export function App() {
   return (
     <SafeAreaProvider>
-      <RestaurantApp />
+      <RestaurantApp>
+        <RootLayout />
+      </RestaurantApp>
     </SafeAreaProvider>
   );
 }

@@ -1,15 +1,5 @@
-import { pageOrigin } from './platform/pageOrigin';
-
-/** One trailing "/" of a configured origin is dropped; paths are appended as "/api/…". */
-export function normalizeOrigin(origin: string): string {
-  return origin.endsWith('/') ? origin.slice(0, -1) : origin;
-}
-
-const DEFAULT_SITE_ORIGIN = 'https://mirvela.example';
-
-export const SITE_ORIGIN = normalizeOrigin(
-  process.env.EXPO_PUBLIC_SITE_ORIGIN || pageOrigin() || DEFAULT_SITE_ORIGIN,
-);
+/** The site the phone builds talk to unless the build names another. */
+export const DEFAULT_SITE_ORIGIN = 'https://mirvela.example';
 
 export const RESTAURANT_PHONE = {
   display: '+7 (495) 120-45-67',

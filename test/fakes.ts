@@ -1,5 +1,5 @@
-import { createRestaurantStore, type Controller } from '../src/app/controller';
-import type { StartupTask } from '../src/app/runner';
+import { createRestaurantStore, type Controller } from '../src/controller/controller';
+import type { StartupTask } from '../src/controller/runner';
 import type {
   Alerts,
   Clock,

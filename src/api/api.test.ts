@@ -1,5 +1,5 @@
 import { FakeHttp, ORIGIN } from '../../test/fakes';
-import { normalizeOrigin } from '../config';
+import { normalizeOrigin } from '../platform/siteOrigin';
 import { fetchAccountStatus } from './accountStatus';
 import { fetchAddressSuggestions } from './addressSuggest';
 import { authenticate } from './auth';

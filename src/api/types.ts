@@ -5,9 +5,4 @@ export interface ItemRef {
   quantity: number;
 }
 
-export interface AddressExtra {
-  entrance: string;
-  floor: string;
-  apartment: string;
-  intercom: string;
-}
+export type { AddressExtra } from '../core/address';

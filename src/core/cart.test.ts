@@ -1,5 +1,7 @@
-import type { Cart, CartLine, OrderConfig } from '../app/state';
 import {
+  type Cart,
+  type CartLine,
+  type OrderConfig,
   cartLines,
   deliveryLine,
   feeDue,

@@ -1,6 +1,16 @@
-/** A value as text: missing and null give "", other values their string form. */
+/**
+ * A value as text: missing and null give "", other values their string form. Never throws: an
+ * object whose own `toString` or `valueOf` is no function (JSON can send `{"toString":0}`) is
+ * written the way a plain object is.
+ */
 export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 /** Absent, null, false, 0, "" (and NaN): the values the site uses for "nothing here". */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testController } from '../../test/fakes';
-import { AppReactContext } from '../app/hooks';
-import type { AppState } from '../app/state';
+import { AppReactContext } from '../controller/hooks';
+import type { AppState } from '../controller/state';
 import { AddressChoices } from './AddressChoices';
 
 function renderChoices(state: Partial<AppState>) {

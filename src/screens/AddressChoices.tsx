@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp, useAppState } from '../app/hooks';
-import { chooseSuggestion } from '../app/suggestions';
+import { useApp, useAppState } from '../controller/hooks';
+import { chooseSuggestion } from '../controller/suggestions';
 import { Text } from '../localization/Text';
 import { colors } from './theme';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openAddressFromHome } from '../app/address';
-import { useApp, useAppState } from '../app/hooks';
+import { openAddressFromHome } from '../controller/address';
+import { useApp, useAppState } from '../controller/hooks';
 import { RESTAURANT_ADDRESS } from '../config';
 import { Text } from '../localization/Text';
 import { colors } from './theme';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput as PlatformTextInput } from 'react-native';
 
 import { FakeHttp, fakePlatform, testController } from '../../test/fakes';
-import { openAddress } from '../app/address';
-import { AppReactContext } from '../app/hooks';
-import { openEdit } from '../app/contact';
+import { openAddress } from '../controller/address';
+import { AppReactContext } from '../controller/hooks';
+import { openEdit } from '../controller/contact';
 import { AddressScreen } from './AddressScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 

@@ -4,8 +4,8 @@ import {
   pickAddress,
   saveAddress,
   setAddressDraft,
-} from '../app/address';
-import { useApp, useAppState } from '../app/hooks';
+} from '../controller/address';
+import { useApp, useAppState } from '../controller/hooks';
 import { Text } from '../localization/Text';
 import { AddressChoices } from './AddressChoices';
 import {

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 
-import { useApp, useAppState } from '../app/hooks';
-import { navigate } from '../app/navigation';
-import { auth, setAuthField, toggleAuthAction, togglePasswordVisible } from '../app/session';
+import { useApp, useAppState } from '../controller/hooks';
+import { navigate } from '../controller/navigation';
+import { auth, setAuthField, toggleAuthAction, togglePasswordVisible } from '../controller/session';
 import { Text, TextInput } from '../localization/Text';
 import { Field, KeyboardScreen, PrimaryButton, ScreenHeader } from './FormParts';
 import { colors } from './theme';

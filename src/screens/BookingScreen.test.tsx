@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakePlatform, testController } from '../../test/fakes';
-import { AppReactContext } from '../app/hooks';
-import type { AppState } from '../app/state';
+import { AppReactContext } from '../controller/hooks';
+import type { AppState } from '../controller/state';
 import type { BookingForm } from '../core/bookingTypes';
 import { LanguageContext } from '../localization/translate';
 import { BookingScreen } from './BookingScreen';

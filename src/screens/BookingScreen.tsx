@@ -23,10 +23,10 @@ import {
   pickBookingSlot,
   submitBooking,
   type PickerEvent,
-} from '../app/booking';
-import { useApp, useAppState } from '../app/hooks';
-import { goHome } from '../app/navigation';
-import type { BookingHistoryEntry } from '../app/state';
+} from '../controller/booking';
+import { useApp, useAppState } from '../controller/hooks';
+import { goHome } from '../controller/navigation';
+import type { BookingHistoryEntry } from '../controller/state';
 import { bookingSlotsOnDate } from '../core/bookingTime';
 import { asText } from '../core/text';
 import { Text, TextInput } from '../localization/Text';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { ORIGIN, testController } from '../../test/fakes';
-import { AppReactContext } from '../app/hooks';
+import { AppReactContext } from '../controller/hooks';
 import type { Dish } from '../core/catalogue';
 import { DishImage } from './DishImage';
 

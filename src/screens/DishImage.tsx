@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../app/hooks';
+import { useApp } from '../controller/hooks';
 import { imageUrl, pictureReference, type Dish } from '../core/catalogue';
 import { Text } from '../localization/Text';
 import { CachedImage } from '../platform/CachedImage';

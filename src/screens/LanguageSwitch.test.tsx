@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppReactContext } from '../app/hooks';
+import { AppReactContext } from '../controller/hooks';
 import { LanguageContext } from '../localization/translate';
 import { fakePlatform, flush, testController } from '../../test/fakes';
 import { LanguageSwitch } from './LanguageSwitch';

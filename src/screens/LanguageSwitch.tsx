@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp, useAppState } from '../app/hooks';
-import { setLanguage } from '../app/language';
+import { useApp, useAppState } from '../controller/hooks';
+import { setLanguage } from '../controller/language';
 import { LANGS } from '../localization/languages';
 import { Text } from '../localization/Text';
 import { colors } from './theme';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { fakePlatform, flush, testController } from '../../test/fakes';
-import { AppReactContext } from '../app/hooks';
-import type { AppState, CartLine } from '../app/state';
+import { AppReactContext } from '../controller/hooks';
+import type { AppState, CartLine } from '../controller/state';
 import { HOME, toDish, type Dish } from '../core/catalogue';
 import { MenuScreen } from './MenuScreen';
 

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useApp, useAppState } from '../app/hooks';
+import { useApp, useAppState } from '../controller/hooks';
 import { BackLink } from './menu/BackLink';
 import { CategoryChips } from './menu/CategoryChips';
 import { ContactsBlock } from './menu/ContactsBlock';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testController } from '../../test/fakes';
-import { AppReactContext } from '../app/hooks';
+import { AppReactContext } from '../controller/hooks';
 import { ModeTiles } from './ModeTiles';
 
 function show() {

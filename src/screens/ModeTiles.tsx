@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openBooking } from '../app/booking';
-import { setFulfillment } from '../app/cart';
-import { useApp, useAppState } from '../app/hooks';
+import { openBooking } from '../controller/booking';
+import { setFulfillment } from '../controller/cart';
+import { useApp, useAppState } from '../controller/hooks';
 import { Text } from '../localization/Text';
 import { HomeIcon } from './HomeIcon';
 import { colors } from './theme';

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { pickProfileAddress, saveEdit, setProfileField } from '../app/contact';
-import { useApp, useAppState } from '../app/hooks';
-import { navigate } from '../app/navigation';
-import type { ProfileForm } from '../app/state';
+import { pickProfileAddress, saveEdit, setProfileField } from '../controller/contact';
+import { useApp, useAppState } from '../controller/hooks';
+import { navigate } from '../controller/navigation';
+import type { ProfileForm } from '../controller/state';
 import { Text } from '../localization/Text';
 import { AddressChoices } from './AddressChoices';
 import {

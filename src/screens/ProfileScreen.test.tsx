@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flush, testController } from '../../test/fakes';
-import { displayName } from '../app/derived';
-import { AppReactContext } from '../app/hooks';
-import type { AppState, ContactRecord } from '../app/state';
+import { displayName } from '../controller/derived';
+import { AppReactContext } from '../controller/hooks';
+import type { AppState, ContactRecord } from '../controller/state';
 import { ProfileScreen } from './ProfileScreen';
 
 const CONTACT: ContactRecord = {
@@ -81,13 +81,13 @@ test('the cart card asks for dishes while empty, then shows their sum', () => {
 });
 
 test('the booking card lists the three newest requests, with a number only when one is set', () => {
-  const entry = (day: number, number?: unknown) => ({
+  const entry = (day: number, number?: string | number) => ({
     date: `2026-05-0${day}T19:30`,
     guests: day,
     created: '',
     ...(number !== undefined && { number }),
   });
-  show({ bookingHistory: [entry(5, 0), entry(4), entry(3, null), entry(2, 17), entry(1)] });
+  show({ bookingHistory: [entry(5, 0), entry(4), entry(3), entry(2, 17), entry(1)] });
   expect(screen.getByText('2026-05-05 19:30 · 5 гостей · № 0')).toBeTruthy();
   expect(screen.getByText('2026-05-04 19:30 · 4 гостей')).toBeTruthy();
   expect(screen.getByText('2026-05-03 19:30 · 3 гостей')).toBeTruthy();

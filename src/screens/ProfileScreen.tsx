@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openBooking } from '../app/booking';
-import { openEdit } from '../app/contact';
-import { contactPhone, displayName } from '../app/derived';
-import { useApp, useAppState } from '../app/hooks';
-import { isSignedIn, navigate } from '../app/navigation';
-import { logout } from '../app/session';
+import { openBooking } from '../controller/booking';
+import { openEdit } from '../controller/contact';
+import { contactPhone, displayName } from '../controller/derived';
+import { useApp, useAppState } from '../controller/hooks';
+import { isSignedIn, navigate } from '../controller/navigation';
+import { logout } from '../controller/session';
 import { cartCount, subtotal } from '../core/cart';
 import { money } from '../core/money';
 import { Text } from '../localization/Text';

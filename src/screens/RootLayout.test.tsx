@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppReactContext } from '../app/hooks';
-import { goFavorites, goMenu, navigate, openCategory } from '../app/navigation';
-import type { ScreenId } from '../app/state';
+import { AppReactContext } from '../controller/hooks';
+import { goFavorites, goMenu, navigate, openCategory } from '../controller/navigation';
+import type { ScreenId } from '../controller/state';
 import { fakePlatform, flush, testController } from '../../test/fakes';
 import { RootLayout } from './RootLayout';
 import { TabBar } from './TabBar';

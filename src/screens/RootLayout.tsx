@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState } from '../app/hooks';
+import { useAppState } from '../controller/hooks';
 import { LanguageContext } from '../localization/translate';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { ModalLayer } from './ModalLayer';

@@ -1,5 +1,5 @@
-import { useAppState } from '../app/hooks';
-import { screenFor } from '../app/navigation';
+import { useAppState } from '../controller/hooks';
+import { screenFor } from '../controller/navigation';
 import { AddressScreen } from './AddressScreen';
 import { AuthScreen } from './AuthScreen';
 import { BookingScreen } from './BookingScreen';

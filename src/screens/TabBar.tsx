@@ -1,10 +1,17 @@
 import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppContext } from '../app/context';
-import { useApp, useAppState } from '../app/hooks';
-import { account, goFavorites, goHome, goMenu, navigate, openOrders } from '../app/navigation';
-import type { AppState, ScreenId } from '../app/state';
+import type { AppContext } from '../controller/context';
+import { useApp, useAppState } from '../controller/hooks';
+import {
+  account,
+  goFavorites,
+  goHome,
+  goMenu,
+  navigate,
+  openOrders,
+} from '../controller/navigation';
+import type { AppState, ScreenId } from '../controller/state';
 import { Text } from '../localization/Text';
 import { LanguageContext, tr } from '../localization/translate';
 import { HomeIcon, type HomeIconName } from './HomeIcon';

@@ -1,4 +1,4 @@
-import type { AvatarValue } from '../app/state';
+import type { AvatarValue } from './avatar';
 import type { Files } from '../platform/types';
 
 const NAME = /^mirvela_avatar_[a-z0-9_]+\.(jpg|jpeg|png|webp|heic)$/i;

@@ -1,17 +1,34 @@
-import type { ContactRecord } from '../app/state';
+import { z } from 'zod';
+
+import { cleanExtra, type AddressExtra } from '../core/address';
+import { asText } from '../core/text';
 import type { SecureStore } from '../platform/types';
-import { readJson } from './json';
+import { readRecord } from './json';
 
 const KEY = 'deviceContact';
 
-export type StoredContact = Record<string, unknown>;
+/** Any stored value as text; a missing one gives "". */
+const text = z.unknown().transform(asText);
 
-/** The stored JSON object, or null when there is none, it is not JSON or the read fails. */
-export async function readContact(store: SecureStore): Promise<StoredContact | null> {
-  const parsed = await readJson(store, KEY);
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as StoredContact)
-    : null;
+/**
+ * The contact details saved on the phone for one session. A record without a text `session`
+ * belongs to no session and is never read.
+ */
+export const contactRecordSchema = z.object({
+  session: z.string(),
+  name: text,
+  phone: text,
+  email: text,
+  address: text,
+  addressExtra: z.unknown().transform((value): AddressExtra => cleanExtra(value)),
+  deliveryComment: text,
+});
+
+export type ContactRecord = z.output<typeof contactRecordSchema>;
+
+/** The stored record, or null when there is none, it is no record or the read fails. */
+export function readContact(store: SecureStore): Promise<ContactRecord | null> {
+  return readRecord(store, KEY, contactRecordSchema, null);
 }
 
 /** Writes the record with its keys in order; rejects when the write fails. */

@@ -1,5 +1,8 @@
+import { z } from 'zod';
+
+import { asText } from '../core/text';
 import type { SecureStore } from '../platform/types';
-import { readJson } from './json';
+import { readRecord } from './json';
 
 const KEY = 'mirvelaFavorites';
 
@@ -7,10 +10,11 @@ const KEY = 'mirvelaFavorites';
  * The stored ids as texts (a stored number 12 becomes "12"), in stored order and without a
  * limit; null when nothing usable is stored or the read fails.
  */
-export async function readFavorites(store: SecureStore): Promise<string[] | null> {
-  const parsed = await readJson(store, KEY);
-  return Array.isArray(parsed) ? parsed.map((entry) => String(entry)) : null;
+export function readFavorites(store: SecureStore): Promise<string[] | null> {
+  return readRecord(store, KEY, favoritesSchema, null);
 }
+
+const favoritesSchema = z.array(z.unknown().transform(asText));
 
 const lastWrite = new WeakMap<SecureStore, Promise<void>>();
 

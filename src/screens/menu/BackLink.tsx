@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useApp } from '../../app/hooks';
-import { goHome } from '../../app/navigation';
+import { useApp } from '../../controller/hooks';
+import { goHome } from '../../controller/navigation';
 import { Text } from '../../localization/Text';
 import { colors } from '../theme';
 

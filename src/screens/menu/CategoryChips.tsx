@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { useApp, useAppState } from '../../app/hooks';
-import { openCategory } from '../../app/navigation';
+import { useApp, useAppState } from '../../controller/hooks';
+import { openCategory } from '../../controller/navigation';
 import { HOME, type MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
 import { selectedState } from '../../platform/selectedState';

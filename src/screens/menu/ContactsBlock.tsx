@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppContext } from '../../app/context';
-import { useApp } from '../../app/hooks';
+import type { AppContext } from '../../controller/context';
+import { useApp } from '../../controller/hooks';
 import { RESTAURANT_ADDRESS, RESTAURANT_EMAIL, RESTAURANT_PHONE } from '../../config';
 import { Text } from '../../localization/Text';
 import { colors } from '../theme';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { changeQuantity, MAX_QUANTITY } from '../../app/cart';
-import { favoriteKey, toggleFavorite } from '../../app/favorites';
-import { useApp, useAppState } from '../../app/hooks';
-import type { AppState } from '../../app/state';
+import { changeQuantity, MAX_QUANTITY } from '../../controller/cart';
+import { favoriteKey, toggleFavorite } from '../../controller/favorites';
+import { useApp, useAppState } from '../../controller/hooks';
+import type { AppState } from '../../controller/state';
 import type { Dish } from '../../core/catalogue';
 import { money } from '../../core/money';
 import { asText } from '../../core/text';

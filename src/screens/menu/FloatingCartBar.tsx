@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp, useAppState } from '../../app/hooks';
-import { navigate } from '../../app/navigation';
+import { useApp, useAppState } from '../../controller/hooks';
+import { navigate } from '../../controller/navigation';
 import { cartCount, subtotal } from '../../core/cart';
 import { money } from '../../core/money';
 import { Text } from '../../localization/Text';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp, useAppState } from '../../app/hooks';
-import { loadMenu } from '../../app/menu';
-import { openCategory } from '../../app/navigation';
+import { useApp, useAppState } from '../../controller/hooks';
+import { loadMenu } from '../../controller/menu';
+import { openCategory } from '../../controller/navigation';
 import { HOME, type MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
 import { colors } from '../theme';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useApp, useAppState } from '../../app/hooks';
+import { useApp, useAppState } from '../../controller/hooks';
 import { TextInput } from '../../localization/Text';
 import { colors } from '../theme';
 

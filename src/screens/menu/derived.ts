@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { favoriteDishes } from '../../app/favorites';
-import { useAppState } from '../../app/hooks';
-import type { AppState } from '../../app/state';
+import { favoriteDishes } from '../../controller/favorites';
+import { useAppState } from '../../controller/hooks';
+import type { AppState } from '../../controller/state';
 import { filterMenu, HOME, menuSections, type Dish, type MenuSection } from '../../core/catalogue';
 
 export function isSearching(searchText: string): boolean {

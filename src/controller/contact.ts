@@ -1,43 +1,15 @@
-import type { AddressExtra } from '../api/types';
-import { asText, isBlankValue } from '../core/text';
-import { readContact, writeContact, type StoredContact } from '../storage/contact';
+import { cleanExtra, emptyExtra } from '../core/address';
+import { asText } from '../core/text';
+import { readContact, writeContact, type ContactRecord } from '../storage/contact';
 import type { AppContext } from './context';
 import type { Run } from './runner';
-import { emptyExtra, type ContactRecord, type ProfileForm } from './state';
+import type { ProfileForm } from './state';
 import { suggestionQueryPatch } from './suggestions';
 
-const DETAIL_LIMIT = 80;
 const COMMENT_LIMIT = 500;
-const EXTRA_KEYS = ['entrance', 'floor', 'apartment', 'intercom'] as const;
-
-/** The four delivery details of any source, each as text, trimmed and cut to 80. */
-export function cleanExtra(source: unknown): AddressExtra {
-  const from = (typeof source === 'object' && source !== null ? source : {}) as Record<
-    string,
-    unknown
-  >;
-  const extra = emptyExtra();
-  for (const key of EXTRA_KEYS) {
-    const value = from[key];
-    extra[key] = isBlankValue(value) ? '' : String(value).trim().slice(0, DETAIL_LIMIT);
-  }
-  return extra;
-}
 
 export function resetDeliveryDetails(app: AppContext): void {
   app.set({ addressExtra: emptyExtra(), deliveryComment: '' });
-}
-
-function toContact(stored: StoredContact, session: string): ContactRecord {
-  return {
-    session,
-    name: asText(stored.name),
-    phone: asText(stored.phone),
-    email: asText(stored.email),
-    address: asText(stored.address),
-    addressExtra: cleanExtra(stored.addressExtra),
-    deliveryComment: asText(stored.deliveryComment),
-  };
 }
 
 /** Clears the contact state, then reads the record of the current session, if any. */
@@ -54,7 +26,7 @@ export async function loadContact(app: AppContext, run: Run): Promise<void> {
   const stored = await readContact(app.platform.secureStore);
   // A record of another session is ignored, never merged.
   if (!run.wanted || stored === null || stored.session !== app.get().session) return;
-  const contact = toContact(stored, session);
+  const contact = stored;
   app.set({
     contact,
     savedAddress: contact.address,

@@ -1,7 +1,6 @@
-import { cleanExtra } from './contact';
+import { cleanExtra, emptyExtra } from '../core/address';
 import type { AppContext } from './context';
 import { navigate } from './navigation';
-import { emptyExtra } from './state';
 import { suggestionQueryPatch } from './suggestions';
 
 const SHORTEST_ADDRESS = 5;

@@ -1,6 +1,6 @@
 import { FakeHttp, FakeStore, fakePlatform, flush, testController } from '../../test/fakes';
+import { cleanExtra } from '../core/address';
 import {
-  cleanExtra,
   isEmailShape,
   openEdit,
   phoneDigits,

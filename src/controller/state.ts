@@ -1,9 +1,12 @@
-import type { AddressExtra } from '../api/types';
 import { defaultBookingSlot } from '../core/bookingTime';
 import type { BookingErrors, BookingForm } from '../core/bookingTypes';
 import type { Cart, Fulfillment, OrderConfig } from '../core/cart';
 import { HOME, type Dish } from '../core/catalogue';
 import type { LanguageCode } from '../localization/languages';
+import { emptyExtra, type AddressExtra } from '../core/address';
+import type { AvatarValue } from '../storage/avatar';
+import type { BookingHistoryEntry } from '../storage/bookingHistory';
+import type { ContactRecord } from '../storage/contact';
 
 export type ScreenId =
   | 'menu'
@@ -26,6 +29,7 @@ export interface ScrollHandle {
 }
 
 export type { Cart, CartLine, OrderConfig } from '../core/cart';
+export type { AddressExtra, AvatarValue, BookingHistoryEntry, ContactRecord };
 
 export interface Offer {
   code?: unknown;
@@ -47,27 +51,10 @@ export interface LocalOrder {
   items: { name: string; quantity: number }[];
 }
 
-export interface BookingHistoryEntry {
-  date: string;
-  guests: number;
-  created: string;
-  number?: unknown;
-}
-
 export interface AccountInfo {
   name?: unknown;
   phone?: unknown;
   [field: string]: unknown;
-}
-
-export interface ContactRecord {
-  session: string;
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  addressExtra: AddressExtra;
-  deliveryComment: string;
 }
 
 export interface AddressSuggestion {
@@ -76,8 +63,6 @@ export interface AddressSuggestion {
 }
 
 export type SuggestState = 'idle' | 'loading' | 'results' | 'empty' | 'unavailable';
-
-export type AvatarValue = { kind: 'preset'; id: string } | { kind: 'photo'; file: string };
 
 export interface AuthForm {
   name: string;
@@ -162,10 +147,6 @@ export interface AppState {
   currentSession: string;
 
   language: LanguageCode;
-}
-
-export function emptyExtra(): AddressExtra {
-  return { entrance: '', floor: '', apartment: '', intercom: '' };
 }
 
 export function initialState(now: number): AppState {

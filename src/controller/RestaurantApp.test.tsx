@@ -8,7 +8,9 @@ test('starts the controller when first shown and ends it when it goes away', () 
   const platform = fakePlatform();
   let controller: Controller | undefined;
   const view = render(
-    <RestaurantApp platform={platform} origin={ORIGIN} onController={(c) => (controller = c)} />,
+    <RestaurantApp platform={platform} origin={ORIGIN} onController={(c) => (controller = c)}>
+      {null}
+    </RestaurantApp>,
   );
   expect(controller?.get().screen).toBe('menu');
   expect(platform.http.sent('/api/menu')).toHaveLength(1);
