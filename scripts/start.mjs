@@ -53,7 +53,7 @@ async function main() {
   const port = Number(process.env.PORT || 8080);
   const dataDir = resolve(ROOT, process.env.SITE_DATA_DIR || 'data');
   const site = await startSite({ port, host: '127.0.0.1', dataDir, distDir: DIST });
-  console.log(`Мирвела is running at ${site.url}`);
+  console.log(`Мирвела: the app and the site at ${site.url} (data ${dataDir})`);
   const stop = async () => {
     await site.close();
     process.exit(0);
