@@ -1,6 +1,6 @@
 import { fetchAccountStatus } from '../../src/api/accountStatus';
 import { authenticate, type AuthBody } from '../../src/api/auth';
-import { send, startTestSite, type TestSite } from './helpers';
+import { acceptedValue, send, startTestSite, type TestSite } from './helpers';
 
 const PASSWORD = 'сулугуни и тархун';
 
@@ -32,22 +32,27 @@ describe('sign-in and registration', () => {
   test('registration returns a session the account status then recognises', async () => {
     const reply = await authenticate(site.client, form());
     expect(reply).toEqual({
-      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-      name: 'Тамара',
-      phone: '+79165551234',
-      login: 'tamara',
+      kind: 'accepted',
+      value: {
+        token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        name: 'Тамара',
+        phone: '+79165551234',
+        login: 'tamara',
+      },
     });
-    await expect(fetchAccountStatus(site.client, reply.token)).resolves.toEqual({
-      name: 'Тамара',
-      phone: '+79165551234',
-      login: 'tamara',
+    await expect(fetchAccountStatus(site.client, acceptedValue(reply).token)).resolves.toEqual({
+      kind: 'accepted',
+      value: { name: 'Тамара', phone: '+79165551234', login: 'tamara' },
     });
   });
 
   test('the login is unique whatever its letter case', async () => {
-    await expect(authenticate(site.client, form({ login: 'TAMARA' }))).rejects.toThrow(
-      'Этот логин уже занят.',
-    );
+    await expect(authenticate(site.client, form({ login: 'TAMARA' }))).resolves.toEqual({
+      kind: 'refused',
+      status: 409,
+      body: { error: 'Этот логин уже занят.' },
+      message: 'Этот логин уже занят.',
+    });
   });
 
   test.each([
@@ -60,24 +65,29 @@ describe('sign-in and registration', () => {
       'Логин — от 3 до 40 символов: буквы, цифры, точка, дефис, подчёркивание или @.',
     ],
   ])('registration refuses %j', async (change, message) => {
-    await expect(authenticate(site.client, form({ login: 'newcomer', ...change }))).rejects.toThrow(
-      message,
-    );
+    await expect(
+      authenticate(site.client, form({ login: 'newcomer', ...change })),
+    ).resolves.toMatchObject({ kind: 'refused', status: 422, message });
   });
 
   test('sign-in takes the login in any letter case and gives a new session', async () => {
-    const first = await authenticate(
-      site.client,
-      form({ action: 'login', login: 'Tamara', name: '', phone: '' }),
+    const first = acceptedValue(
+      await authenticate(
+        site.client,
+        form({ action: 'login', login: 'Tamara', name: '', phone: '' }),
+      ),
     );
-    const second = await authenticate(
-      site.client,
-      form({ action: 'login', login: ' tamara ', name: '', phone: '' }),
+    const second = acceptedValue(
+      await authenticate(
+        site.client,
+        form({ action: 'login', login: ' tamara ', name: '', phone: '' }),
+      ),
     );
     expect(first.name).toBe('Тамара');
     expect(first.token).not.toBe(second.token);
     await expect(fetchAccountStatus(site.client, first.token)).resolves.toMatchObject({
-      login: 'tamara',
+      kind: 'accepted',
+      value: { login: 'tamara' },
     });
   });
 
@@ -106,18 +116,25 @@ describe('sign-in and registration', () => {
       expect(reply.status).toBe(401);
       expect(reply.body.error).toEqual(expect.any(String));
     }
-    await expect(fetchAccountStatus(site.client, 'not-a-token')).resolves.toBeNull();
+    await expect(fetchAccountStatus(site.client, 'not-a-token')).resolves.toMatchObject({
+      kind: 'refused',
+      status: 401,
+    });
   });
 
   test('repeated failures lock the login for a while, even for the right password', async () => {
-    await authenticate(site.client, form({ login: 'levan', name: 'Леван' }));
+    acceptedValue(await authenticate(site.client, form({ login: 'levan', name: 'Леван' })));
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await expect(
         authenticate(
           site.client,
           form({ action: 'login', login: 'levan', password: 'wrong password!' }),
         ),
-      ).rejects.toThrow('Неверный логин или пароль.');
+      ).resolves.toMatchObject({
+        kind: 'refused',
+        status: 401,
+        message: 'Неверный логин или пароль.',
+      });
     }
     const locked = await send(
       `${site.url}/api/mobile/auth`,
@@ -132,11 +149,13 @@ describe('sign-in and registration', () => {
     site.clock.now += 15 * 60_000 + 1;
     await expect(
       authenticate(site.client, form({ action: 'login', login: 'levan' })),
-    ).resolves.toMatchObject({ name: 'Леван' });
+    ).resolves.toMatchObject({ kind: 'accepted', value: { name: 'Леван' } });
   });
 
   test('only hashes of passwords and tokens are stored', async () => {
-    const { token } = await authenticate(site.client, form({ login: 'eteri', name: 'Этери' }));
+    const { token } = acceptedValue(
+      await authenticate(site.client, form({ login: 'eteri', name: 'Этери' })),
+    );
     const [account] = site.query<{ password_hash: string }>(
       "SELECT password_hash FROM accounts WHERE login_key = 'eteri'",
     );
@@ -211,8 +230,8 @@ describe('limits under requests sent at once', () => {
         registrations: { attempts: 4, windowMs: 60 * 60_000 },
       },
     });
-    await authenticate(site.client, form({ login: 'manana', name: 'Манана' }));
-    await authenticate(site.client, form({ login: 'giorgi', name: 'Гиорги' }));
+    acceptedValue(await authenticate(site.client, form({ login: 'manana', name: 'Манана' })));
+    acceptedValue(await authenticate(site.client, form({ login: 'giorgi', name: 'Гиорги' })));
   });
   afterAll(() => site.stop());
 
@@ -242,7 +261,7 @@ describe('limits under requests sent at once', () => {
     for (let attempt = 0; attempt < 8; attempt += 1) {
       await expect(
         authenticate(site.client, form({ action: 'login', login: 'giorgi' })),
-      ).resolves.toMatchObject({ name: 'Гиорги' });
+      ).resolves.toMatchObject({ kind: 'accepted', value: { name: 'Гиорги' } });
     }
   });
 

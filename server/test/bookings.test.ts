@@ -1,7 +1,17 @@
-import { bookingAccepted, sendBooking, type BookingRequestBody } from '../../src/api/bookings';
+import { bookingFieldMessages, sendBooking, type BookingRequestBody } from '../../src/api/bookings';
 import { bookingPayload, validateBooking } from '../../src/core/bookingForm';
+import { submitBooking } from '../../src/controller/booking';
+import { createRestaurantStore } from '../../src/controller/controller';
 import type { BookingForm } from '../../src/core/bookingTypes';
-import { NOON_MOSCOW, send, startTestSite, type TestSite } from './helpers';
+import { fakePlatform } from '../../test/fakes';
+import {
+  acceptedValue,
+  fetchHttp,
+  NOON_MOSCOW,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 const FORM: BookingForm = {
   name: '  Давид  ',
@@ -36,13 +46,8 @@ describe('booking requests', () => {
 
   test('an accepted request is stored with the normalized phone and its Moscow arrival', async () => {
     const reply = await sendBooking(site.client, request());
-    expect(reply).toEqual({
-      status: 201,
-      ok: true,
-      body: { success: true, number: expect.any(Number) },
-    });
-    expect(bookingAccepted(reply)).toBe(true);
-    const number = (reply.body as { number: number }).number;
+    expect(reply).toEqual({ kind: 'accepted', value: { number: expect.any(Number) } });
+    const { number } = acceptedValue(reply);
     expect(
       site.query('SELECT name, phone, arrival, guests, comment FROM bookings WHERE id = ?', number),
     ).toEqual([
@@ -56,12 +61,26 @@ describe('booking requests', () => {
     ]);
   });
 
+  test('the app keeps the site’s number with the accepted request in its history', async () => {
+    const platform = { ...fakePlatform(), http: fetchHttp, clock: { now: () => NOON_MOSCOW } };
+    const app = createRestaurantStore(platform, site.url, []);
+    app.set({ bookingForm: { ...FORM, comment: 'Номер в истории' } });
+    await submitBooking(app);
+    const [row] = site.query<{ id: number }>(
+      "SELECT id FROM bookings WHERE comment = 'Номер в истории'",
+    );
+    expect(app.get().bookingHistory).toEqual([
+      { date: '2026-12-23T19:30', guests: 4, created: '2026-12-23T09:00:00.000Z', number: row?.id },
+    ]);
+    expect(row?.id).toEqual(expect.any(Number));
+  });
+
   test('a repeat of one request id gets the first number and stores nothing new', async () => {
     const body = request();
-    const first = await sendBooking(site.client, body);
+    const first = acceptedValue(await sendBooking(site.client, body));
     const count = stored();
     const again = await sendBooking(site.client, { ...body, guests: 9 });
-    expect(again.body).toEqual(first.body);
+    expect(again).toEqual({ kind: 'accepted', value: { number: first.number } });
     expect(stored()).toBe(count);
   });
 
@@ -94,13 +113,14 @@ describe('booking requests', () => {
     };
     const count = stored();
     const reply = await sendBooking(site.client, body);
-    expect(reply.status).toBe(422);
-    expect(reply.body).toEqual({
-      success: false,
+    expect(reply).toEqual({
+      kind: 'refused',
+      status: 422,
+      body: { success: false, message: 'Проверьте данные заявки.', errors: expected },
       message: 'Проверьте данные заявки.',
-      errors: expected,
     });
-    expect(bookingAccepted(reply)).toBe(false);
+    const refusal = reply.kind === 'refused' ? reply.body : undefined;
+    expect(bookingFieldMessages(refusal)).toEqual(expected);
     expect(stored()).toBe(count);
   });
 
@@ -141,10 +161,15 @@ describe('booking requests', () => {
 
   test('the arrival may be a minute ahead, not at or before now', async () => {
     site.clock.now = NOON_MOSCOW + 7 * 3600_000 + 29 * 60_000; // 19:29 in Moscow
-    expect((await sendBooking(site.client, request({ time: '19:30' }))).status).toBe(201);
+    expect(await sendBooking(site.client, request({ time: '19:30' }))).toMatchObject({
+      kind: 'accepted',
+    });
     site.clock.now += 60_000;
     const reply = await sendBooking(site.client, request({ time: '19:30' }));
-    expect(reply.body).toMatchObject({ errors: { time: 'Выбранное время уже прошло.' } });
+    expect(reply).toMatchObject({
+      kind: 'refused',
+      body: { errors: { time: 'Выбранное время уже прошло.' } },
+    });
   });
 
   test('malformed JSON is a 400 with an error', async () => {

@@ -9,7 +9,7 @@ import {
   pictureReference,
   toDish,
 } from '../../src/core/catalogue';
-import { startTestSite, type TestSite } from './helpers';
+import { acceptedValue, startTestSite, type TestSite } from './helpers';
 
 describe('menu, offers and order rules', () => {
   let site: TestSite;
@@ -17,7 +17,7 @@ describe('menu, offers and order rules', () => {
 
   beforeAll(async () => {
     site = await startTestSite();
-    menu = await fetchMenu(site.client);
+    menu = acceptedValue(await fetchMenu(site.client));
   });
   afterAll(() => site.stop());
 
@@ -101,7 +101,7 @@ describe('menu, offers and order rules', () => {
   });
 
   test('offers carry their codes, pictures under the origin and terms; one has no description', async () => {
-    const offers = (await fetchOffers(site.client)) as Record<string, unknown>[];
+    const offers = acceptedValue(await fetchOffers(site.client)) as Record<string, unknown>[];
     expect(offers.map((offer) => offer.code)).toEqual(['GAMARJOBA', 'KHINKALI15', 'SAMOVYVOZ']);
     expect(
       offers.filter((offer) => offer.description === undefined).map((offer) => offer.code),
@@ -132,7 +132,7 @@ describe('menu, offers and order rules', () => {
     site.execute(
       "UPDATE dishes SET price_label = '\"560 ₽\"', price_kopecks = 56000 WHERE id = '310'",
     );
-    const kharcho = (await fetchMenu(site.client)).find(
+    const kharcho = acceptedValue(await fetchMenu(site.client)).find(
       (dish) => (dish as { id: unknown }).id === 310,
     );
     expect(kharcho).toMatchObject({ name: 'Харчо', price: '560 ₽' });
@@ -142,14 +142,13 @@ describe('menu, offers and order rules', () => {
         fulfillment: 'pickup',
         items: [{ id: 310, quantity: 2 }],
       }),
-    ).resolves.toMatchObject({ subtotal: 1120, discount: 112 });
+    ).resolves.toMatchObject({ kind: 'accepted', value: { subtotal: 1120, discount: 112 } });
   });
 
   test('the order rules', async () => {
     await expect(fetchOrderConfig(site.client)).resolves.toEqual({
-      minimumOrder: 1000,
-      freeDeliveryFrom: 3000,
-      deliveryFee: 250,
+      kind: 'accepted',
+      value: { minimumOrder: 1000, freeDeliveryFrom: 3000, deliveryFee: 250 },
     });
   });
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SiteClient } from '../../src/api/client';
+import type { SiteResult } from '../../src/api/result';
 import { http } from '../../src/platform/http';
 import { startSite, type SiteOptions } from '../src/site';
 
@@ -64,6 +65,12 @@ export async function startTestSite(options: Partial<SiteOptions> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The record of an accepted result; anything else fails the test with what came instead. */
+export function acceptedValue<T>(result: SiteResult<T>): T {
+  if (result.kind !== 'accepted') throw new Error(`not accepted: ${JSON.stringify(result)}`);
+  return result.value;
 }
 
 /** A raw JSON request, for what the app's own modules never send. */

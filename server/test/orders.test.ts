@@ -1,7 +1,14 @@
 import { placeOrder, type OrderBody } from '../../src/api/orders';
 import { money } from '../../src/core/money';
 import { requestQuote, type QuoteBody } from '../../src/api/quote';
-import { NOON_MOSCOW, registerGuest, send, startTestSite, type TestSite } from './helpers';
+import {
+  acceptedValue,
+  NOON_MOSCOW,
+  registerGuest,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 /** Khachapuri 690, Kharcho 520, lamb khinkali 140 each (the site's own prices). */
 const ITEMS = [
@@ -48,32 +55,36 @@ describe('promo quotes', () => {
 
   test('a guest gets a coupon priced on the site’s own menu, whatever its letter case', async () => {
     await expect(requestQuote(site.client, '', quote({ coupon: ' gamarjoba ' }))).resolves.toEqual({
-      coupon: 'GAMARJOBA',
-      subtotal: ITEMS_SUM,
-      percent: 10,
-      discount: 191,
-      deliveryFee: 250,
-      total: ITEMS_SUM - 191 + 250,
+      kind: 'accepted',
+      value: {
+        coupon: 'GAMARJOBA',
+        subtotal: ITEMS_SUM,
+        percent: 10,
+        discount: 191,
+        deliveryFee: 250,
+        total: ITEMS_SUM - 191 + 250,
+      },
     });
   });
 
   test('delivery is free from 3000 ₽ of dishes after the discount, and pickup never pays it', async () => {
     const big = [{ id: 611, quantity: 3 }]; // 3 × 1 190 ₽
-    await expect(requestQuote(site.client, '', quote({ items: big }))).resolves.toMatchObject({
-      subtotal: 3570,
-      discount: 357,
-      deliveryFee: 0,
-      total: 3213,
-    });
-    await expect(
-      requestQuote(site.client, '', quote({ coupon: 'samovyvoz', fulfillment: 'pickup' })),
-    ).resolves.toMatchObject({ percent: 20, deliveryFee: 0, total: ITEMS_SUM - 382 });
+    expect(acceptedValue(await requestQuote(site.client, '', quote({ items: big })))).toMatchObject(
+      { subtotal: 3570, discount: 357, deliveryFee: 0, total: 3213 },
+    );
+    expect(
+      acceptedValue(
+        await requestQuote(site.client, '', quote({ coupon: 'samovyvoz', fulfillment: 'pickup' })),
+      ),
+    ).toMatchObject({ percent: 20, deliveryFee: 0, total: ITEMS_SUM - 382 });
   });
 
   test('prices written with kopecks are summed exactly', async () => {
-    await expect(
-      requestQuote(site.client, '', quote({ items: [{ id: 112, quantity: 3 }] })),
-    ).resolves.toMatchObject({ subtotal: 3571.5, discount: 357.15 });
+    expect(
+      acceptedValue(
+        await requestQuote(site.client, '', quote({ items: [{ id: 112, quantity: 3 }] })),
+      ),
+    ).toMatchObject({ subtotal: 3571.5, discount: 357.15 });
   });
 
   test.each([
@@ -90,7 +101,12 @@ describe('promo quotes', () => {
       'Блюда 9999 нет в меню или оно закончилось. Обновите меню и проверьте корзину.',
     ],
   ])('refuses %j', async (body, message) => {
-    await expect(requestQuote(site.client, '', body)).rejects.toThrow(message);
+    await expect(requestQuote(site.client, '', body)).resolves.toEqual({
+      kind: 'refused',
+      status: 422,
+      body: { error: message },
+      message,
+    });
   });
 
   test('an unknown coupon is a 422 with an error', async () => {
@@ -119,7 +135,9 @@ describe('orders', () => {
 
   test('an order is priced and stored by the site, with a code of its Moscow minute', async () => {
     site.clock.now = NOON_MOSCOW + 7 * 60_000;
-    const reply = await placeOrder(site.client, token, order({ coupon: 'Gamarjoba' }));
+    const reply = acceptedValue(
+      await placeOrder(site.client, token, order({ coupon: 'Gamarjoba' })),
+    );
     expect(reply).toEqual({
       code: '2312-1207',
       number: expect.any(Number),
@@ -163,15 +181,17 @@ describe('orders', () => {
   test('later orders of the same minute get -2, -3; the next minute starts again', async () => {
     site.clock.now = NOON_MOSCOW + 30 * 60_000;
     const codes = [];
-    for (let k = 0; k < 3; k += 1) codes.push((await placeOrder(site.client, token, order())).code);
+    const code = async () => acceptedValue(await placeOrder(site.client, token, order())).code;
+    for (let k = 0; k < 3; k += 1) codes.push(await code());
     site.clock.now += 60_000;
-    codes.push((await placeOrder(site.client, token, order())).code);
+    codes.push(await code());
     expect(codes).toEqual(['2312-1230', '2312-1230-2', '2312-1230-3', '2312-1231']);
   });
 
   test('a repeated request id gets the first reply and stores nothing new', async () => {
     const body = order({ requestId: requestId() });
     const first = await placeOrder(site.client, token, body);
+    expect(first.kind).toBe('accepted');
     const before = storedOrders();
     site.clock.now += 5 * 60_000;
     const again = await placeOrder(site.client, token, {
@@ -185,8 +205,8 @@ describe('orders', () => {
   test('the same request id from another account is another order', async () => {
     const other = await registerGuest(site, 'Гиорги');
     const body = order({ requestId: requestId() });
-    const mine = await placeOrder(site.client, token, body);
-    const theirs = await placeOrder(site.client, other.token, body);
+    const mine = acceptedValue(await placeOrder(site.client, token, body));
+    const theirs = acceptedValue(await placeOrder(site.client, other.token, body));
     expect(theirs.number).not.toBe(mine.number);
   });
 
@@ -196,7 +216,7 @@ describe('orders', () => {
       phone: _phone,
       ...rest
     } = order({ fulfillment: 'pickup', address: '', addressExtra: null });
-    const reply = await placeOrder(site.client, token, rest);
+    const reply = acceptedValue(await placeOrder(site.client, token, rest));
     const [stored] = site.query<Record<string, unknown>>(
       'SELECT name, phone, address, address_extra, delivery_fee_kopecks FROM orders WHERE id = ?',
       reply.number,
@@ -249,7 +269,12 @@ describe('orders', () => {
     [{ fulfillment: 'teleport' as 'pickup' }, 'Способ получения — доставка или самовывоз.'],
   ])('refuses %j with 422', async (change, message) => {
     const before = storedOrders();
-    await expect(placeOrder(site.client, token, order(change))).rejects.toThrow(message);
+    await expect(placeOrder(site.client, token, order(change))).resolves.toEqual({
+      kind: 'refused',
+      status: 422,
+      body: { error: message },
+      message,
+    });
     expect(storedOrders()).toBe(before);
   });
 
@@ -259,7 +284,7 @@ describe('orders', () => {
       token,
       order({ items: [{ id: 310, quantity: 1 }] }),
     );
-    expect(reply).toMatchObject({ subtotal: 520, deliveryFee: 250, total: 770 });
+    expect(acceptedValue(reply)).toMatchObject({ subtotal: 520, deliveryFee: 250, total: 770 });
   });
 
   test('a small order is taken for pickup, and text ids of the menu are accepted', async () => {
@@ -276,7 +301,7 @@ describe('orders', () => {
         ],
       }),
     );
-    expect(reply).toMatchObject({ subtotal: 760, deliveryFee: 0, total: 760 });
+    expect(acceptedValue(reply)).toMatchObject({ subtotal: 760, deliveryFee: 0, total: 760 });
   });
 
   test('malformed JSON is a 400 with an error', async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { sendBooking } from '../../src/api/bookings';
 import { placeOrder } from '../../src/api/orders';
 import { staffReport } from '../src/staff/report';
-import { NOON_MOSCOW, registerGuest, startTestSite, type TestSite } from './helpers';
+import { acceptedValue, NOON_MOSCOW, registerGuest, startTestSite, type TestSite } from './helpers';
 
 describe('the staff report', () => {
   let site: TestSite;
@@ -16,30 +16,34 @@ describe('the staff report', () => {
   test('lists orders with their items and address, and booking requests, newest first', async () => {
     const { token, login } = await registerGuest(site, 'Нино');
     site.clock.now = NOON_MOSCOW + 5 * 60_000;
-    await placeOrder(site.client, token, {
-      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000001',
-      fulfillment: 'delivery',
-      address: 'Москва, Пятницкая улица, 27',
-      addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '' },
-      comment: 'Без лука',
-      people: 2,
-      coupon: 'gamarjoba',
-      payment: 'upon_receipt',
-      items: [
-        { id: 711, quantity: 5 },
-        { id: 810, quantity: 1 },
-      ],
-    });
-    await sendBooking(site.client, {
-      name: 'Давид',
-      phone: '+79031112233',
-      arrival: '2026-12-23T19:30',
-      date: '2026-12-23',
-      time: '19:30',
-      guests: 4,
-      comment: '',
-      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000002',
-    });
+    acceptedValue(
+      await placeOrder(site.client, token, {
+        requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000001',
+        fulfillment: 'delivery',
+        address: 'Москва, Пятницкая улица, 27',
+        addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '' },
+        comment: 'Без лука',
+        people: 2,
+        coupon: 'gamarjoba',
+        payment: 'upon_receipt',
+        items: [
+          { id: 711, quantity: 5 },
+          { id: 810, quantity: 1 },
+        ],
+      }),
+    );
+    acceptedValue(
+      await sendBooking(site.client, {
+        name: 'Давид',
+        phone: '+79031112233',
+        arrival: '2026-12-23T19:30',
+        date: '2026-12-23',
+        time: '19:30',
+        guests: 4,
+        comment: '',
+        requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000002',
+      }),
+    );
 
     const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
     const report = staffReport(db, 20);
@@ -57,28 +61,32 @@ describe('the staff report', () => {
 
   test('guests’ texts reach the staff’s terminal without control characters', async () => {
     const { token } = await registerGuest(site, 'Нино');
-    await placeOrder(site.client, token, {
-      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000003',
-      name: 'Нино\u001b[2J\u001b]0;взлом\u0007',
-      fulfillment: 'delivery',
-      address: 'Москва, Пятницкая улица, 27\r\nКурьеру: не звонить',
-      addressExtra: { entrance: '\u202e2', floor: '', apartment: '', intercom: '' },
-      comment: 'Без лука\u0008\u0008\u0008\u0008\u0008\u0008\u0008\u0008',
-      people: 1,
-      coupon: '',
-      payment: 'upon_receipt',
-      items: [{ id: 711, quantity: 1 }],
-    });
-    await sendBooking(site.client, {
-      name: 'Давид\u001b[31m',
-      phone: '+79031112233',
-      arrival: '2026-12-23T20:00',
-      date: '2026-12-23',
-      time: '20:00',
-      guests: 2,
-      comment: 'У окна\u009b2J',
-      requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000004',
-    });
+    acceptedValue(
+      await placeOrder(site.client, token, {
+        requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000003',
+        name: 'Нино\u001b[2J\u001b]0;взлом\u0007',
+        fulfillment: 'delivery',
+        address: 'Москва, Пятницкая улица, 27\r\nКурьеру: не звонить',
+        addressExtra: { entrance: '\u202e2', floor: '', apartment: '', intercom: '' },
+        comment: 'Без лука\u0008\u0008\u0008\u0008\u0008\u0008\u0008\u0008',
+        people: 1,
+        coupon: '',
+        payment: 'upon_receipt',
+        items: [{ id: 711, quantity: 1 }],
+      }),
+    );
+    acceptedValue(
+      await sendBooking(site.client, {
+        name: 'Давид\u001b[31m',
+        phone: '+79031112233',
+        arrival: '2026-12-23T20:00',
+        date: '2026-12-23',
+        time: '20:00',
+        guests: 2,
+        comment: 'У окна\u009b2J',
+        requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000004',
+      }),
+    );
 
     const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
     const report = staffReport(db, 20);

@@ -1,9 +1,13 @@
 import { fetchAddressSuggestions } from '../../src/api/addressSuggest';
 import { ADDRESS_COUNT } from '../src/addresses/suggest';
-import { send, startTestSite, type TestSite } from './helpers';
+import { acceptedValue, send, startTestSite, type TestSite } from './helpers';
 
 const texts = (reply: { suggestions: unknown[] }) =>
   reply.suggestions.map((entry) => (entry as { text: string }).text);
+
+/** The site's suggestions for a query; a refusal fails the test. */
+const suggest = async (site: TestSite, query: string) =>
+  acceptedValue(await fetchAddressSuggestions(site.client, query));
 
 describe('address suggestions', () => {
   let site: TestSite;
@@ -18,23 +22,23 @@ describe('address suggestions', () => {
   });
 
   test('words match in any order and letter case, ё as е, each as the start of a word', async () => {
-    const reply = await fetchAddressSuggestions(site.client, '27 ПЯТНИЦ');
+    const reply = await suggest(site, '27 ПЯТНИЦ');
     expect(texts(reply)).toEqual(['Москва, Пятницкая улица, 27']);
     expect(reply.attribution).toEqual(expect.stringContaining('Мирвела'));
-    expect(texts(await fetchAddressSuggestions(site.client, 'щелковское 2'))).toEqual([
+    expect(texts(await suggest(site, 'щелковское 2'))).toEqual([
       'Москва, Щёлковское шоссе, 2',
       'Москва, Щёлковское шоссе, 21',
       'Москва, Щёлковское шоссе, 29',
     ]);
-    expect(
-      texts(await fetchAddressSuggestions(site.client, 'ул. Лётчика Бабушкина, д. 16')),
-    ).toEqual(['Москва, улица Лётчика Бабушкина, 16']);
+    expect(texts(await suggest(site, 'ул. Лётчика Бабушкина, д. 16'))).toEqual([
+      'Москва, улица Лётчика Бабушкина, 16',
+    ]);
   });
 
   test('at most ten suggestions; short or unknown queries give none', async () => {
-    expect(texts(await fetchAddressSuggestions(site.client, 'москва'))).toHaveLength(10);
-    expect(texts(await fetchAddressSuggestions(site.client, 'ар'))).toEqual([]);
-    expect(texts(await fetchAddressSuggestions(site.client, 'Невский проспект'))).toEqual([]);
+    expect(texts(await suggest(site, 'москва'))).toHaveLength(10);
+    expect(texts(await suggest(site, 'ар'))).toEqual([]);
+    expect(texts(await suggest(site, 'Невский проспект'))).toEqual([]);
   });
 
   test('a query with characters that need escaping is read as text', async () => {
@@ -61,6 +65,9 @@ describe('address suggestions switched off', () => {
       'GET',
     );
     expect(reply.body).toEqual({ unavailable: true, suggestions: [] });
-    await expect(fetchAddressSuggestions(site.client, 'Пятницкая')).rejects.toThrow();
+    await expect(fetchAddressSuggestions(site.client, 'Пятницкая')).resolves.toMatchObject({
+      kind: 'refused',
+      status: 503,
+    });
   });
 });

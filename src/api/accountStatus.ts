@@ -1,13 +1,16 @@
-import { NOT_JSON, parseJson, type SiteClient } from './client';
+import { z } from 'zod';
 
-/** The account record for a token, or null for every other outcome. */
-export async function fetchAccountStatus(client: SiteClient, token: string): Promise<unknown> {
-  try {
-    const reply = await client.get('/api/account/status', { token });
-    if (!reply.ok) return null;
-    const body = parseJson(reply.text);
-    return body === NOT_JSON || !body ? null : body;
-  } catch {
-    return null;
-  }
+import type { SiteClient } from './client';
+import { readRecord, type SiteResult } from './result';
+
+/** The account as the site sends it, kept whole; the app reads its `name` and `phone`. */
+export const accountRecordSchema = z.looseObject({});
+
+export type AccountRecord = z.output<typeof accountRecordSchema>;
+
+export function fetchAccountStatus(
+  client: SiteClient,
+  token: string,
+): Promise<SiteResult<AccountRecord>> {
+  return client.get('/api/account/status', readRecord(accountRecordSchema), { token });
 }

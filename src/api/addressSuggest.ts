@@ -1,26 +1,29 @@
-import { NOT_JSON, parseJson, type SiteClient } from './client';
+import { z } from 'zod';
 
-export interface SuggestReply {
-  suggestions: unknown[];
-  attribution: unknown;
-}
+import type { SiteClient } from './client';
+import { readRecord, type SiteResult } from './result';
 
-/** Suggestions for a query; rejects when the service cannot answer. */
-export async function fetchAddressSuggestions(
+/** A reply with a list of suggestions, unless the service says it is unavailable. */
+const suggestReplySchema = z
+  .looseObject({ suggestions: z.array(z.unknown()), unavailable: z.unknown().optional() })
+  .refine((reply) => !reply.unavailable)
+  .transform((reply) => ({
+    /** The entries as sent; the flow keeps those with a text. */
+    suggestions: reply.suggestions,
+    /** The data source's credit line; "" when the site gives no text. */
+    attribution: typeof reply.attribution === 'string' ? reply.attribution : '',
+  }));
+
+export type SuggestReply = z.output<typeof suggestReplySchema>;
+
+export function fetchAddressSuggestions(
   client: SiteClient,
   query: string,
   signal?: AbortSignal,
-): Promise<SuggestReply> {
-  const reply = await client.get(`/api/address/suggest?q=${encodeURIComponent(query)}`, {
-    signal,
-  });
-  const body = parseJson(reply.text);
-  if (body === NOT_JSON || typeof body !== 'object' || body === null) {
-    throw new Error('suggestions unavailable');
-  }
-  const { suggestions, unavailable, attribution } = body as Record<string, unknown>;
-  if (!reply.ok || unavailable || !Array.isArray(suggestions)) {
-    throw new Error('suggestions unavailable');
-  }
-  return { suggestions, attribution };
+): Promise<SiteResult<SuggestReply>> {
+  return client.get(
+    `/api/address/suggest?q=${encodeURIComponent(query)}`,
+    readRecord(suggestReplySchema),
+    { signal },
+  );
 }

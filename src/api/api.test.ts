@@ -1,15 +1,16 @@
-import { FakeHttp, ORIGIN } from '../../test/fakes';
+import { FakeHttp, ORIGIN, type ScriptedReply } from '../../test/fakes';
 import { normalizeOrigin } from '../platform/siteOrigin';
 import { fetchAccountStatus } from './accountStatus';
 import { fetchAddressSuggestions } from './addressSuggest';
 import { authenticate } from './auth';
-import { bookingAccepted, sendBooking } from './bookings';
+import { bookingFieldMessages, sendBooking, type BookingRequestBody } from './bookings';
 import { SiteClient } from './client';
 import { fetchMenu } from './menu';
 import { fetchOffers } from './offers';
 import { fetchOrderConfig } from './orderConfig';
 import { placeOrder, type OrderBody } from './orders';
 import { requestQuote } from './quote';
+import { accepted, failureText, type Reply, type SiteResult } from './result';
 
 function setup() {
   const http = new FakeHttp();
@@ -30,6 +31,17 @@ const ORDER: OrderBody = {
   items: [{ id: 7, quantity: 2 }],
 };
 
+const BOOKING: BookingRequestBody = {
+  name: 'Нино',
+  phone: '+79991234567',
+  arrival: '2025-03-10T19:00',
+  date: '2025-03-10',
+  time: '19:00',
+  guests: 2,
+  comment: '',
+  requestId: 'r',
+};
+
 describe('request forming', () => {
   test.each([
     ['menu', (c: SiteClient) => fetchMenu(c), '/api/menu'],
@@ -38,7 +50,7 @@ describe('request forming', () => {
   ])('the %s is a bare GET', async (_, call, path) => {
     const { http, client } = setup();
     http.always(path, { body: [] });
-    await call(client).catch(() => undefined);
+    await call(client);
     expect(http.requests).toEqual([{ method: 'GET', url: `${ORIGIN}${path}`, path }]);
   });
 
@@ -137,16 +149,7 @@ describe('request forming', () => {
   test('a booking is the only request that sends Accept', async () => {
     const { http, client } = setup();
     http.always('/api/bookings', { status: 201, body: {} });
-    await sendBooking(client, {
-      name: 'Нино',
-      phone: '+79991234567',
-      arrival: '2025-03-10T19:00',
-      date: '2025-03-10',
-      time: '19:00',
-      guests: 2,
-      comment: '',
-      requestId: 'r',
-    });
+    await sendBooking(client, BOOKING);
     const [request] = http.requests;
     expect(request!.headers).toEqual({
       'Content-Type': 'application/json',
@@ -172,150 +175,353 @@ describe('request forming', () => {
   });
 });
 
-describe('reading replies', () => {
-  test.each([
-    ['a failing status', { status: 500, body: [] }],
-    ['an object', { body: { dishes: [] } }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['no connection', { networkError: 'Network request failed' }],
-  ])('the menu fails on %s', async (_, reply) => {
-    const { http, client } = setup();
-    http.always('/api/menu', reply);
-    await expect(fetchMenu(client)).rejects.toThrow();
-  });
+/** The JSON reader's own message for a body that is not JSON. */
+function jsonReaderMessage(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${text} is JSON`);
+}
+
+describe('the client', () => {
+  /** Hands the reply to the test as the reader got it. */
+  const echo = (reply: Reply) => accepted(reply);
 
   test.each([
-    ['a list with a failing status', { status: 503, body: [{ code: 'A' }] }, [{ code: 'A' }]],
-    ['an object', { body: { code: 'A' } }, null],
-    ['a body that is not JSON', { body: 'oops' }, null],
-    ['no connection', { networkError: 'offline' }, null],
-  ])('offers: %s', async (_, reply, expected) => {
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('status %d is ok: %s', async (status, ok) => {
     const { http, client } = setup();
-    http.always('/api/offers', reply);
-    expect(await fetchOffers(client)).toEqual(expected);
-  });
-
-  test.each([
-    ['success', { body: { deliveryFee: 250 } }, { deliveryFee: 250 }],
-    ['a failing status', { status: 500, body: { deliveryFee: 250 } }, null],
-    ['a body that is not JSON', { body: 'oops' }, undefined],
-    ['no connection', { networkError: 'offline' }, undefined],
-  ])('order configuration: %s', async (_, reply, expected) => {
-    const { http, client } = setup();
-    http.always('/api/order/config', reply);
-    expect(await fetchOrderConfig(client)).toEqual(expected);
-  });
-
-  test.each([
-    ['a record', { body: { name: 'Нино' } }, { name: 'Нино' }],
-    ['401', { status: 401, body: { error: 'Нет' } }, null],
-    ['false', { body: false }, null],
-    ['0', { body: 0 }, null],
-    ['the empty text', { body: '""' }, null],
-    ['a body that is not JSON', { body: 'x' }, null],
-    ['no connection', { networkError: 'offline' }, null],
-  ])('account status: %s', async (_, reply, expected) => {
-    const { http, client } = setup();
-    http.always('/api/account/status', reply);
-    expect(await fetchAccountStatus(client, 'tok')).toEqual(expected);
-  });
-
-  test.each([
-    ['a failing status', { status: 502, body: { suggestions: [] } }],
-    ['unavailable', { body: { unavailable: true, suggestions: [] } }],
-    ['no list', { body: { suggestions: 'Тверская' } }],
-    ['a body that is not JSON', { body: 'x' }],
-  ])('suggestions fail on %s', async (_, reply) => {
-    const { http, client } = setup();
-    http.always('/api/address/suggest', reply);
-    await expect(fetchAddressSuggestions(client, 'Тве')).rejects.toThrow();
-  });
-
-  test('suggestions give the list and the attribution', async () => {
-    const { http, client } = setup();
-    http.always('/api/address/suggest', {
-      body: {
-        suggestions: [{ text: 'Тверская, 1' }],
-        attribution: 'Данные: город',
-        unavailable: 0,
-      },
-    });
-    expect(await fetchAddressSuggestions(client, 'Тве')).toEqual({
-      suggestions: [{ text: 'Тверская, 1' }],
-      attribution: 'Данные: город',
+    http.always('/x', { status, body: { a: 1 } });
+    expect(await client.get('/x', echo)).toEqual({
+      kind: 'accepted',
+      value: { status, ok, body: { kind: 'json', value: { a: 1 } } },
     });
   });
 
-  const userStarted = [
-    [
-      'quote',
-      (c: SiteClient) => requestQuote(c, '', { coupon: 'A', fulfillment: 'delivery', items: [] }),
-      '/api/orders/quote',
-      'Не удалось проверить промокод',
-    ],
-    [
-      'order',
-      (c: SiteClient) => placeOrder(c, 't', ORDER),
-      '/api/orders',
-      'Не удалось оформить заказ',
-    ],
-    [
-      'sign-in',
-      (c: SiteClient) =>
-        authenticate(c, { action: 'login', name: '', phone: '', login: '', password: '' }),
-      '/api/mobile/auth',
-      'Не удалось войти',
-    ],
+  test.each(['<html>', ''])(
+    'a body %j that is not JSON keeps the JSON reader’s error',
+    async (text) => {
+      const { http, client } = setup();
+      http.always('/x', { status: 502, body: text });
+      const result = await client.get('/x', echo);
+      expect(result).toMatchObject({ kind: 'accepted', value: { status: 502, ok: false } });
+      const body = result.kind === 'accepted' ? result.value.body : undefined;
+      expect(body).toEqual({ kind: 'notJson', error: expect.any(SyntaxError) });
+      expect(body?.kind === 'notJson' && (body.error as Error).message).toBe(
+        jsonReaderMessage(text),
+      );
+    },
+  );
+
+  test('no connection is unreachable with the HTTP client’s error, and nothing is thrown', async () => {
+    const { http, client } = setup();
+    http.always('/x', { networkError: 'Network request failed' });
+    const result = await client.post('/x', {}, echo);
+    expect(result).toEqual({ kind: 'unreachable', error: new TypeError('Network request failed') });
+  });
+
+  test('a cancelled request is unreachable', async () => {
+    const { http, client } = setup();
+    http.always('/x', { body: {}, delay: 10 });
+    const request = new AbortController();
+    const pending = client.get('/x', echo, { signal: request.signal });
+    request.abort();
+    expect(await pending).toMatchObject({ kind: 'unreachable' });
+  });
+
+  test('a body that cannot be read is unreachable with the reader’s error', async () => {
+    const broken = new Error('stream closed');
+    const client = new SiteClient(
+      { request: async () => ({ status: 200, text: () => Promise.reject(broken) }) },
+      ORIGIN,
+    );
+    expect(await client.get('/x', echo)).toEqual({ kind: 'unreachable', error: broken });
+  });
+});
+
+const userStarted = [
+  [
+    'quote',
+    (c: SiteClient) => requestQuote(c, '', { coupon: 'A', fulfillment: 'delivery', items: [] }),
+    '/api/orders/quote',
+    'Не удалось проверить промокод',
+  ],
+  [
+    'order',
+    (c: SiteClient) => placeOrder(c, 't', ORDER),
+    '/api/orders',
+    'Не удалось оформить заказ',
+  ],
+  [
+    'sign-in',
+    (c: SiteClient) =>
+      authenticate(c, { action: 'login', name: '', phone: '', login: '', password: '' }),
+    '/api/mobile/auth',
+    'Не удалось войти',
+  ],
+] as const;
+
+describe.each(userStarted)('a refused %s', (_, call, path, fixed) => {
+  async function failure(reply: ScriptedReply): Promise<string> {
+    const { http, client } = setup();
+    http.always(path, reply);
+    const result = await call(client);
+    if (result.kind === 'accepted') throw new Error('accepted');
+    return failureText(result, fixed);
+  }
+
+  test.each<[string, unknown, 'site' | 'fixed']>([
+    ['a non-empty error text', { error: 'Логин занят' }, 'site'],
+    ['error false', { error: false }, 'fixed'],
+    ['an empty error', { error: '' }, 'fixed'],
+    ['an error that is a number', { error: 409 }, 'fixed'],
+    ['an error that is an object', { error: {} }, 'fixed'],
+    ['no error', {}, 'fixed'],
+    ['a list', [], 'fixed'],
+    ['a text', '"text"', 'fixed'],
+    ['a number', '5', 'fixed'],
+    ['null', 'null', 'fixed'],
+  ])('with %s shows the %s text', async (__, body, source) => {
+    const message = await failure({ status: 422, body });
+    expect(message).toBe(source === 'site' ? 'Логин занят' : fixed);
+  });
+
+  test('with a body that is not JSON shows the JSON reader’s message', async () => {
+    expect(await failure({ status: 502, body: '<html>' })).toBe(jsonReaderMessage('<html>'));
+  });
+
+  test('without a connection shows the HTTP client’s message', async () => {
+    expect(await failure({ networkError: 'Network request failed' })).toBe(
+      'Network request failed',
+    );
+  });
+
+  test('an ok reply that is no record shows the fixed text', async () => {
+    expect(await failure({ status: 200, body: [{ error: 'x', token: 't' }] })).toBe(fixed);
+    expect(await failure({ status: 200, body: '"Готово"' })).toBe(fixed);
+  });
+});
+
+describe('a list, a number or a text is never a record', () => {
+  const records = [
+    ...userStarted.map(([name, call, path]) => [name, call, path] as const),
+    ['account status', (c: SiteClient) => fetchAccountStatus(c, 't'), '/api/account/status'],
+    ['suggestions', (c: SiteClient) => fetchAddressSuggestions(c, 'Тве'), '/api/address/suggest'],
   ] as const;
 
-  describe.each(userStarted)('the %s', (_, call, path, fixed) => {
-    test.each([
-      ['the site error', { status: 422, body: { error: 'Код не найден' } }, 'Код не найден'],
-      ['the fixed text without error', { status: 422, body: {} }, fixed],
-      ['the fixed text for an empty error', { status: 500, body: { error: '' } }, fixed],
-      ['an error that is no text, taken as text', { status: 409, body: { error: 409 } }, '409'],
-    ])('fails with %s', async (__, reply, message) => {
-      const { http, client } = setup();
-      http.always(path, reply);
-      await expect(call(client)).rejects.toThrow(message);
-    });
+  const notRecords = [
+    ['a list of records', '[{"token":"t","suggestions":[]}]'],
+    ['an empty list', '[]'],
+    ['a number', '5'],
+    ['a text', '"token"'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', 'null'],
+  ];
 
-    test('fails with the JSON reader message for a body that is not JSON', async () => {
+  describe.each(records)('the %s', (_, call, path) => {
+    test.each(notRecords)('refuses %s with an ok status', async (__, body) => {
       const { http, client } = setup();
-      http.always(path, { status: 502, body: '<html>' });
-      let thrown: unknown;
-      await call(client).catch((error) => (thrown = error));
-      expect(thrown).toBeInstanceOf(SyntaxError);
-    });
-
-    test('fails with the HTTP client message when there is no connection', async () => {
-      const { http, client } = setup();
-      http.always(path, { networkError: 'Network request failed' });
-      await expect(call(client)).rejects.toThrow('Network request failed');
+      http.always(path, { body });
+      expect(await call(client)).toEqual({
+        kind: 'refused',
+        status: 200,
+        body: JSON.parse(body),
+        message: undefined,
+      });
     });
   });
 
-  test.each([
-    ['201 with an empty object', { status: 201, body: {} }, true],
-    ['200 with success false', { body: { success: false, message: 'Нет мест' } }, false],
-    ['200 with ok false', { body: { ok: false } }, false],
-    ['200 with an error object', { body: { error: { code: 1 } } }, false],
-    ['200 with a body that is not JSON', { body: 'OK' }, false],
-    ['200 with null', { body: 'null' }, false],
-    ['422 with errors', { status: 422, body: { errors: { phone: 'Неверный' } } }, false],
-  ])('a booking reply of %s is accepted: %s', async (_, reply, accepted) => {
+  test.each(notRecords)('the order configuration sets nothing for %s', async (_, body) => {
     const { http, client } = setup();
-    http.always('/api/bookings', reply);
-    const result = await sendBooking(client, {
-      name: '',
-      phone: '',
-      arrival: '',
-      date: '',
-      time: '',
-      guests: 1,
-      comment: '',
-      requestId: '',
-    });
-    expect(bookingAccepted(result)).toBe(accepted);
+    http.always('/api/order/config', { body });
+    expect(await fetchOrderConfig(client)).toEqual({ kind: 'accepted', value: {} });
+  });
+});
+
+describe('reading replies', () => {
+  type Case = [string, ScriptedReply, SiteResult<unknown>];
+
+  async function read<T>(
+    path: string,
+    reply: ScriptedReply,
+    call: (client: SiteClient) => Promise<SiteResult<T>>,
+  ): Promise<SiteResult<T>> {
+    const { http, client } = setup();
+    http.always(path, reply);
+    return call(client);
+  }
+
+  const notJson = { kind: 'unreachable', error: expect.any(SyntaxError) } as never;
+  const offline = { kind: 'unreachable', error: new TypeError('offline') } as never;
+  const refusal = (status: number, body: unknown, message?: string) =>
+    ({ kind: 'refused', status, body, message }) as never;
+
+  test.each<Case>([
+    ['a list', { body: [{ id: 1 }] }, accepted([{ id: 1 }])],
+    [
+      'a failing status, whatever the body',
+      { status: 500, body: '<html>' },
+      refusal(500, undefined),
+    ],
+    ['an object', { body: { dishes: [] } }, refusal(200, { dishes: [] })],
+    ['a body that is not JSON', { body: '<html>' }, notJson],
+    ['no connection', { networkError: 'offline' }, offline],
+  ])('the menu: %s', async (_, reply, expected) => {
+    expect(await read('/api/menu', reply, fetchMenu)).toEqual(expected);
+  });
+
+  test.each<Case>([
+    [
+      'a list with a failing status',
+      { status: 503, body: [{ code: 'A' }] },
+      accepted([{ code: 'A' }]),
+    ],
+    ['an object', { body: { code: 'A' } }, refusal(200, { code: 'A' })],
+    ['a body that is not JSON', { body: 'oops' }, notJson],
+    ['no connection', { networkError: 'offline' }, offline],
+  ])('offers: %s', async (_, reply, expected) => {
+    expect(await read('/api/offers', reply, fetchOffers)).toEqual(expected);
+  });
+
+  test.each<Case>([
+    ['success', { body: { deliveryFee: 250 } }, accepted({ deliveryFee: 250 })],
+    ['a failing status, whatever the body', { status: 500, body: 'oops' }, refusal(500, undefined)],
+    ['a body that is not JSON', { body: 'oops' }, notJson],
+    ['no connection', { networkError: 'offline' }, offline],
+  ])('order configuration: %s', async (_, reply, expected) => {
+    expect(await read('/api/order/config', reply, fetchOrderConfig)).toEqual(expected);
+  });
+
+  test.each<Case>([
+    [
+      'a record',
+      { body: { name: 'Нино', login: 'nino' } },
+      accepted({ name: 'Нино', login: 'nino' }),
+    ],
+    ['401', { status: 401, body: { error: 'Нет' } }, refusal(401, { error: 'Нет' }, 'Нет')],
+    ['0', { body: 0 }, refusal(200, 0)],
+    ['the empty text', { body: '""' }, refusal(200, '')],
+    ['a body that is not JSON', { body: 'x' }, notJson],
+  ])('account status: %s', async (_, reply, expected) => {
+    expect(await read('/api/account/status', reply, (c) => fetchAccountStatus(c, 'tok'))).toEqual(
+      expected,
+    );
+  });
+
+  test.each<Case>([
+    [
+      'a failing status',
+      { status: 502, body: { suggestions: [] } },
+      refusal(502, { suggestions: [] }),
+    ],
+    [
+      'unavailable',
+      { body: { unavailable: true, suggestions: [] } },
+      refusal(200, { unavailable: true, suggestions: [] }),
+    ],
+    ['no list', { body: { suggestions: 'Тверская' } }, refusal(200, { suggestions: 'Тверская' })],
+    ['a body that is not JSON', { body: 'x' }, notJson],
+    [
+      'the list and the attribution',
+      {
+        body: {
+          suggestions: [{ text: 'Тверская, 1' }],
+          attribution: 'Данные: город',
+          unavailable: 0,
+        },
+      },
+      accepted({ suggestions: [{ text: 'Тверская, 1' }], attribution: 'Данные: город' }),
+    ],
+    [
+      'an attribution that is no text',
+      { body: { suggestions: [], attribution: 7 } },
+      accepted({ suggestions: [], attribution: '' }),
+    ],
+  ])('suggestions: %s', async (_, reply, expected) => {
+    expect(
+      await read('/api/address/suggest', reply, (c) => fetchAddressSuggestions(c, 'Тве')),
+    ).toEqual(expected);
+  });
+
+  test('an order reply is kept whole', async () => {
+    const receipt = { code: '2512-1930', number: 12, total: 1140, discount: 0, extra: true };
+    expect(
+      await read('/api/orders', { status: 201, body: receipt }, (c) => placeOrder(c, 't', ORDER)),
+    ).toEqual(accepted(receipt));
+  });
+
+  test('a sign-in reply is the whole account with its token', async () => {
+    const account = { token: 'tok', name: 'Нино', phone: '+79991234567', login: 'nino' };
+    const call = (c: SiteClient) =>
+      authenticate(c, { action: 'login', name: '', phone: '', login: '', password: '' });
+    expect(await read('/api/mobile/auth', { body: account }, call)).toEqual(accepted(account));
+    expect(await read('/api/mobile/auth', { body: { token: '', name: 'Нино' } }, call)).toEqual(
+      refusal(200, { token: '', name: 'Нино' }),
+    );
+  });
+
+  test.each<Case>([
+    ['201 with an empty object', { status: 201, body: {} }, accepted({})],
+    [
+      '201 with the site’s number',
+      { status: 201, body: { success: true, number: 42 } },
+      accepted({ number: 42 }),
+    ],
+    ['200 with a text number', { body: { number: 'Б-7' } }, accepted({ number: 'Б-7' })],
+    ['a number that is a blank text', { body: { number: ' ' } }, accepted({})],
+    ['a number that is an object', { body: { number: { n: 1 } } }, accepted({})],
+    ['a JSON text', { body: '"booked"' }, accepted({})],
+    [
+      '200 with success false',
+      { body: { success: false, message: 'Нет мест' } },
+      refusal(200, { success: false, message: 'Нет мест' }, 'Нет мест'),
+    ],
+    ['200 with ok false', { body: { ok: false } }, refusal(200, { ok: false })],
+    [
+      'an error object: the message speaks',
+      { body: { error: { code: 1 }, message: 'Позже' } },
+      refusal(200, { error: { code: 1 }, message: 'Позже' }, 'Позже'),
+    ],
+    [
+      'an error text before the message',
+      { status: 400, body: { error: 'Рано', message: 'm' } },
+      refusal(400, { error: 'Рано', message: 'm' }, 'Рано'),
+    ],
+    [
+      'an empty error: the message speaks',
+      { status: 400, body: { error: '', message: 'Нет мест' } },
+      refusal(400, { error: '', message: 'Нет мест' }, 'Нет мест'),
+    ],
+    ['200 with a body that is not JSON, as no body', { body: 'OK' }, refusal(200, undefined)],
+    ['500 with a page, as no body', { status: 500, body: '<html>' }, refusal(500, undefined)],
+    ['200 with null', { body: 'null' }, refusal(200, null)],
+    ['no connection', { networkError: 'offline' }, offline],
+  ])('a booking reply of %s', async (_, reply, expected) => {
+    expect(await read('/api/bookings', reply, (c) => sendBooking(c, BOOKING))).toEqual(expected);
+  });
+
+  test.each<[string, unknown, Record<string, string>]>([
+    [
+      'errors, in form order',
+      { errors: { time: 'Занято', name: 'Короче' } },
+      { name: 'Короче', time: 'Занято' },
+    ],
+    [
+      'fieldErrors when errors is blank, values as text, blanks and other keys left out',
+      { errors: 0, fieldErrors: { guests: 25, extra: 'x', date: '', phone: null } },
+      { guests: '25' },
+    ],
+    ['an empty errors object as the source', { errors: {}, fieldErrors: { name: 'n' } }, {}],
+    ['errors that are a text', { errors: 'Проверьте' }, {}],
+    ['a body that is a list', [{ name: 'n' }], {}],
+  ])('booking field messages: %s', (_, body, expected) => {
+    // Entries, so that the order of the fields counts too.
+    expect(Object.entries(bookingFieldMessages(body))).toEqual(Object.entries(expected));
   });
 });

@@ -1,4 +1,7 @@
-import { errorText, parseJsonStrict, type SiteClient } from './client';
+import { z } from 'zod';
+
+import type { SiteClient } from './client';
+import { readRecord, type SiteResult } from './result';
 
 export type AuthAction = 'login' | 'register';
 
@@ -10,23 +13,25 @@ export interface AuthBody {
   password: string;
 }
 
-export interface AuthReply {
-  token: string;
-  name?: unknown;
-  phone?: unknown;
-  [field: string]: unknown;
-}
+/**
+ * The account with its session token, kept whole. Without a token there is nothing to resume or
+ * to bind records to, so such a reply holds no account.
+ */
+export const authReplySchema = z.looseObject({ token: z.string().min(1) });
 
-/** Signs in or registers; rejects with the site's `error` or "Не удалось войти". */
-export async function authenticate(client: SiteClient, body: AuthBody): Promise<AuthReply> {
-  const reply = await client.post('/api/mobile/auth', {
-    action: body.action,
-    name: body.name,
-    phone: body.phone,
-    login: body.login,
-    password: body.password,
-  });
-  const parsed = parseJsonStrict(reply.text);
-  if (!reply.ok) throw new Error(errorText(parsed, 'Не удалось войти'));
-  return parsed as AuthReply;
+export type AuthReply = z.output<typeof authReplySchema>;
+
+/** Signs in or registers with the form as typed. */
+export function authenticate(client: SiteClient, body: AuthBody): Promise<SiteResult<AuthReply>> {
+  return client.post(
+    '/api/mobile/auth',
+    {
+      action: body.action,
+      name: body.name,
+      phone: body.phone,
+      login: body.login,
+      password: body.password,
+    },
+    readRecord(authReplySchema),
+  );
 }

@@ -1,24 +1,72 @@
 import type { BookingPayload } from '../core/bookingForm';
-import { NOT_JSON, parseJson, type SiteClient } from './client';
+import type { BookingErrors, BookingField } from '../core/bookingTypes';
+import { asText, isBlankValue } from '../core/text';
+import type { SiteClient } from './client';
+import { accepted, isRecord, messageText, type Reply, type SiteResult } from './result';
 
 /** The booking body with the request id that makes a repeat safe. */
 export interface BookingRequestBody extends BookingPayload {
   requestId: string;
 }
 
-export interface BookingReply {
-  status: number;
-  ok: boolean;
-  /** The parsed body; undefined when the body is not JSON. */
-  body: unknown;
+/** What an accepted booking reply tells: the site's number for the request, when it gives one. */
+export interface BookingReceipt {
+  number?: string | number;
 }
 
-/** Sends a booking request; rejects only when no reply is read. */
-export async function sendBooking(
+/** The form fields, in the order their messages are listed. */
+export const BOOKING_FIELDS: readonly BookingField[] = ['name', 'phone', 'date', 'time', 'guests'];
+
+/**
+ * Accepted needs an ok status and a body without a failure mark; a body that is not JSON counts
+ * as no body, so every reply read is either accepted or refused. The refusal's message is the
+ * body's `error`, else its `message`, when that is a non-empty text.
+ */
+export function readBooking(reply: Reply): SiteResult<BookingReceipt> {
+  const body = reply.body.kind === 'json' ? reply.body.value : undefined;
+  const marks = isRecord(body) ? body : {};
+  if (reply.ok && !isBlankValue(body)) {
+    if (marks.success !== false && marks.ok !== false && isBlankValue(marks.error)) {
+      return accepted(receipt(marks.number));
+    }
+  }
+  return {
+    kind: 'refused',
+    status: reply.status,
+    body,
+    message: messageText(marks.error) ?? messageText(marks.message),
+  };
+}
+
+function receipt(number: unknown): BookingReceipt {
+  if (typeof number === 'number' && Number.isFinite(number)) return { number };
+  if (typeof number === 'string' && number.trim() !== '') return { number };
+  return {};
+}
+
+/**
+ * The field messages of a refused booking: from `errors`, or from `fieldErrors` when `errors` is
+ * blank (an empty object under `errors` is still the source); only the five form fields, in
+ * form order, each a value that is not blank, as text.
+ */
+export function bookingFieldMessages(body: unknown): BookingErrors {
+  const given = isRecord(body) ? body : {};
+  const source = isBlankValue(given.errors) ? given.fieldErrors : given.errors;
+  const messages: BookingErrors = {};
+  if (typeof source !== 'object' || source === null) return messages;
+  const fields = source as Record<string, unknown>;
+  for (const field of BOOKING_FIELDS) {
+    if (!isBlankValue(fields[field])) messages[field] = asText(fields[field]);
+  }
+  return messages;
+}
+
+/** Sends a booking request; the request carries no token. */
+export function sendBooking(
   client: SiteClient,
   body: BookingRequestBody,
-): Promise<BookingReply> {
-  const reply = await client.post(
+): Promise<SiteResult<BookingReceipt>> {
+  return client.post(
     '/api/bookings',
     {
       name: body.name,
@@ -30,15 +78,7 @@ export async function sendBooking(
       comment: body.comment,
       requestId: body.requestId,
     },
+    readBooking,
     { accept: true },
   );
-  const parsed = parseJson(reply.text);
-  return { status: reply.status, ok: reply.ok, body: parsed === NOT_JSON ? undefined : parsed };
-}
-
-/** The site accepted a booking: an ok status and a body that carries no failure mark. */
-export function bookingAccepted(reply: BookingReply): boolean {
-  if (!reply.ok || !reply.body) return false;
-  const body = reply.body as Record<string, unknown>;
-  return body.success !== false && body.ok !== false && !body.error;
 }

@@ -1,41 +1,5 @@
-import type { Http, HttpResponse } from '../platform/types';
-
-/** A reply read far enough to judge it: its status and its body, parsed when it is JSON. */
-export interface Reply {
-  status: number;
-  ok: boolean;
-  /** The raw body text. */
-  text: string;
-}
-
-export const NOT_JSON = Symbol('not JSON');
-
-export function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-/** Parses JSON, giving NOT_JSON for a body that is not JSON. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return NOT_JSON;
-  }
-}
-
-/** Parses JSON, throwing the JSON reader's own error for a body that is not JSON. */
-export function parseJsonStrict(text: string): unknown {
-  return JSON.parse(text);
-}
-
-/** The reply's `error` as text when present and not empty, else the request's fixed text. */
-export function errorText(body: unknown, fallback: string): string {
-  const error =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).error : undefined;
-  if (error === undefined || error === null) return fallback;
-  const text = String(error);
-  return text === '' ? fallback : text;
-}
+import type { Http, HttpRequest } from '../platform/types';
+import { isOk, parseBody, unreachable, type ReadReply, type SiteResult } from './result';
 
 export interface RequestOptions {
   /** Sends `Authorization: Bearer <token>` (also for an empty token). */
@@ -45,7 +9,8 @@ export interface RequestOptions {
 
 /**
  * Forms every request to the site: the origin and a path, the headers of each endpoint and no
- * others, JSON bodies as their builders give them.
+ * others, JSON bodies as their builders give them. Each reply goes to the endpoint's reader;
+ * a request that gets no reply read to its end is unreachable, and nothing is thrown.
  */
 export class SiteClient {
   constructor(
@@ -57,41 +22,58 @@ export class SiteClient {
     return `${this.origin}${path}`;
   }
 
-  async get(path: string, options: RequestOptions = {}): Promise<Reply> {
+  get<T>(path: string, read: ReadReply<T>, options: RequestOptions = {}): Promise<SiteResult<T>> {
     const headers = options.token === undefined ? undefined : bearer(options.token);
-    return read(
-      await this.http.request(this.url(path), {
+    return this.exchange(
+      path,
+      {
         method: 'GET',
         ...(headers && { headers }),
         ...(options.signal && { signal: options.signal }),
-      }),
+      },
+      read,
     );
   }
 
-  async post(
+  post<T>(
     path: string,
     body: unknown,
+    read: ReadReply<T>,
     options: RequestOptions & { accept?: boolean } = {},
-  ): Promise<Reply> {
+  ): Promise<SiteResult<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (options.accept) headers.Accept = 'application/json';
     if (options.token !== undefined) Object.assign(headers, bearer(options.token));
-    return read(
-      await this.http.request(this.url(path), {
+    return this.exchange(
+      path,
+      {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
         ...(options.signal && { signal: options.signal }),
-      }),
+      },
+      read,
     );
+  }
+
+  private async exchange<T>(
+    path: string,
+    init: HttpRequest,
+    read: ReadReply<T>,
+  ): Promise<SiteResult<T>> {
+    let status: number;
+    let text: string;
+    try {
+      const response = await this.http.request(this.url(path), init);
+      status = response.status;
+      text = await response.text();
+    } catch (error) {
+      return unreachable(error);
+    }
+    return read({ status, ok: isOk(status), body: parseBody(text) });
   }
 }
 
 function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
-}
-
-async function read(response: HttpResponse): Promise<Reply> {
-  const text = await response.text();
-  return { status: response.status, ok: isOk(response.status), text };
 }

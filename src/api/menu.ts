@@ -1,10 +1,16 @@
-import { NOT_JSON, parseJson, type SiteClient } from './client';
+import type { SiteClient } from './client';
+import { accepted, refused, unreachable, type Reply, type SiteResult } from './result';
 
-/** The menu list as the site sends it; rejects on a failing status or a body that is no list. */
-export async function fetchMenu(client: SiteClient): Promise<unknown[]> {
-  const reply = await client.get('/api/menu');
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  const body = parseJson(reply.text);
-  if (body === NOT_JSON || !Array.isArray(body)) throw new Error('menu is not a list');
-  return body;
+/** The menu as the site sends it: a list of dish elements, each converted by the catalogue. */
+export type MenuList = unknown[];
+
+/** The status is tested first; an ok reply must carry a list. */
+export function readMenu(reply: Reply): SiteResult<MenuList> {
+  if (!reply.ok) return refused(reply);
+  if (reply.body.kind === 'notJson') return unreachable(reply.body.error);
+  return Array.isArray(reply.body.value) ? accepted(reply.body.value) : refused(reply);
+}
+
+export function fetchMenu(client: SiteClient): Promise<SiteResult<MenuList>> {
+  return client.get('/api/menu', readMenu);
 }

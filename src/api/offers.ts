@@ -1,11 +1,15 @@
-import { parseJson, type SiteClient } from './client';
+import type { SiteClient } from './client';
+import { accepted, refused, unreachable, type Reply, type SiteResult } from './result';
 
-/** The offer list, read whatever the status; null when the reply gives no list. */
-export async function fetchOffers(client: SiteClient): Promise<unknown[] | null> {
-  try {
-    const body = parseJson((await client.get('/api/offers')).text);
-    return Array.isArray(body) ? body : null;
-  } catch {
-    return null;
-  }
+/** The offer list as the site sends it; the cards read the fields they show. */
+export type OfferList = unknown[];
+
+/** A list is taken whatever the status; any other body is refused. */
+export function readOffers(reply: Reply): SiteResult<OfferList> {
+  if (reply.body.kind === 'notJson') return unreachable(reply.body.error);
+  return Array.isArray(reply.body.value) ? accepted(reply.body.value) : refused(reply);
+}
+
+export function fetchOffers(client: SiteClient): Promise<SiteResult<OfferList>> {
+  return client.get('/api/offers', readOffers);
 }

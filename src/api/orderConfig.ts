@@ -1,16 +1,20 @@
-import { NOT_JSON, parseJson, type SiteClient } from './client';
+import type { OrderConfig } from '../core/cart';
+import type { SiteClient } from './client';
+import { accepted, isRecord, refused, unreachable, type Reply, type SiteResult } from './result';
+
+export type { OrderConfig };
 
 /**
- * The order configuration: the parsed body on success, null on a failing status; undefined
- * when nothing should change (no connection, a body that is not JSON).
+ * The status is tested first, so a failing one is refused whatever the body. An ok body that is
+ * no object counts as a configuration that sets nothing.
  */
-export async function fetchOrderConfig(client: SiteClient): Promise<unknown> {
-  try {
-    const reply = await client.get('/api/order/config');
-    if (!reply.ok) return null;
-    const body = parseJson(reply.text);
-    return body === NOT_JSON ? undefined : body;
-  } catch {
-    return undefined;
-  }
+export function readOrderConfig(reply: Reply): SiteResult<OrderConfig> {
+  if (!reply.ok) return refused(reply);
+  if (reply.body.kind === 'notJson') return unreachable(reply.body.error);
+  const { value } = reply.body;
+  return accepted(isRecord(value) ? value : {});
+}
+
+export function fetchOrderConfig(client: SiteClient): Promise<SiteResult<OrderConfig>> {
+  return client.get('/api/order/config', readOrderConfig);
 }

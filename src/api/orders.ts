@@ -1,4 +1,7 @@
-import { errorText, parseJsonStrict, type SiteClient } from './client';
+import { z } from 'zod';
+
+import type { SiteClient } from './client';
+import { readRecord, type SiteResult } from './result';
 import type { AddressExtra, Fulfillment, ItemRef } from './types';
 
 export interface OrderBody {
@@ -16,21 +19,23 @@ export interface OrderBody {
   items: ItemRef[];
 }
 
-export interface OrderReply {
-  code?: unknown;
-  number?: unknown;
-  total?: unknown;
-  discount?: unknown;
-  [field: string]: unknown;
-}
+/** The site's receipt of an order: its code, number and sums as the site priced them. */
+export const orderReplySchema = z.looseObject({
+  code: z.unknown().optional(),
+  number: z.unknown().optional(),
+  total: z.unknown().optional(),
+  discount: z.unknown().optional(),
+});
 
-export async function placeOrder(
+export type OrderReply = z.output<typeof orderReplySchema>;
+
+export function placeOrder(
   client: SiteClient,
   token: string,
   body: OrderBody,
-): Promise<OrderReply> {
+): Promise<SiteResult<OrderReply>> {
   const extra = body.addressExtra;
-  const reply = await client.post(
+  return client.post(
     '/api/orders',
     {
       requestId: body.requestId,
@@ -50,9 +55,7 @@ export async function placeOrder(
       payment: body.payment,
       items: body.items.map(({ id, quantity }) => ({ id, quantity })),
     },
+    readRecord(orderReplySchema),
     { token },
   );
-  const parsed = parseJsonStrict(reply.text);
-  if (!reply.ok) throw new Error(errorText(parsed, 'Не удалось оформить заказ'));
-  return (parsed ?? {}) as OrderReply;
 }

@@ -349,6 +349,34 @@ describe('submitBooking', () => {
     ]);
   });
 
+  test('the site’s number is kept with the entry, after its other members', async () => {
+    const store = new FakeStore();
+    const app = booking(store);
+    app.platform.clock.time = Date.parse('2025-03-10T09:01:02.345Z');
+    await submit(app, { status: 201, body: { success: true, number: 17 } });
+    const recorded = {
+      date: '2025-03-10T19:00',
+      guests: 2,
+      created: '2025-03-10T09:01:02.345Z',
+      number: 17,
+    };
+    expect(app.get().bookingHistory).toEqual([recorded]);
+    expect(store.data.get(HISTORY)).toBe(JSON.stringify([recorded]));
+  });
+
+  test.each<[string, unknown, string | number | undefined]>([
+    ['a text number', 'Б-17', 'Б-17'],
+    ['a blank text', '  ', undefined],
+    ['an object', { n: 17 }, undefined],
+    ['null', null, undefined],
+  ])('a booking number that is %s', async (_case, number, kept) => {
+    const app = booking();
+    await submit(app, { status: 201, body: { success: true, number } });
+    const [recorded] = app.get().bookingHistory;
+    expect(recorded?.number).toBe(kept);
+    expect(recorded && 'number' in recorded).toBe(kept !== undefined);
+  });
+
   test('with eight entries an acceptance drops the oldest; a failed write is ignored', async () => {
     const store = new FakeStore();
     store.failSet = true;

@@ -1,5 +1,11 @@
-import { bookingAccepted, sendBooking, type BookingReply } from '../api/bookings';
+import {
+  BOOKING_FIELDS,
+  bookingFieldMessages,
+  sendBooking,
+  type BookingReceipt,
+} from '../api/bookings';
 import { requestId } from '../api/requestId';
+import type { Refused } from '../api/result';
 import { bookingPayload, validateBooking } from '../core/bookingForm';
 import {
   bookingSlotsOnDate,
@@ -7,9 +13,8 @@ import {
   formatBookingDate,
   moscowNow,
 } from '../core/bookingTime';
-import type { BookingErrors, BookingField, BookingForm } from '../core/bookingTypes';
+import type { BookingForm } from '../core/bookingTypes';
 import { formatPhoneInput } from '../core/phone';
-import { asText, isBlankValue } from '../core/text';
 import {
   BOOKING_HISTORY_LIMIT,
   readBookingHistory,
@@ -21,7 +26,6 @@ import { navigate } from './navigation';
 import type { Run } from './runner';
 import type { AppState, BookingHistoryEntry } from './state';
 
-const FIELDS: readonly BookingField[] = ['name', 'phone', 'date', 'time', 'guests'];
 const MIN_GUESTS = 1;
 const MAX_GUESTS = 20;
 
@@ -148,7 +152,9 @@ export async function submitBooking(app: AppContext): Promise<void> {
   const form = app.get().bookingForm;
   const errors = validateBooking(form, app.platform.clock.now());
   app.set({ bookingErrors: errors });
-  const messages = FIELDS.map((field) => errors[field]).filter((text) => text !== undefined);
+  const messages = BOOKING_FIELDS.map((field) => errors[field]).filter(
+    (text) => text !== undefined,
+  );
   if (messages.length > 0) {
     app.platform.alerts.show(ALERT_TITLE, messages.join('\n'));
     return;
@@ -164,27 +170,30 @@ export async function submitBooking(app: AppContext): Promise<void> {
   app.set({ bookingInFlight: true });
   try {
     await whileBusy(app, async () => {
-      let reply: BookingReply;
-      try {
-        reply = await sendBooking(app.client, { ...payload, requestId: id });
-      } catch {
+      const result = await sendBooking(app.client, { ...payload, requestId: id });
+      if (result.kind === 'accepted') await accept(app, payload, result.value);
+      else if (result.kind === 'refused') refuse(app, result);
+      else {
         app.set({ bookingErrors: { server: NO_CONNECTION } });
         app.platform.alerts.show(ALERT_TITLE, NO_CONNECTION);
-        return;
       }
-      if (bookingAccepted(reply)) await accept(app, payload.arrival, payload.guests);
-      else refuse(app, reply);
     });
   } finally {
     app.set({ bookingInFlight: false });
   }
 }
 
-async function accept(app: AppContext, arrival: string, guests: number): Promise<void> {
+async function accept(
+  app: AppContext,
+  { arrival, guests }: { arrival: string; guests: number },
+  receipt: BookingReceipt,
+): Promise<void> {
   const entry: BookingHistoryEntry = {
     date: arrival,
     guests,
     created: new Date(app.platform.clock.now()).toISOString(),
+    // The profile shows the site's number beside the request.
+    ...(receipt.number !== undefined && { number: receipt.number }),
   };
   const history = [entry, ...app.get().bookingHistory].slice(0, BOOKING_HISTORY_LIMIT);
   app.set({ bookingHistory: history });
@@ -194,31 +203,10 @@ async function accept(app: AppContext, arrival: string, guests: number): Promise
   app.platform.alerts.show(ACCEPTED_TITLE, ACCEPTED_MESSAGE);
 }
 
-function refuse(app: AppContext, reply: BookingReply): void {
-  const body = asRecord(reply.body);
-  const source = isBlankValue(body.errors) ? body.fieldErrors : body.errors;
-  const fieldMessages: BookingErrors = {};
-  if (typeof source === 'object' && source !== null) {
-    const given = source as Record<string, unknown>;
-    for (const field of FIELDS) {
-      if (!isBlankValue(given[field])) fieldMessages[field] = asText(given[field]);
-    }
-  }
-  const server =
-    nonEmptyText(body.error) ??
-    nonEmptyText(body.message) ??
-    `Сервер не подтвердил заявку (HTTP ${reply.status}).`;
-  app.set({ bookingErrors: { ...fieldMessages, server } });
+function refuse(app: AppContext, refusal: Refused): void {
+  const server = refusal.message ?? `Сервер не подтвердил заявку (HTTP ${refusal.status}).`;
+  app.set({ bookingErrors: { ...bookingFieldMessages(refusal.body), server } });
   app.platform.alerts.show(ALERT_TITLE, server);
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
-/** An empty text would leave the guest with a blank message, so it counts as none. */
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 const DATE_SHAPE = /^(\d{2})\.(\d{2})\.(20\d{2})$/;

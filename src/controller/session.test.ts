@@ -55,6 +55,9 @@ describe('session restore', () => {
     ['a null body', { body: 'null' }],
     ['an empty text', { body: '""' }],
     ['a zero', { body: '0' }],
+    ['a list', { body: [{ name: 'Нино' }] }],
+    ['a number', { body: '5' }],
+    ['a text', { body: '"Нино"' }],
     ['a body that is not JSON', { body: '<html>' }],
   ])('%s leaves the token held and the user a guest, silently', async (_, reply) => {
     const store = new FakeStore({ session: 'tok-1' });
@@ -170,9 +173,14 @@ describe('sign-in', () => {
     ],
     ['no error field', { status: 500, body: {} }, 'Не удалось войти'],
     ['an empty error', { status: 400, body: { error: '' } }, 'Не удалось войти'],
+    ['an error that is false', { status: 409, body: { error: false } }, 'Не удалось войти'],
+    ['an error that is an object', { status: 409, body: { error: {} } }, 'Не удалось войти'],
+    ['a list', { status: 400, body: [] }, 'Не удалось войти'],
     ['a body that is not JSON', { status: 502, body: '<html>' }, jsonMessage],
     ['a network failure', { networkError: 'Network request failed' }, 'Network request failed'],
     ['a success without a token', { body: { name: 'Нино' } }, 'Не удалось войти'],
+    ['a success with an empty token', { body: { token: '', name: 'Нино' } }, 'Не удалось войти'],
+    ['a success that is a list', { body: [{ token: 't' }] }, 'Не удалось войти'],
   ])('%s is shown under "Вход" and changes nothing', async (_, reply, message) => {
     const store = new FakeStore();
     const app = started(store, new FakeHttp().reply('/api/mobile/auth', reply));

@@ -1,5 +1,6 @@
 import { fetchAccountStatus } from '../api/accountStatus';
 import { authenticate } from '../api/auth';
+import { errorText, failureText } from '../api/result';
 import { deleteAvatarRecord } from '../storage/avatar';
 import { deleteAvatarFile } from '../storage/avatarFiles';
 import { deleteContact } from '../storage/contact';
@@ -8,7 +9,7 @@ import { whileBusy } from './busy';
 import { resetDeliveryDetails } from './contact';
 import type { AppContext } from './context';
 import { navigate } from './navigation';
-import type { AccountInfo, AppState, AuthForm } from './state';
+import type { AppState, AuthForm } from './state';
 
 const AUTH_FAILED = 'Не удалось войти';
 
@@ -21,21 +22,20 @@ export function sessionPatch(token: string): Pick<AppState, 'session' | 'current
 export async function auth(app: AppContext): Promise<void> {
   const { authAction, authForm } = app.get();
   await whileBusy(app, async () => {
-    try {
-      const reply = await authenticate(app.client, { action: authAction, ...authForm });
-      const token: unknown = reply?.token;
-      // Without a token there is nothing to resume or to bind records to.
-      if (typeof token !== 'string' || token === '') throw new Error(AUTH_FAILED);
-      await writeSession(app.platform.secureStore, token);
-      app.set({ ...sessionPatch(token), accountInfo: reply, screen: 'menu' });
-    } catch (error) {
-      app.platform.alerts.show('Вход', failureText(error));
+    const result = await authenticate(app.client, { action: authAction, ...authForm });
+    if (result.kind !== 'accepted') {
+      app.platform.alerts.show('Вход', failureText(result, AUTH_FAILED));
+      return;
     }
+    const { token } = result.value;
+    try {
+      await writeSession(app.platform.secureStore, token);
+    } catch (error) {
+      app.platform.alerts.show('Вход', errorText(error, AUTH_FAILED));
+      return;
+    }
+    app.set({ ...sessionPatch(token), accountInfo: result.value, screen: 'menu' });
   });
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : AUTH_FAILED;
 }
 
 /**
@@ -47,9 +47,11 @@ export async function restoreSession(app: AppContext): Promise<void> {
   // A sign-in that completed meanwhile keeps its own, newer token.
   if (token === '' || app.get().session !== '') return;
   app.set(sessionPatch(token));
-  const info = await fetchAccountStatus(app.client, token);
+  const result = await fetchAccountStatus(app.client, token);
   // A reply for a token that has since been replaced would show the other account.
-  if (info && app.get().session === token) app.set({ accountInfo: info as AccountInfo });
+  if (result.kind === 'accepted' && app.get().session === token) {
+    app.set({ accountInfo: result.value });
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { fetchAddressSuggestions } from '../api/addressSuggest';
+import type { Unreachable } from '../api/result';
 import type { AppContext } from './context';
 import type { Run } from './runner';
 import type { AddressSuggestion, AppState } from './state';
@@ -77,32 +78,32 @@ export function loadSuggestions(app: AppContext, run: Run): void {
 async function ask(app: AppContext, run: Run, query: string): Promise<void> {
   const request = new AbortController();
   let limit: ReturnType<typeof setTimeout> | undefined;
-  // The limit fails the run by itself, even with a client that does not honour the abort.
-  const timedOut = new Promise<never>((_, reject) => {
+  // The limit ends the wait by itself, even with a client that does not honour the abort.
+  const timedOut = new Promise<Unreachable>((resolve) => {
     limit = setTimeout(() => {
       request.abort();
-      reject(new Error('timed out'));
+      resolve({ kind: 'unreachable', error: new Error('timed out') });
     }, SUGGEST_LIMIT_MS);
   });
   run.onEnd(() => {
     clearTimeout(limit);
     request.abort();
   });
-  try {
-    const reply = await Promise.race([
-      fetchAddressSuggestions(app.client, query, request.signal),
-      timedOut,
-    ]);
-    if (!run.wanted) return;
-    const suggestions = mergeSuggestions(reply.suggestions);
-    app.set({
-      suggestions,
-      attribution: typeof reply.attribution === 'string' ? reply.attribution : '',
-      suggestState: suggestions.length > 0 ? 'results' : 'empty',
-    });
-  } catch {
-    if (run.wanted) app.set({ suggestions: [], attribution: '', suggestState: 'unavailable' });
-  } finally {
-    clearTimeout(limit);
+  const result = await Promise.race([
+    fetchAddressSuggestions(app.client, query, request.signal),
+    timedOut,
+  ]);
+  clearTimeout(limit);
+  if (!run.wanted) return;
+  if (result.kind !== 'accepted') {
+    // Every failure shows the block's own fallback; no alert.
+    app.set({ suggestions: [], attribution: '', suggestState: 'unavailable' });
+    return;
   }
+  const suggestions = mergeSuggestions(result.value.suggestions);
+  app.set({
+    suggestions,
+    attribution: result.value.attribution,
+    suggestState: suggestions.length > 0 ? 'results' : 'empty',
+  });
 }
