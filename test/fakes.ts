@@ -15,35 +15,100 @@ import type {
 
 export const ORIGIN = 'https://mirvela.test';
 
-/** A secure store on a Map; reads, writes and deletions can be made to fail. */
+/** Captured before a test can fake the timers, so `flush` always has a real macrotask. */
+const realSetImmediate = globalThis.setImmediate;
+
+/** Fake operations that will settle without the test's help (a held write is not among them). */
+const inFlight = new Set<object>();
+let operationsStarted = 0;
+
+/**
+ * The operation's own promise, counted in flight until it settles. A rejection stays the
+ * caller's to handle: one the app leaves unhandled is still reported.
+ */
+function track<T>(work: Promise<T>): Promise<T> {
+  operationsStarted += 1;
+  const entry = {};
+  inFlight.add(entry);
+  return new Promise<T>((resolve, reject) => {
+    work.then(
+      (value) => {
+        inFlight.delete(entry);
+        resolve(value);
+      },
+      (error: unknown) => {
+        inFlight.delete(entry);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Either every key, or the listed ones. */
+type KeyChoice = string[] | boolean;
+
+function chosen(choice: KeyChoice, key: string): boolean {
+  return Array.isArray(choice) ? choice.includes(key) : choice;
+}
+
+/**
+ * A secure store on a Map; reads, writes and deletions can be made to fail (all, or those of
+ * the listed keys), and a write can be held until the test lets it complete.
+ */
 export class FakeStore implements SecureStore {
   readonly data = new Map<string, string>();
-  failGet = false;
-  failSet = false;
-  failDelete: string[] | boolean = false;
+  failGet: KeyChoice = false;
+  failSet: KeyChoice = false;
+  failDelete: KeyChoice = false;
   readonly log: string[] = [];
+  private readonly holds: { key: string | undefined; gate: Promise<void> }[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
   }
 
-  async get(key: string) {
+  /**
+   * The next write (of the key, when one is given) waits, in flight, until the returned release
+   * is called; it then stores its value, or fails if `failSet` says so at that moment. Writes
+   * after it are not held back by it.
+   */
+  holdNextSet(key?: string): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ key, gate });
+    return release;
+  }
+
+  get(key: string) {
     this.log.push(`get ${key}`);
-    if (this.failGet) throw new Error('read failed');
-    return this.data.get(key) ?? null;
+    return track(
+      (async () => {
+        if (chosen(this.failGet, key)) throw new Error('read failed');
+        return this.data.get(key) ?? null;
+      })(),
+    );
   }
 
-  async set(key: string, value: string) {
+  set(key: string, value: string) {
     this.log.push(`set ${key}`);
-    if (this.failSet) throw new Error('write failed');
-    this.data.set(key, value);
+    const index = this.holds.findIndex((hold) => hold.key === undefined || hold.key === key);
+    const gate = index === -1 ? undefined : this.holds.splice(index, 1)[0]!.gate;
+    const write = async () => {
+      if (chosen(this.failSet, key)) throw new Error('write failed');
+      this.data.set(key, value);
+    };
+    // A held write is not in flight for `flush` until it is released.
+    return gate ? gate.then(() => track(write())) : track(write());
   }
 
-  async delete(key: string) {
+  delete(key: string) {
     this.log.push(`delete ${key}`);
-    const fail = Array.isArray(this.failDelete) ? this.failDelete.includes(key) : this.failDelete;
-    if (fail) throw new Error('delete failed');
-    this.data.delete(key);
+    return track(
+      (async () => {
+        if (chosen(this.failDelete, key)) throw new Error('delete failed');
+        this.data.delete(key);
+      })(),
+    );
   }
 }
 
@@ -67,7 +132,7 @@ type Responder = ScriptedReply | ((request: SentRequest) => ScriptedReply);
 /**
  * A fetch with scripted replies per path (the part of the URL after the origin, without the
  * query). Replies queued with `reply` are used once, in order; `always` answers every request.
- * A request without a script never completes, like a site that does not answer.
+ * A request without a script is never answered, like a silent site: only an abort ends it.
  */
 export class FakeHttp implements Http {
   readonly requests: SentRequest[] = [];
@@ -89,26 +154,49 @@ export class FakeHttp implements Http {
   }
 
   request(url: string, init: HttpRequest): Promise<HttpResponse> {
+    // Like fetch: a request whose signal has already aborted is never sent.
+    if (init.signal?.aborted) return track(Promise.reject(abortError()));
     const path = url.startsWith(ORIGIN) ? url.slice(ORIGIN.length).split('?')[0]! : url;
     const request: SentRequest = { ...init, url, path };
     this.requests.push(request);
     const responder = this.queued.get(path)?.shift() ?? this.standing.get(path);
-    if (!responder) return new Promise(() => undefined);
+    if (!responder) return unanswered(init.signal);
     const scripted = typeof responder === 'function' ? responder(request) : responder;
+    const reply = () =>
+      track(
+        new Promise<HttpResponse>((resolve, reject) => {
+          if (init.signal?.aborted) return reject(abortError());
+          if (scripted.networkError) return reject(new TypeError(scripted.networkError));
+          const body = scripted.body;
+          const text =
+            typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
+          resolve({ status: scripted.status ?? 200, text: () => track(Promise.resolve(text)) });
+        }),
+      );
+    if (!scripted.delay) return reply();
+    // A delayed reply waits for the clock (advance fake timers), not for `flush`.
     return new Promise((resolve, reject) => {
-      const settle = () => {
-        if (init.signal?.aborted) return reject(new Error('Aborted'));
-        if (scripted.networkError) return reject(new TypeError(scripted.networkError));
-        const body = scripted.body;
-        const text =
-          typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
-        resolve({ status: scripted.status ?? 200, text: async () => text });
-      };
-      init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
-      if (scripted.delay) setTimeout(settle, scripted.delay);
-      else settle();
+      const timer = setTimeout(() => void reply().then(resolve, reject), scripted.delay);
+      init.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(abortError());
+      });
     });
   }
+}
+
+/** A request the site never answers: it ends only when its signal aborts. */
+function unanswered(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(abortError()), { once: true });
+  });
+}
+
+/** What fetch rejects with when its signal aborts. */
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
 export class FakeClock implements Clock {
@@ -201,7 +289,25 @@ export function testController(
   return createRestaurantStore(platform, ORIGIN, tasks) as Controller & { platform: FakePlatform };
 }
 
-/** Lets every settled promise run its callbacks. */
+/** Enough for any chain of fake work; more means something keeps starting new work. */
+const FLUSH_ROUNDS = 1000;
+
+function macrotask(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
+}
+
+/**
+ * Waits until no work is pending: every queued callback has run and no fake store or site
+ * operation is in flight, over a whole macrotask in which none was started. Works with fake
+ * timers too; what waits on the clock (a delayed reply), on the test (a held write) or forever
+ * (a request without a script) is not waited for.
+ */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  let seen = -1;
+  for (let round = 0; round < FLUSH_ROUNDS; round += 1) {
+    await macrotask();
+    if (inFlight.size === 0 && seen === operationsStarted) return;
+    seen = operationsStarted;
+  }
+  throw new Error(`flush: fake work still pending after ${FLUSH_ROUNDS} rounds`);
 }

@@ -11,7 +11,7 @@ import {
   total,
   totalLine,
 } from '../core/cart';
-import type { Dish } from '../core/catalogue';
+import { toDish, type Dish } from '../core/catalogue';
 import { changeQuantity, setFulfillment } from './cart';
 import { loadOrderConfig } from './orderConfig';
 import type { AppState, OrderConfig } from './state';
@@ -308,6 +308,30 @@ describe('changeQuantity and the totals', () => {
     expect(subtotal(cart)).toBe(300);
     expect(Object.getPrototypeOf(cart)).toBe(Object.prototype);
   });
+
+  test.each(['{"toString":0}', '{"toString":0,"valueOf":0}'])(
+    'dishes with %s in their fields are added like any other',
+    (json) => {
+      const value = () => JSON.parse(json) as unknown;
+      const app = testController();
+      const menu = [
+        { id: value(), name: value(), weight: value(), category: value(), price: '120' },
+        { id: 2, name: 'Хачапури', image: value(), price: value() },
+      ].map((element) => toDish(element)!);
+      app.set({ menu });
+      for (const dish of [...menu, ...menu]) changeQuantity(app, dish.id, 1);
+      expect(view(app.get())).toMatchObject({
+        lines: [['[object Object]', 2]],
+        count: 2,
+        subtotal: 240,
+        dishLine: '240 ₽',
+      });
+      // A dish that did not go through the catalogue is keyed by the same text.
+      app.set({ menu: [{ id: value() as string, name: 'Без проверки', price: 10 }], cart: {} });
+      changeQuantity(app, app.get().menu[0]!.id, 1);
+      expect(Object.keys(app.get().cart)).toEqual(['[object Object]']);
+    },
+  );
 
   test('setting the fulfillment mode keeps the promo result and the cart', () => {
     const app = testController();

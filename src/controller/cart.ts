@@ -1,5 +1,6 @@
 import type { Fulfillment } from '../api/types';
 import type { Dish } from '../core/catalogue';
+import { idText } from '../core/text';
 import type { AppContext } from './context';
 import type { Cart, CartLine } from './state';
 
@@ -27,7 +28,7 @@ export function setFulfillment(app: AppContext, mode: Fulfillment): void {
  * "__proto__" into the copy's prototype instead of a line.
  */
 function changedCart(cart: Cart, menu: readonly Dish[], id: string | number, delta: 1 | -1): Cart {
-  const key = String(id);
+  const key = idText(id);
   // Own lines only: a dish id such as "constructor" must not find Object.prototype's members.
   const line = Object.prototype.hasOwnProperty.call(cart, key) ? cart[key] : undefined;
   const quantity = (line?.quantity ?? 0) + delta;

@@ -178,6 +178,53 @@ describe('start-up', () => {
     expect(seen).toEqual(['cart']);
   });
 
+  test('a task that rejects, at once or later, is silent: the others run and its run ends', async () => {
+    const runs: Run[] = [];
+    const started: string[] = [];
+    let rejectLater: (error: Error) => void = () => undefined;
+    const app = testController(fakePlatform(), [
+      { name: 'rejects', start: () => Promise.reject(new Error('read failed')) },
+      {
+        name: 'throws in its promise',
+        start: async () => {
+          throw new Error('broken');
+        },
+      },
+      {
+        name: 'rejects later',
+        trigger: (s) => [s.screen],
+        start: (_, run) => {
+          runs.push(run);
+          return new Promise((_, reject) => (rejectLater = reject));
+        },
+      },
+      { name: 'after', trigger: (s) => [s.screen], start: () => void started.push('after') },
+    ]);
+    app.start();
+    expect(started).toEqual(['after']);
+    rejectLater(new Error('late'));
+    // Jest fails the test that is running when a rejection goes unhandled (a listener on
+    // `process` inside the test never hears of one), so these must have been handled.
+    await flush();
+    expect(runs.map((run) => run.wanted)).toEqual([false]);
+    navigate(app, 'cart');
+    expect(started).toEqual(['after', 'after']);
+    expect(runs.map((run) => run.wanted)).toEqual([false, true]);
+    app.dispose();
+  });
+
+  test('the real tasks start silently with a store that fails every call and no site', async () => {
+    const platform = fakePlatform();
+    Object.assign(platform.secureStore, { failGet: true, failSet: true, failDelete: true });
+    platform.http.always('/api/menu', { networkError: 'Network request failed' });
+    const app = testController(platform);
+    app.start();
+    await flush();
+    expect(app.get()).toMatchObject({ menuFailed: true, favorites: [], session: '' });
+    expect(platform.alerts.shown).toEqual([]);
+    app.dispose();
+  });
+
   test('dispose and start again, as a strict drawing does, leaves one live run per task', () => {
     const runs: Run[] = [];
     const platform = fakePlatform();

@@ -47,6 +47,20 @@ describe('toggleFavorite', () => {
     expect(JSON.parse(app.platform.secureStore.data.get(KEY)!)).toEqual(favorites);
   });
 
+  test('a dish id that is a JSON object is marked by its text', async () => {
+    const app = controllerWith();
+    const dish: Dish = {
+      id: JSON.parse('{"toString":0,"valueOf":0}') as string,
+      name: 'Лобио',
+      price: 1,
+    };
+    toggleFavorite(app, dish);
+    expect(app.get().favorites).toEqual(['[object Object]']);
+    expect(favoriteDishes([dish], app.get().favorites)).toEqual([dish]);
+    await flush();
+    expect(app.platform.secureStore.data.get(KEY)).toBe('["[object Object]"]');
+  });
+
   test('a failed write keeps the change in memory', async () => {
     const app = controllerWith();
     app.platform.secureStore.failSet = true;
@@ -55,23 +69,37 @@ describe('toggleFavorite', () => {
     expect(app.get().favorites).toEqual(['3']);
   });
 
-  test('quick toggles are stored in the order they were made', async () => {
-    const store = new FakeStore();
-    const writes: string[] = [];
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    store.set = async (key, value) => {
-      if (writes.length === 0) await gate;
-      writes.push(value);
-      store.data.set(key, value);
-    };
-    const app = testController(fakePlatform({ secureStore: store }), []);
+  test('quick toggles: the store ends with the last list even when the first write is slow', async () => {
+    const app = controllerWith();
+    const store = app.platform.secureStore;
+    const release = store.holdNextSet(KEY);
+    toggleFavorite(app, { id: 1 });
+    toggleFavorite(app, { id: 2 });
+    toggleFavorite(app, { id: 1 });
+    await flush();
+    // The later writes wait behind the slow one instead of landing before it.
+    expect(store.log).toEqual(['set mirvelaFavorites']);
+    expect(store.data.has(KEY)).toBe(false);
+    release();
+    await flush();
+    expect(store.log).toEqual(Array(3).fill('set mirvelaFavorites'));
+    expect(store.data.get(KEY)).toBe('["2"]');
+  });
+
+  test('failed writes do not hold back the ones after them', async () => {
+    const app = controllerWith();
+    const store = app.platform.secureStore;
+    store.failSet = [KEY];
+    const release = store.holdNextSet(KEY);
     toggleFavorite(app, { id: 1 });
     toggleFavorite(app, { id: 2 });
     release();
     await flush();
-    expect(writes).toEqual(['["1"]', '["1","2"]']);
-    expect(store.data.get(KEY)).toBe('["1","2"]');
+    expect(store.data.has(KEY)).toBe(false);
+    store.failSet = false;
+    toggleFavorite(app, { id: 3 });
+    await flush();
+    expect(store.data.get(KEY)).toBe('["1","2","3"]');
   });
 });
 

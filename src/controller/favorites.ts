@@ -1,4 +1,5 @@
 import type { Dish } from '../core/catalogue';
+import { idText } from '../core/text';
 import { readFavorites, writeFavorites } from '../storage/favorites';
 import type { AppContext } from './context';
 import type { Run } from './runner';
@@ -7,7 +8,7 @@ import type { Run } from './runner';
 export const FAVORITES_LIMIT = 150;
 
 export function favoriteKey(dish: Pick<Dish, 'id'>): string {
-  return String(dish.id);
+  return idText(dish.id);
 }
 
 /** Marks or unmarks a dish; the whole list is stored afterwards (a failed write is ignored). */

@@ -13,7 +13,8 @@ export interface StartupTask {
   name: string;
   /** The values whose change starts the task again; without it the task runs once. */
   trigger?: (state: AppState) => readonly unknown[];
-  start(app: AppContext, run: Run): void;
+  /** May return the task's promise: a rejection ends the run and is dropped, silently. */
+  start(app: AppContext, run: Run): void | PromiseLike<unknown>;
 }
 
 function newRun(): { run: Run; end: () => void } {
@@ -29,6 +30,14 @@ function newRun(): { run: Run; end: () => void } {
     },
   };
   return { run, end: () => controller.abort() };
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }
 
 function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -57,7 +66,10 @@ export function createRunner(app: AppContext, tasks: readonly StartupTask[]) {
     const { run, end } = newRun();
     ends[index] = end;
     try {
-      task.start(app, run);
+      const work = task.start(app, run);
+      // A failing start-up task is silent: nothing may reach the process as an unhandled
+      // rejection, which a phone reports as a crash.
+      if (isPromiseLike(work)) Promise.resolve(work).catch(() => end());
     } catch {
       // One broken task must neither keep the others from starting nor break the store
       // update that started it again; its run is over.

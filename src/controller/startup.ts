@@ -14,19 +14,22 @@ import { loadSuggestions } from './suggestions';
 /** Holds a task's place in the order until its feature is built. */
 const pending = (): void => undefined;
 
-/** The start-up tasks in their fixed order, with what starts each again. */
+/**
+ * The start-up tasks in their fixed order, with what starts each again. Each returns its
+ * promise to the runner, which keeps a failure silent.
+ */
 export const STARTUP_TASKS: readonly StartupTask[] = [
-  { name: 'offers', trigger: (s) => [s.screen], start: (app, run) => void loadOffers(app, run) },
-  { name: 'language', start: (app, run) => void loadLanguage(app, run) },
-  { name: 'favorites', start: (app, run) => void loadFavorites(app, run) },
+  { name: 'offers', trigger: (s) => [s.screen], start: loadOffers },
+  { name: 'language', start: loadLanguage },
+  { name: 'favorites', start: loadFavorites },
   { name: 'localOrders', trigger: (s) => [s.session], start: pending },
-  { name: 'bookingHistory', start: (app, run) => void loadBookingHistory(app, run) },
+  { name: 'bookingHistory', start: loadBookingHistory },
   { name: 'avatar', trigger: (s) => [s.session], start: pending },
   { name: 'keyboard', start: listenToKeyboard },
-  { name: 'contact', trigger: (s) => [s.session], start: (app, run) => void loadContact(app, run) },
+  { name: 'contact', trigger: (s) => [s.session], start: loadContact },
   { name: 'suggestions', trigger: (s) => [s.suggestQuery, s.screen], start: loadSuggestions },
-  { name: 'orderConfig', start: (app) => void loadOrderConfig(app) },
-  { name: 'menuAndSession', start: (app, run) => void loadMenuAndSession(app, run) },
+  { name: 'orderConfig', start: (app) => loadOrderConfig(app) },
+  { name: 'menuAndSession', start: (app, run) => loadMenuAndSession(app, run) },
 ];
 
 /**

@@ -49,6 +49,7 @@ describe('subtotal', () => {
       line(4, '1 200', 1),
       line(5, NaN, 1),
       line(6, Infinity, 1),
+      line(7, JSON.parse('{"toString":0}'), 1),
     );
     expect(subtotal(cart)).toBe(325);
   });
@@ -96,6 +97,16 @@ describe('the fee, the hints and the total with configured values', () => {
       '0,5 ₽',
       '.',
     ]);
+  });
+
+  test('JSON objects as the configured values count as no numbers', () => {
+    const value = () => JSON.parse('{"toString":0,"valueOf":0}') as unknown;
+    const state = input({ deliveryFee: value(), freeDeliveryFrom: value(), minimumOrder: value() });
+    expect(feeDue(state)).toBeNaN();
+    expect(deliveryLine(state)).toEqual({ label: 'Доставка', value: 'Бесплатно' });
+    expect(totalLine(state)).toEqual({ label: 'К оплате', amount: '— ₽' });
+    expect(freeDeliveryHint(state)).toEqual(['До бесплатной доставки осталось ', '— ₽', '.']);
+    expect(minimumOrderHint(state)).toBeNull();
   });
 
   test('a fee of 0 in the configuration counts as set', () => {

@@ -92,6 +92,57 @@ describe('toDish', () => {
   });
 });
 
+describe('a dish with JSON objects where texts and numbers belong', () => {
+  const OBJECTS = ['{"toString":0}', '{"toString":0,"valueOf":0}'];
+  const PLAIN = '[object Object]';
+
+  test.each(OBJECTS)('%s in every field passes the catalogue as text', (json) => {
+    const value = () => JSON.parse(json) as unknown;
+    const dish = toDish({
+      id: value(),
+      name: value(),
+      category: value(),
+      weight: value(),
+      description: value(),
+      ingredients: value(),
+      price: value(),
+      image: value(),
+    })!;
+    expect(dish).toStrictEqual({
+      id: PLAIN,
+      name: PLAIN,
+      category: PLAIN,
+      weight: PLAIN,
+      description: PLAIN,
+      ingredients: PLAIN,
+      price: 0,
+      image: JSON.parse(json),
+    });
+    expect(menuSections([dish]).map((section) => section.category)).toEqual([PLAIN]);
+    expect(filterMenu([dish], PLAIN, '')).toEqual([dish]);
+    expect(filterMenu([dish], HOME, 'OBJECT')).toEqual([dish]);
+    expect(imageUrl(ORIGIN, pictureReference(dish))).toBeNull();
+  });
+
+  test.each(OBJECTS)('%s inside a picture object or a khinkali name', (json) => {
+    const value = () => JSON.parse(json) as unknown;
+    expect(imageUrl(ORIGIN, { url: value(), src: 'a.jpg' })).toBeNull();
+    expect(imageUrl(ORIGIN, { url: '', src: value(), path: 'b.jpg' })).toBeNull();
+    expect(displayDishName({ name: 'С сыром', category: value() })).toBe('С сыром');
+    expect(toDish({ id: 1, name: value(), category: 'Хинкали', price: 90 })?.name).toBe(
+      'Хинкали [object Object]',
+    );
+  });
+
+  test('texts, numbers and missing fields stay as they came', () => {
+    const element = { id: 7, category: 'Супы', weight: 300, description: 'Острый', price: 450 };
+    expect(toDish(element)).toStrictEqual({ ...element, name: '' });
+    expect(
+      toDish({ id: 'a7', weight: '300 г', ingredients: ['рис', 'лук'], price: 1 }),
+    ).toStrictEqual({ id: 'a7', name: '', weight: '300 г', ingredients: 'рис,лук', price: 1 });
+  });
+});
+
 describe('getCategory', () => {
   test.each([
     [' Супы ', 'Супы'],

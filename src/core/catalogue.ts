@@ -134,6 +134,20 @@ export function imageUrl(base: string, reference: unknown): string | null {
 }
 
 /**
+ * The fields that hold a text or a number, which views and keys turn into text. The picture
+ * fields keep their objects: {url, src, path} is a picture reference too.
+ */
+const TEXT_FIELDS = ['id', 'category', 'weight', 'description', 'ingredients'] as const;
+
+/**
+ * An object where a text or a number belongs is replaced by its text, once, here: JSON such as
+ * {"toString":0} would otherwise throw wherever it is later written out or used as a key.
+ */
+function plainValue(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? asText(value) : value;
+}
+
+/**
  * A menu element as the app keeps it: display name, price by the text rule, or null when it is
  * no dish or its price is not a finite amount. A JSON number keeps its value: read as text it
  * could come in exponent form (1e+21), which the text rule would misread.
@@ -143,5 +157,10 @@ export function toDish(element: unknown): Dish | null {
   const source = element as Record<string, unknown>;
   const price = priceValue(source.price);
   if (!Number.isFinite(price) || price < 0) return null;
-  return { ...source, name: displayDishName(source), price } as Dish;
+  const dish: Record<string, unknown> = { ...source, name: displayDishName(source), price };
+  for (const field of TEXT_FIELDS) {
+    if (!Object.prototype.hasOwnProperty.call(source, field)) continue;
+    dish[field] = plainValue(source[field]);
+  }
+  return dish as Dish;
 }

@@ -23,6 +23,8 @@ describe('money', () => {
     [NaN, '— ₽'],
     [Infinity, '— ₽'],
     [-Infinity, '— ₽'],
+    [JSON.parse('{"toString":0}'), '0 ₽'],
+    [JSON.parse('{"toString":0,"valueOf":0}'), '0 ₽'],
   ])('%p reads %p', (value, text) => {
     expect(money(value)).toBe(text);
   });

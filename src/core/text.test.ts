@@ -1,4 +1,4 @@
-import { asText, toNumber } from './text';
+import { asText, idText, toNumber } from './text';
 
 describe('asText', () => {
   test.each([
@@ -38,4 +38,22 @@ test.each([
   [null, NaN],
 ])('toNumber(%j) is %j', (value, expected) => {
   expect(toNumber(value)).toBe(expected);
+});
+
+describe('idText', () => {
+  test.each([
+    [12, '12'],
+    ['12', '12'],
+    ['плов', 'плов'],
+    [0, '0'],
+    [undefined, 'undefined'],
+    [null, 'null'],
+    [true, 'true'],
+    [[3], '3'],
+    [JSON.parse('{"toString":0}'), '[object Object]'],
+    [JSON.parse('{"toString":0,"valueOf":0}'), '[object Object]'],
+    [JSON.parse('[{"toString":0}]'), '[object Array]'],
+  ])('%j is the key %j', (value, expected) => {
+    expect(idText(value)).toBe(expected);
+  });
 });

@@ -13,6 +13,15 @@ export function asText(value: unknown): string {
   }
 }
 
+/**
+ * The text form of an identity (the key of a cart line, the entry of a favourite): what `String`
+ * gives, so 12 and "12" are one key; an object that cannot be converted is written as `asText`
+ * writes it instead of throwing.
+ */
+export function idText(value: unknown): string {
+  return value === undefined || value === null ? String(value) : asText(value);
+}
+
 /** Absent, null, false, 0, "" (and NaN): the values the site uses for "nothing here". */
 export function isBlankValue(value: unknown): boolean {
   return !value;

@@ -36,6 +36,21 @@ describe('Text', () => {
     expect(screen.getByTestId('inner')).toBeOnTheScreen();
   });
 
+  test.each(['{"toString":0}', '{"toString":0,"valueOf":0}', '{"name":"Нино"}'])(
+    'draws the JSON object %s among the children as text, not as a crash',
+    (json) => {
+      const value = JSON.parse(json) as never;
+      inLanguage(
+        'en',
+        <Text testID="line">
+          Меню {value}
+          {[value]}
+        </Text>,
+      );
+      expect(screen.getByTestId('line')).toHaveTextContent('Menu [object Object][object Object]');
+    },
+  );
+
   test('passes every other prop on', () => {
     const onPress = jest.fn();
     inLanguage(

@@ -8,7 +8,7 @@ import { readRecord } from './json';
 const KEY = 'deviceContact';
 
 /** Any stored value as text; a missing one gives "". */
-const text = z.unknown().transform(asText);
+const text = z.unknown().optional().transform(asText);
 
 /**
  * The contact details saved on the phone for one session. A record without a text `session`
@@ -20,7 +20,7 @@ export const contactRecordSchema = z.object({
   phone: text,
   email: text,
   address: text,
-  addressExtra: z.unknown().transform((value): AddressExtra => cleanExtra(value)),
+  addressExtra: z.unknown().optional().transform((value): AddressExtra => cleanExtra(value)),
   deliveryComment: text,
 });
 
