@@ -45,8 +45,13 @@ export interface Journey {
   name: string;
   /** Extra start options of this journey's site. */
   site?: SiteOptions;
-  /** Extra options of this journey's browser context (a time zone, say). */
+  /** Extra options of this journey's browser context (a time zone, a locale). */
   context?: BrowserContextOptions;
+  /**
+   * A fixed instant (ms) that the page's clock and the site's clock both show, so the slots a
+   * journey sees are known in advance; the site's own `now` in `site` wins over it.
+   */
+  now?: number;
   run(t: JourneyContext): Promise<void>;
 }
 
@@ -208,12 +213,17 @@ export interface JourneyResult {
 /** Runs each journey with a site, a browser context and a page of its own. */
 export async function runJourney(browser: Browser, journey: Journey): Promise<JourneyResult> {
   const started = Date.now();
-  const site = await startTestSite(journey.site);
+  const fixed = journey.now;
+  const site = await startTestSite(
+    fixed === undefined ? journey.site : { now: () => fixed, ...journey.site },
+  );
   const context = await browser.newContext({
     viewport: PHONE,
     locale: 'ru-RU',
     ...journey.context,
   });
+  // Timers keep running; only the date the page reads stands still.
+  if (fixed !== undefined) await context.clock.setFixedTime(fixed);
   const page = await context.newPage();
   const dialogs: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
@@ -261,9 +271,14 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** Runs axe-core on the page as it stands; every finding, most severe first. */
+/**
+ * Runs axe-core on the page as it stands; every finding, most severe first. Beside the default
+ * rules it checks that a control's accessible name holds the text it shows (WCAG "label in name"),
+ * which axe still counts among its experimental rules.
+ */
 export async function axeScan(page: Page): Promise<AxeFinding[]> {
-  await page.addScriptTag({ path: join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
   const findings = await page.evaluate(async () => {
     interface AxeResult {
       violations: {
@@ -273,8 +288,13 @@ export async function axeScan(page: Page): Promise<AxeFinding[]> {
         nodes: { target: unknown[] }[];
       }[];
     }
-    const axe = (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe;
-    const result = await axe.run();
+    interface Axe {
+      run(context: Document, options: object): Promise<AxeResult>;
+    }
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(document, {
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact ?? 'unknown',

@@ -1,13 +1,4 @@
 import {
-  filterMenu,
-  imageUrl,
-  menuSections,
-  pictureReference,
-  toDish,
-  type Dish,
-} from '../../src/core/catalogue';
-import { money } from '../../src/core/money';
-import {
   button,
   cardNames,
   check,
@@ -19,17 +10,33 @@ import {
   type JourneyContext,
 } from '../harness';
 
-/** The menu as the app holds it, read from the journey's own site. */
-async function siteMenu(t: JourneyContext): Promise<Dish[]> {
-  const reply = await fetch(`${t.site.url}/api/menu`);
-  const list = (await reply.json()) as unknown[];
-  return list.map(toDish).filter((dish): dish is Dish => dish !== null);
-}
-
-/** The picture's address as the app resolves it against the site. */
-function pictureOf(t: JourneyContext, dish: Dish): string | null {
-  return imageUrl(t.site.url, pictureReference(dish));
-}
+// What the seeded menu holds, as a guest reads it.
+/** The previews of the first sections, in order: the cards drawn before any scroll. */
+const FIRST_PREVIEWS = [
+  'Пхали ассорти',
+  'Бадриджани с орехами',
+  'Грузинские сыры',
+  'Джонджоли с луком',
+  'Грузинский салат с орехами',
+  'Салат «Тбилиси»',
+  'Салат с хрустящими баклажанами',
+  'Харчо',
+  'Чихиртма',
+  'Шечаманди из кизила',
+  'Сулугуни на кеци',
+  'Грибы на кеци с сулугуни',
+  'Лобио в горшочке',
+  'Эларджи',
+];
+const KHINKALI = [
+  'Классические хинкали',
+  'Хинкали с бараниной',
+  'Хинкали с говядиной',
+  'Хинкали с сыром',
+  'Хинкали с грибами',
+  'Жареные хинкали с бараниной',
+];
+const SOUPS = ['Харчо', 'Чихиртма', 'Шечаманди из кизила'];
 
 /** The chips that report themselves selected. */
 async function selectedChips(t: JourneyContext): Promise<string[]> {
@@ -62,17 +69,14 @@ export const journeys: Journey[] = [
         sameList(menuRequests, [`${t.site.url}/api/menu`]),
         `the menu must come from the page's own origin, went to ${menuRequests.join(', ')}`,
       );
-      const sections = menuSections(await siteMenu(t));
-      check(sections.length > 1, 'the seeded menu has several sections');
-      const previews = sections.flatMap((section) => section.preview.map((dish) => dish.name));
       // Sections further down are drawn as the guest scrolls; the first ones are there at once.
       const shown = await cardNames(t.page);
       check(
-        sameList(shown, previews.slice(0, shown.length)) && shown.length >= 4,
+        sameList(shown, FIRST_PREVIEWS.slice(0, shown.length)) && shown.length >= 4,
         `the cards must be the sections' previews in order, got ${shown.join(', ')}`,
       );
-      await t.page.getByText(sections[0]!.category, { exact: true }).first().waitFor();
-      await t.page.getByText(`Блюд в разделе: ${sections[0]!.items.length}`).first().waitFor();
+      await t.page.getByText('Холодные закуски', { exact: true }).first().waitFor();
+      await t.page.getByText('Блюд в разделе: 4').first().waitFor();
       await t.page.getByRole('radiogroup').waitFor();
     },
   },
@@ -80,13 +84,11 @@ export const journeys: Journey[] = [
     name: 'a search finds the khinkali across sections and selects no chip',
     async run(t) {
       await t.openApp();
-      const expected = filterMenu(await siteMenu(t), 'Хинкали', 'хинкал').map((d) => d.name);
-      check(expected.length > 0, 'the seeded menu has khinkali');
       await searchField(t.page).fill('хинкал');
       await t.page.getByText('Результаты поиска', { exact: true }).waitFor();
       await eventually(
         () => cardNames(t.page),
-        (names) => sameList(names, expected),
+        (names) => sameList(names, KHINKALI),
         'the search results',
       );
       check((await selectedChips(t)).length === 0, 'no chip is selected during a search');
@@ -97,36 +99,29 @@ export const journeys: Journey[] = [
     name: 'a chip opens its category',
     async run(t) {
       await t.openApp();
-      const menu = await siteMenu(t);
-      const category = menuSections(menu)[2]!.category;
-      await button(t.page, category).click();
-      await t.page.getByRole('heading', { name: category, exact: true }).waitFor();
+      await button(t.page, 'Супы').click();
+      await t.page.getByRole('heading', { name: 'Супы', exact: true }).waitFor();
       await button(t.page, '‹ Главная').waitFor();
-      const expected = filterMenu(menu, category, '').map((dish) => dish.name);
       await eventually(
         () => cardNames(t.page),
-        (names) => sameList(names, expected),
-        `the dishes of ${category}`,
+        (names) => sameList(names, SOUPS),
+        'the dishes of Супы',
       );
       const selected = await selectedChips(t);
-      check(sameList(selected, [category]), `only ${category} is selected, got ${selected}`);
+      check(sameList(selected, ['Супы']), `only Супы is selected, got ${selected}`);
     },
   },
   {
     name: 'plus on two dishes shows the cart bar with the count and the sum',
     async run(t) {
       await t.openApp();
-      const menu = await siteMenu(t);
-      const [first, second] = menuSections(menu)
-        .flatMap((section) => section.preview)
-        .filter((dish) => dish.price > 0);
-      await button(t.page, `Добавить ${first!.name}`).click();
-      await button(t.page, `Добавить ${second!.name}`).click();
+      await button(t.page, 'Добавить Пхали ассорти').click();
+      await button(t.page, 'Добавить Бадриджани с орехами').click();
       const bar = button(t.page, /Ваш заказ/);
       await bar.waitFor();
+      // 590 ₽ and 550 ₽; the sum is written with a no-break space between the thousands.
       const text = (await bar.innerText()).replace(/\s+/g, ' ');
-      const sum = money(first!.price + second!.price).replace(/\s+/g, ' ');
-      check(text.includes('2') && text.includes(`${sum} ›`), `cart bar reads "${text}"`);
+      check(text.includes('2') && text.includes('1 140 ₽ ›'), `cart bar reads "${text}"`);
       await t.page.getByText('1 в заказе').first().waitFor();
     },
   },
@@ -134,7 +129,7 @@ export const journeys: Journey[] = [
     name: 'a heart survives a reload',
     async run(t) {
       await t.openApp();
-      const name = (await cardNames(t.page))[1]!;
+      const name = 'Бадриджани с орехами';
       await (await heartOf(t, name)).click();
       await eventually(
         async () => (await heartOf(t, name)).getAttribute('aria-label'),
@@ -161,26 +156,22 @@ export const journeys: Journey[] = [
     name: 'a dish without a picture shows the fallback text',
     async run(t) {
       await t.openApp();
-      const bare = (await siteMenu(t)).find((dish) => pictureOf(t, dish) === null);
-      check(bare, 'the seeded menu has a dish without a picture');
-      await searchField(t.page).fill(bare.name);
-      await dishCard(t.page, bare.id).getByText('Фото недоступно').waitFor();
+      // Боржоми is published without any picture field.
+      await searchField(t.page).fill('Боржоми');
+      await dishCard(t.page, 1213).getByText('Фото недоступно').waitFor();
     },
   },
   {
     name: 'a picture that fails to load ends at the fallback text',
     async run(t) {
       await t.openApp();
-      const missing = await Promise.all(
-        (await siteMenu(t)).map(async (dish) => {
-          const address = pictureOf(t, dish);
-          return address !== null && !(await fetch(address)).ok ? dish : null;
-        }),
+      // The picture of Чурчхела names a file the site does not have.
+      check(
+        (await fetch(`${t.site.url}/images/dishes/churchkhela-2019.jpg`)).status === 404,
+        'the picture of Чурчхела is missing on the site',
       );
-      const broken = missing.find((dish): dish is Dish => dish !== null);
-      check(broken, 'the seeded menu has a dish whose picture is missing');
-      await searchField(t.page).fill(broken.name);
-      await dishCard(t.page, broken.id).getByText('Фото недоступно').waitFor();
+      await searchField(t.page).fill('Чурчхела');
+      await dishCard(t.page, 1111).getByText('Фото недоступно').waitFor();
     },
   },
   {

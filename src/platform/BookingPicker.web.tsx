@@ -1,105 +1,265 @@
-import { createElement, useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 
+import { LanguageContext, tr } from '../localization/translate';
+import {
+  chosenDay,
+  chosenTime,
+  dayChoices,
+  type DayChoice,
+  HOURS,
+  initialDay,
+  MINUTES,
+  twoDigits,
+  typedChoice,
+} from './bookingPickerChoices';
 import type { BookingPickerProps } from './bookingPickerTypes';
+import { watchPresses, type PressWatch } from './pressWatch';
 
 export type { BookingPickerProps } from './bookingPickerTypes';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function dateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function timeText(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** The input's text read in the local wall clock, the other fields kept from `base`. */
-function chosenValue(mode: 'date' | 'time', text: string, base: Date): Date | undefined {
-  if (mode === 'date') {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    if (!match) return undefined;
-    const [, year, month, day] = match.map(Number) as [number, number, number, number];
-    return new Date(year, month - 1, day, base.getHours(), base.getMinutes());
-  }
-  const match = /^(\d{2}):(\d{2})/.exec(text);
-  if (!match) return undefined;
-  const [, hour, minute] = match.map(Number) as [number, number, number];
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hour, minute);
-}
-
 /**
- * The browser's own date or time input, opened at once. It reports once. A day picked in the
- * calendar is a whole choice and is reported at once ("set", on or after the minimum date). The
- * clock changes with every step of its hour and minute columns, so its value is reported when
- * the guest is done: on Enter or on leaving the field. Escape, or leaving the field without a
- * choice, is a dismissal.
+ * The browser's booking picker, drawn by the app rather than by the browser, so that it reads the
+ * same in every browser locale: the calendar lists the days from the minimum on as DD.MM.YYYY,
+ * and the clock is two 24-hour columns, where typing 2115 gives 21:15. A new panel is made for
+ * each mode, so its fields start from the value it was opened with.
  */
-export function BookingPicker({ mode, value, minimumDate, onChange }: BookingPickerProps) {
-  const input = useRef<HTMLInputElement | null>(null);
-  const reported = useRef(false);
-  const pending = useRef<Date | undefined>(undefined);
+export function BookingPicker(props: BookingPickerProps) {
+  return <PickerPanel key={props.mode} {...props} />;
+}
 
-  const report = (event: { type: string }, chosen?: Date) => {
-    if (reported.current) return;
-    reported.current = true;
-    onChange(event, chosen);
-  };
-  const finish = () =>
-    pending.current ? report({ type: 'set' }, pending.current) : report({ type: 'dismissed' });
+function PickerPanel({ mode, value, minimumDate, onChange }: BookingPickerProps) {
+  const language = useContext(LanguageContext);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const firstField = useRef<HTMLSelectElement | null>(null);
+  const minuteField = useRef<HTMLSelectElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const presses = useRef<PressWatch | null>(null);
+  const closed = useRef(false);
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+
+  const days = useMemo(
+    () => dayChoices(minimumDate, value, language),
+    [minimumDate, value, language],
+  );
+  const [day, setDay] = useState(() => initialDay(minimumDate, value));
+  const [hour, setHour] = useState(() => twoDigits(value.getHours()));
+  const [minute, setMinute] = useState(() => twoDigits(value.getMinutes()));
 
   useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    element.focus();
-    try {
-      element.showPicker?.();
-    } catch {
-      // Some browsers open the picker only from a direct tap; the focused field remains.
-    }
+    const page = typeof document === 'undefined' ? null : document;
+    // The field button that opened the picker gets the focus back when the guest is done.
+    const active = page?.activeElement ?? null;
+    opener.current = active && 'focus' in active ? (active as HTMLElement) : null;
+    firstField.current?.focus();
+    const watch = watchPresses(page);
+    presses.current = watch;
+    return () => watch.stop();
   }, []);
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const chosen = chosenValue(mode, event.target.value, value);
-    // Half-typed values and days before the minimum are not a choice yet.
-    if (!chosen || (mode === 'date' && chosen < minimumDate)) return;
-    if (mode === 'date') report({ type: 'set' }, chosen);
-    else pending.current = chosen;
+  /** Reports once; later closings (a blur that follows a confirmation) are no news. */
+  const close = (event: { type: string }, chosen?: Date, refocus = false) => {
+    if (closed.current) return;
+    closed.current = true;
+    if (refocus) opener.current?.focus();
+    latest.current(event, chosen);
+  };
+  const confirm = () =>
+    close(
+      { type: 'set' },
+      mode === 'date' ? chosenDay(day, value) : chosenTime(Number(hour), Number(minute), value),
+      true,
+    );
+  const dismiss = () => close({ type: 'dismissed' }, undefined, true);
+
+  // Leaving the panel (a tap elsewhere, Tab past its last button) dismisses it, but only once
+  // the press that left it is over, so a slot chip tapped meanwhile takes its own tap.
+  const handleBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (next && panel.current?.contains(next)) return;
+    const leave = () => {
+      const active = typeof document === 'undefined' ? null : document.activeElement;
+      if (active && panel.current?.contains(active)) return;
+      close({ type: 'dismissed' });
+    };
+    if (presses.current) presses.current.afterPress(leave);
+    else leave();
   };
 
-  const handleKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Escape') report({ type: 'dismissed' });
-    else if (event.key === 'Enter') finish();
+  const handleKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      dismiss();
+    } else if (
+      event.key === 'Enter' &&
+      (event.target as { tagName?: string }).tagName !== 'BUTTON'
+    ) {
+      event.preventDefault();
+      confirm();
+    }
   };
+
+  const fields =
+    mode === 'date' ? (
+      <Column
+        fieldRef={firstField}
+        label="Дата бронирования"
+        choices={days}
+        value={day}
+        onPick={setDay}
+      />
+    ) : (
+      <>
+        <Column
+          fieldRef={firstField}
+          label="Часы"
+          choices={HOUR_CHOICES}
+          value={hour}
+          onPick={setHour}
+          onDone={() => minuteField.current?.focus()}
+        />
+        <span aria-hidden="true" style={look.colon}>
+          :
+        </span>
+        <Column
+          fieldRef={minuteField}
+          label="Минуты"
+          choices={MINUTE_CHOICES}
+          value={minute}
+          onPick={setMinute}
+        />
+      </>
+    );
 
   return (
-    <View style={styles.box}>
-      {createElement('input', {
-        ref: input,
-        type: mode,
-        defaultValue: mode === 'date' ? dateText(value) : timeText(value),
-        ...(mode === 'date' ? { min: dateText(minimumDate) } : { step: 60 }),
-        'aria-label': mode === 'date' ? 'Дата бронирования' : 'Время бронирования',
-        'data-testid': 'booking-picker',
-        onChange: handleChange,
-        onKeyDown: handleKey,
-        onBlur: finish,
-        style: inputStyle,
-      })}
-    </View>
+    <div
+      ref={panel}
+      role="group"
+      aria-label={mode === 'date' ? 'Календарь бронирования' : 'Выбор времени'}
+      data-testid="booking-picker"
+      // Focusable, so a tap on the panel's own background keeps the focus inside it.
+      tabIndex={-1}
+      onBlur={handleBlur}
+      onKeyDown={handleKey}
+      style={look.panel}
+    >
+      <div style={look.row}>{fields}</div>
+      <div style={look.row}>
+        <button type="button" onClick={dismiss} style={look.secondary}>
+          {tr('Отмена', language)}
+        </button>
+        <button type="button" onClick={confirm} style={look.primary}>
+          {tr('Применить', language)}
+        </button>
+      </div>
+    </div>
   );
 }
 
-const inputStyle = {
+type Choice = DayChoice;
+
+const asChoices = (values: readonly string[]): Choice[] =>
+  values.map((value) => ({ value, label: value }));
+const HOUR_CHOICES = asChoices(HOURS);
+const MINUTE_CHOICES = asChoices(MINUTES);
+
+interface ColumnProps {
+  label: string;
+  choices: readonly Choice[];
+  value: string;
+  onPick(value: string): void;
+  /** Typed digits left no other choice: the guest moves on to the next column. */
+  onDone?(): void;
+  fieldRef: RefObject<HTMLSelectElement | null>;
+}
+
+/** One column of the picker: a list the phone shows as a wheel, and digits typed pick exactly. */
+function Column({ label, choices, value, onPick, onDone, fieldRef }: ColumnProps) {
+  const typed = useRef('');
+  const values = useMemo(() => choices.map((choice) => choice.value), [choices]);
+  const handleKey = (event: KeyboardEvent<HTMLSelectElement>) => {
+    if (!/^\d$/.test(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    // The browser's own search by first letters would read "22" as the second hour from "2".
+    event.preventDefault();
+    let next = typed.current + event.key;
+    let choice = typedChoice(values, next);
+    if (!choice) {
+      next = event.key;
+      choice = typedChoice(values, next);
+    }
+    if (!choice) return;
+    typed.current = choice.complete ? '' : next;
+    onPick(choice.value);
+    if (choice.complete) onDone?.();
+  };
+  return (
+    <select
+      ref={fieldRef}
+      aria-label={label}
+      value={value}
+      onChange={(event) => {
+        typed.current = '';
+        onPick(event.target.value);
+      }}
+      onFocus={() => {
+        typed.current = '';
+      }}
+      onKeyDown={handleKey}
+      style={look.select}
+    >
+      {choices.map((choice) => (
+        <option key={choice.value} value={choice.value}>
+          {choice.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+// The app's theme colours; platform/ draws without the screens' theme module.
+const GOLD = '#d5ad62';
+const GREEN = '#102c24';
+const CREAM = '#fff1d2';
+const INK = '#1d1b16';
+const WHITE = '#ffffff';
+
+const control: CSSProperties = {
+  minHeight: 44,
   fontSize: 16,
-  padding: 10,
   borderRadius: 12,
-  border: '1px solid #d5ad62',
-  background: '#ffffff',
-  color: '#1d1b16',
+  padding: '0 12px',
+  fontFamily: 'inherit',
 };
 
-const styles = StyleSheet.create({
-  box: { marginTop: 8 },
-});
+const look: Record<'panel' | 'row' | 'select' | 'colon' | 'primary' | 'secondary', CSSProperties> =
+  {
+    panel: {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 8,
+      marginTop: 8,
+      padding: 12,
+      borderRadius: 12,
+      border: `1px solid ${GOLD}`,
+      background: WHITE,
+      outline: 'none',
+    },
+    row: { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    select: { ...control, border: `1px solid ${GOLD}`, background: WHITE, color: INK },
+    colon: { fontSize: 18, fontWeight: 700, color: INK },
+    primary: { ...control, border: 'none', background: GREEN, color: CREAM, fontWeight: 700 },
+    secondary: { ...control, border: `1px solid ${GOLD}`, background: WHITE, color: INK },
+  };
