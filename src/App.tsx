@@ -1,14 +1,17 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RestaurantApp } from './controller/RestaurantApp';
+import { RootErrorBoundary } from './screens/RootErrorBoundary';
 import { RootLayout } from './screens/RootLayout';
 
 export function App() {
   return (
     <SafeAreaProvider>
-      <RestaurantApp>
-        <RootLayout />
-      </RestaurantApp>
+      <RootErrorBoundary>
+        <RestaurantApp>
+          <RootLayout />
+        </RestaurantApp>
+      </RootErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -5,10 +5,25 @@ import { BookingPicker } from './BookingPicker';
 // The tests run as iOS, where the picker is drawn in the form and reports every change.
 const VALUE = new Date(2025, 2, 15, 13, 30);
 const MINIMUM = new Date(2025, 2, 10);
+const PALETTE = {
+  line: 'gold',
+  surface: 'white',
+  text: 'black',
+  action: 'green',
+  onAction: 'cream',
+};
 
 function open(mode: 'date' | 'time') {
   const onChange = jest.fn();
-  render(<BookingPicker mode={mode} value={VALUE} minimumDate={MINIMUM} onChange={onChange} />);
+  render(
+    <BookingPicker
+      mode={mode}
+      value={VALUE}
+      minimumDate={MINIMUM}
+      onChange={onChange}
+      palette={PALETTE}
+    />,
+  );
   return { onChange, picker: screen.getByTestId('booking-picker') };
 }
 

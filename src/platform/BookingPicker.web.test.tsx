@@ -6,6 +6,13 @@ import { BookingPicker } from './BookingPicker.web';
 
 const VALUE = new Date(2025, 2, 15, 13, 30);
 const MINIMUM = new Date(2025, 2, 10);
+const PALETTE = {
+  line: 'gold',
+  surface: 'white',
+  text: 'black',
+  action: 'green',
+  onAction: 'cream',
+};
 
 function open(mode: 'date' | 'time', options: { value?: Date; language?: LanguageCode } = {}) {
   const onChange = jest.fn();
@@ -16,6 +23,7 @@ function open(mode: 'date' | 'time', options: { value?: Date; language?: Languag
         value={options.value ?? VALUE}
         minimumDate={MINIMUM}
         onChange={onChange}
+        palette={PALETTE}
       />
     </LanguageContext.Provider>,
   );

@@ -23,7 +23,7 @@ import {
   twoDigits,
   typedChoice,
 } from './bookingPickerChoices';
-import type { BookingPickerProps } from './bookingPickerTypes';
+import type { BookingPickerProps, PickerPalette } from './bookingPickerTypes';
 import { watchPresses, type PressWatch } from './pressWatch';
 
 export type { BookingPickerProps } from './bookingPickerTypes';
@@ -38,8 +38,9 @@ export function BookingPicker(props: BookingPickerProps) {
   return <PickerPanel key={props.mode} {...props} />;
 }
 
-function PickerPanel({ mode, value, minimumDate, onChange }: BookingPickerProps) {
+function PickerPanel({ mode, value, minimumDate, onChange, palette }: BookingPickerProps) {
   const language = useContext(LanguageContext);
+  const look = useMemo(() => lookOf(palette), [palette]);
   const panel = useRef<HTMLDivElement | null>(null);
   const firstField = useRef<HTMLSelectElement | null>(null);
   const minuteField = useRef<HTMLSelectElement | null>(null);
@@ -120,6 +121,7 @@ function PickerPanel({ mode, value, minimumDate, onChange }: BookingPickerProps)
         choices={days}
         value={day}
         onPick={setDay}
+        style={look.select}
       />
     ) : (
       <>
@@ -130,6 +132,7 @@ function PickerPanel({ mode, value, minimumDate, onChange }: BookingPickerProps)
           value={hour}
           onPick={setHour}
           onDone={() => minuteField.current?.focus()}
+          style={look.select}
         />
         <span aria-hidden="true" style={look.colon}>
           :
@@ -140,6 +143,7 @@ function PickerPanel({ mode, value, minimumDate, onChange }: BookingPickerProps)
           choices={MINUTE_CHOICES}
           value={minute}
           onPick={setMinute}
+          style={look.select}
         />
       </>
     );
@@ -184,10 +188,11 @@ interface ColumnProps {
   /** Typed digits left no other choice: the guest moves on to the next column. */
   onDone?(): void;
   fieldRef: RefObject<HTMLSelectElement | null>;
+  style: CSSProperties;
 }
 
 /** One column of the picker: a list the phone shows as a wheel, and digits typed pick exactly. */
-function Column({ label, choices, value, onPick, onDone, fieldRef }: ColumnProps) {
+function Column({ label, choices, value, onPick, onDone, fieldRef, style }: ColumnProps) {
   const typed = useRef('');
   const values = useMemo(() => choices.map((choice) => choice.value), [choices]);
   const handleKey = (event: KeyboardEvent<HTMLSelectElement>) => {
@@ -218,7 +223,7 @@ function Column({ label, choices, value, onPick, onDone, fieldRef }: ColumnProps
         typed.current = '';
       }}
       onKeyDown={handleKey}
-      style={look.select}
+      style={style}
     >
       {choices.map((choice) => (
         <option key={choice.value} value={choice.value}>
@@ -229,13 +234,6 @@ function Column({ label, choices, value, onPick, onDone, fieldRef }: ColumnProps
   );
 }
 
-// The app's theme colours; platform/ draws without the screens' theme module.
-const GOLD = '#d5ad62';
-const GREEN = '#102c24';
-const CREAM = '#fff1d2';
-const INK = '#1d1b16';
-const WHITE = '#ffffff';
-
 const control: CSSProperties = {
   minHeight: 44,
   fontSize: 16,
@@ -244,8 +242,10 @@ const control: CSSProperties = {
   fontFamily: 'inherit',
 };
 
-const look: Record<'panel' | 'row' | 'select' | 'colon' | 'primary' | 'secondary', CSSProperties> =
-  {
+type Look = Record<'panel' | 'row' | 'select' | 'colon' | 'primary' | 'secondary', CSSProperties>;
+
+function lookOf({ line, surface, text, action, onAction }: PickerPalette): Look {
+  return {
     panel: {
       display: 'flex',
       flexDirection: 'column',
@@ -253,13 +253,14 @@ const look: Record<'panel' | 'row' | 'select' | 'colon' | 'primary' | 'secondary
       marginTop: 8,
       padding: 12,
       borderRadius: 12,
-      border: `1px solid ${GOLD}`,
-      background: WHITE,
+      border: `1px solid ${line}`,
+      background: surface,
       outline: 'none',
     },
     row: { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-    select: { ...control, border: `1px solid ${GOLD}`, background: WHITE, color: INK },
-    colon: { fontSize: 18, fontWeight: 700, color: INK },
-    primary: { ...control, border: 'none', background: GREEN, color: CREAM, fontWeight: 700 },
-    secondary: { ...control, border: `1px solid ${GOLD}`, background: WHITE, color: INK },
+    select: { ...control, border: `1px solid ${line}`, background: surface, color: text },
+    colon: { fontSize: 18, fontWeight: 700, color: text },
+    primary: { ...control, border: 'none', background: action, color: onAction, fontWeight: 700 },
+    secondary: { ...control, border: `1px solid ${line}`, background: surface, color: text },
   };
+}

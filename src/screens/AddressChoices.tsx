@@ -2,8 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useAppState } from '../controller/hooks';
 import { chooseSuggestion } from '../controller/suggestions';
+import { asText } from '../core/text';
 import { Text } from '../localization/Text';
-import { colors } from './theme';
+import { colors, font, Hint, radius, space } from './ui';
 
 /** The suggestion block under an address input; `onPick` receives the chosen text. */
 export function AddressChoices({ onPick }: { onPick: (text: string) => void }) {
@@ -17,35 +18,32 @@ export function AddressChoices({ onPick }: { onPick: (text: string) => void }) {
     content = (
       <View style={styles.row}>
         <ActivityIndicator size="small" color={colors.goldDark} />
-        <Text style={styles.note}>Ищем адрес…</Text>
+        <Hint>Ищем адрес…</Hint>
       </View>
     );
   else if (state === 'results')
     content = (
       <>
-        {suggestions.map((suggestion, index) => (
-          <Pressable
-            key={`${index}:${suggestion.text}`}
-            accessibilityRole="button"
-            onPress={() => chooseSuggestion(app, suggestion.text, onPick)}
-            style={styles.choice}
-          >
-            <Text style={styles.choiceText}>{suggestion.text}</Text>
-          </Pressable>
-        ))}
+        {suggestions.map((suggestion, index) => {
+          const text = asText(suggestion.text);
+          return (
+            <Pressable
+              key={`${index}:${text}`}
+              accessibilityRole="button"
+              onPress={() => chooseSuggestion(app, suggestion.text, onPick)}
+              style={styles.choice}
+            >
+              <Text style={styles.choiceText}>{text}</Text>
+            </Pressable>
+          );
+        })}
         {attribution !== '' && <Text style={styles.attribution}>{attribution}</Text>}
       </>
     );
   else if (state === 'empty')
-    content = (
-      <Text style={styles.note}>
-        Адрес не найден. Уточните город, улицу и номер дома или введите вручную.
-      </Text>
-    );
+    content = <Hint>Адрес не найден. Уточните город, улицу и номер дома или введите вручную.</Hint>;
   else if (state === 'unavailable')
-    content = (
-      <Text style={styles.note}>Подсказки временно недоступны. Можно ввести адрес вручную.</Text>
-    );
+    content = <Hint>Подсказки временно недоступны. Можно ввести адрес вручную.</Hint>;
 
   return (
     <View accessibilityLiveRegion="polite" style={styles.block}>
@@ -55,17 +53,16 @@ export function AddressChoices({ onPick }: { onPick: (text: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  note: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  block: { gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   choice: {
     backgroundColor: colors.card,
     borderColor: colors.photoBackground,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
   },
-  choiceText: { color: colors.ink, fontSize: 15 },
-  attribution: { color: colors.muted, fontSize: 12 },
+  choiceText: { color: colors.ink, fontSize: font.body },
+  attribution: { color: colors.muted, fontSize: font.caption },
 });

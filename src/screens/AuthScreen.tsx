@@ -1,12 +1,21 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 
 import { useApp, useAppState } from '../controller/hooks';
 import { navigate } from '../controller/navigation';
 import { auth, setAuthField, toggleAuthAction, togglePasswordVisible } from '../controller/session';
-import { Text, TextInput } from '../localization/Text';
-import { Field, KeyboardScreen, PrimaryButton, ScreenHeader } from './FormParts';
-import { colors } from './theme';
+import { TextInput } from '../localization/Text';
+import {
+  Button,
+  colors,
+  Field,
+  fieldBox,
+  FormScreen,
+  LabelledField,
+  ScreenHeader,
+  space,
+  TextButton,
+} from './ui';
 
 /** Sign-in and registration on one shared form; the site decides what is valid. */
 export function AuthScreen() {
@@ -26,7 +35,7 @@ export function AuthScreen() {
   };
 
   return (
-    <KeyboardScreen>
+    <FormScreen>
       <ScreenHeader title={title} onBack={() => navigate(app, 'menu')} />
       {register && (
         <>
@@ -37,9 +46,7 @@ export function AuthScreen() {
             placeholder="Ваше имя"
             textContentType="name"
             autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => phoneInput.current?.focus()}
+            nextInput={phoneInput}
           />
           <Field
             label="Телефон"
@@ -50,9 +57,7 @@ export function AuthScreen() {
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
             autoComplete="tel"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => loginInput.current?.focus()}
+            nextInput={loginInput}
           />
         </>
       )}
@@ -66,17 +71,14 @@ export function AuthScreen() {
         autoCorrect={false}
         textContentType="username"
         autoComplete="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
+        nextInput={passwordInput}
       />
-      <View style={styles.field}>
-        <Text style={styles.label}>Пароль</Text>
-        <View style={styles.passwordRow}>
+      <LabelledField label="Пароль">
+        <View style={[fieldBox.box, styles.passwordRow]}>
           <TextInput
             ref={passwordInput}
             accessibilityLabel="Пароль"
-            style={styles.password}
+            style={[fieldBox.value, styles.password]}
             placeholderTextColor={colors.muted}
             value={form.password}
             onChangeText={(text) => setAuthField(app, 'password', text)}
@@ -89,46 +91,30 @@ export function AuthScreen() {
             returnKeyType="done"
             onSubmitEditing={submit}
           />
-          <Pressable
-            accessibilityRole="button"
+          <TextButton
+            label={visible ? 'Скрыть' : 'Показать'}
             accessibilityLabel={visible ? 'Скрыть пароль' : 'Показать пароль'}
             onPress={() => togglePasswordVisible(app)}
-            hitSlop={8}
-            style={styles.toggle}
-          >
-            <Text style={styles.toggleText}>{visible ? 'Скрыть' : 'Показать'}</Text>
-          </Pressable>
+          />
         </View>
-      </View>
-      <PrimaryButton label={busy ? 'Подождите…' : title} onPress={submit} disabled={busy} />
-      <Pressable accessibilityRole="button" onPress={() => toggleAuthAction(app)} hitSlop={8}>
-        <Text style={styles.switch}>
-          {register ? 'Уже есть кабинет? Войти' : 'Нет кабинета? Зарегистрироваться'}
-        </Text>
-      </Pressable>
-    </KeyboardScreen>
+      </LabelledField>
+      <Button label={busy ? 'Подождите…' : title} onPress={submit} disabled={busy} />
+      <TextButton
+        label={register ? 'Уже есть кабинет? Войти' : 'Нет кабинета? Зарегистрироваться'}
+        onPress={() => toggleAuthAction(app)}
+        align="center"
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.ink },
+  // The box holds the field and its toggle; the field takes the room the toggle leaves.
   passwordRow: {
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.photoBackground,
-    borderRadius: 12,
-    borderWidth: 1,
     flexDirection: 'row',
+    gap: space.md,
+    paddingVertical: 0,
   },
-  password: {
-    color: colors.ink,
-    flex: 1,
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  toggle: { paddingHorizontal: 14, paddingVertical: 12 },
-  toggleText: { color: colors.goldDark, fontWeight: '700' },
-  switch: { color: colors.green, fontSize: 15, textAlign: 'center', paddingVertical: 6 },
+  password: { flex: 1, paddingVertical: space.lg },
 });

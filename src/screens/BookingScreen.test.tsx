@@ -6,7 +6,7 @@ import type { AppState } from '../controller/state';
 import type { BookingForm } from '../core/bookingTypes';
 import { LanguageContext } from '../localization/translate';
 import { BookingScreen } from './BookingScreen';
-import { colors } from './theme';
+import { colors } from './ui/theme';
 
 const FORM: BookingForm = {
   name: 'Нино',
@@ -125,8 +125,8 @@ describe('messages', () => {
     for (const label of [
       'Ваше имя',
       'Телефон',
-      'Открыть календарь бронирования',
-      'Открыть выбор времени',
+      'Открыть календарь бронирования, 15.03.2025',
+      'Открыть выбор времени, 13:00',
     ]) {
       expect(borderOf(screen.getByLabelText(label))).toMatchObject(RED);
     }
@@ -164,7 +164,7 @@ describe('send button', () => {
 describe('the picker', () => {
   test('the date button hides the keyboard and opens the calendar at the form date', () => {
     const app = show();
-    fireEvent.press(screen.getByLabelText('Открыть календарь бронирования'));
+    fireEvent.press(screen.getByLabelText(/^Открыть календарь бронирования/));
     expect(app.platform.keyboard.dismissed).toBe(1);
     expect(app.get().pickerMode).toBe('date');
     const picker = screen.getByTestId('booking-picker');
@@ -185,7 +185,7 @@ describe('the picker', () => {
 
   test('the clock opens at the form time and a dismissal changes nothing', () => {
     const app = show();
-    fireEvent.press(screen.getByLabelText('Открыть выбор времени'));
+    fireEvent.press(screen.getByLabelText(/^Открыть выбор времени/));
     const picker = screen.getByTestId('booking-picker');
     expect(picker.props).toMatchObject({ mode: 'time', date: new Date(2025, 2, 15, 13).getTime() });
     fireEvent(picker, 'pickerDismiss');
@@ -195,7 +195,7 @@ describe('the picker', () => {
   test('the calendar starts at the Moscow date, not the local one', () => {
     // 00:30 on 11 March in Moscow while zones behind it still show 10 March
     show({ bookingForm: { ...FORM, date: '' } }, Date.parse('2025-03-10T21:30:00Z'));
-    fireEvent.press(screen.getByLabelText('Открыть календарь бронирования'));
+    fireEvent.press(screen.getByLabelText(/^Открыть календарь бронирования/));
     expect(screen.getByTestId('booking-picker').props).toMatchObject({
       date: new Date(2025, 2, 11, 13, 0).getTime(),
       minimumDate: new Date(2025, 2, 11).getTime(),
@@ -247,6 +247,7 @@ describe('in another language', () => {
     expect(screen.getByText('Формат: +7 (999) 123-45-67')).toBeOnTheScreen();
     expect(screen.getByText('2025-03-10 19:00 · 3 гостей')).toBeOnTheScreen();
     expect(screen.getByRole('alert')).toHaveTextContent('Введите ваше имя.');
-    expect(screen.getByLabelText('Открыть календарь бронирования')).toBeOnTheScreen();
+    // the field buttons are named by what they do and what they show
+    expect(screen.getByLabelText('Открыть календарь бронирования, Выбрать дату')).toBeOnTheScreen();
   });
 });

@@ -6,10 +6,7 @@ import { imageUrl, pictureReference, type Dish } from '../core/catalogue';
 import { Text } from '../localization/Text';
 import { CachedImage } from '../platform/CachedImage';
 import { PlainImage } from '../platform/PlainImage';
-import { colors } from './theme';
-
-/** Dark enough to read on the light photo box. */
-const FALLBACK_TEXT = '#57524a';
+import { colors, font, space } from './ui';
 
 /** 0: the plain image view; 1: the cached one; 2: the fallback text. */
 type Stage = 0 | 1 | 2;
@@ -64,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.photoBackground,
-    padding: 8,
+    padding: space.md,
   },
-  fallbackText: { color: FALLBACK_TEXT, fontSize: 13, textAlign: 'center' },
+  fallbackText: { color: colors.photoText, fontSize: font.note, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from './theme';
+import { colors } from './ui';
 
 const PATHS = {
   home: 'M3 10 L12 3 21 10 M5 9 V21 H10 V15 H14 V21 H19 V9',

@@ -309,6 +309,15 @@ describe('dish card', () => {
     expect(platform.alerts.shown[0]!.message).toBe(message);
   });
 
+  test('an id and a weight that cannot be written as text still draw the card', () => {
+    // Laid over the read dish, as if it had reached the screen unconverted.
+    const unwritable = JSON.parse('{"toString":0}');
+    const dish = toDish({ id: 9, name: 'Чакапули', category: 'Горячие', price: 900 })!;
+    show({ menu: [{ ...dish, id: unwritable, weight: unwritable }] });
+    expect(cardNames()).toEqual(['Чакапули']);
+    expect(screen.getByText('[object Object]')).toBeOnTheScreen();
+  });
+
   test('the heart marks the dish', () => {
     const { app } = show();
     const index = cardNames().indexOf('Харчо');

@@ -18,6 +18,7 @@ import { HomeBlocks } from './menu/HomeBlocks';
 import { createScrollEnd, ScrollEndContext } from './menu/incremental';
 import { Results } from './menu/Results';
 import { SearchField } from './menu/SearchField';
+import { space } from './ui';
 
 /** Room below the contacts block, more while the cart bar lies over the lower edge. */
 const BOTTOM_SPACE = 35;
@@ -83,5 +84,5 @@ export function MenuScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { gap: 16, paddingHorizontal: 16, paddingTop: 16 },
+  content: { gap: space.xl, paddingHorizontal: space.xl, paddingTop: space.xl },
 });

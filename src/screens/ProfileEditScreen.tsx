@@ -1,92 +1,86 @@
-import { StyleSheet } from 'react-native';
+import type { ComponentProps } from 'react';
 
 import { pickProfileAddress, saveEdit, setProfileField } from '../controller/contact';
 import { useApp, useAppState } from '../controller/hooks';
 import { navigate } from '../controller/navigation';
 import type { ProfileForm } from '../controller/state';
-import { Text } from '../localization/Text';
 import { AddressChoices } from './AddressChoices';
-import {
-  Field,
-  formStyles,
-  KeyboardScreen,
-  PrimaryButton,
-  ScreenHeader,
-  SecondaryButton,
-} from './FormParts';
+import { Button, Field, FormScreen, Hint, ScreenHeader } from './ui';
 
-const DETAILS: readonly { field: keyof ProfileForm; label: string }[] = [
-  { field: 'entrance', label: 'Подъезд (необязательно)' },
-  { field: 'floor', label: 'Этаж (необязательно)' },
-  { field: 'apartment', label: 'Квартира / офис (необязательно)' },
-  { field: 'intercom', label: 'Домофон (необязательно)' },
+interface FieldSpec {
+  field: keyof ProfileForm;
+  label: string;
+  /** What this field's input has of its own, beyond a capital letter at a sentence's start. */
+  input?: Partial<ComponentProps<typeof Field>>;
+}
+
+const OPTIONAL_DETAIL = { maxLength: 80 };
+
+/** Above the address suggestions. */
+const CONTACT: readonly FieldSpec[] = [
+  { field: 'name', label: 'Имя' },
+  { field: 'phone', label: 'Телефон для заказа', input: { keyboardType: 'phone-pad' } },
+  {
+    field: 'email',
+    label: 'Электронная почта (необязательно)',
+    input: { keyboardType: 'email-address', autoCapitalize: 'none' },
+  },
+  {
+    field: 'address',
+    label: 'Сохранённый адрес доставки',
+    input: {
+      placeholder: 'Город, улица, дом',
+      textContentType: 'fullStreetAddress',
+      autoComplete: 'street-address',
+    },
+  },
+];
+
+/** Below the address suggestions. */
+const DETAILS: readonly FieldSpec[] = [
+  { field: 'entrance', label: 'Подъезд (необязательно)', input: OPTIONAL_DETAIL },
+  { field: 'floor', label: 'Этаж (необязательно)', input: OPTIONAL_DETAIL },
+  { field: 'apartment', label: 'Квартира / офис (необязательно)', input: OPTIONAL_DETAIL },
+  { field: 'intercom', label: 'Домофон (необязательно)', input: OPTIONAL_DETAIL },
+  {
+    field: 'deliveryComment',
+    label: 'Комментарий курьеру (необязательно)',
+    input: {
+      placeholder: 'Например: вход со двора, позвонить перед доставкой',
+      maxLength: 500,
+      multiline: true,
+    },
+  },
 ];
 
 /** The contact details kept on this phone for orders and bookings. */
 export function ProfileEditScreen() {
   const app = useApp();
   const form = useAppState((s) => s.profileForm);
-  const edit = (field: keyof ProfileForm) => (text: string) => setProfileField(app, field, text);
   const back = () => navigate(app, 'profile');
+  const field = ({ field, label, input }: FieldSpec) => (
+    <Field
+      key={field}
+      label={label}
+      value={form[field]}
+      onChangeText={(text) => setProfileField(app, field, text)}
+      autoCapitalize="sentences"
+      {...input}
+    />
+  );
 
   return (
-    <KeyboardScreen>
+    <FormScreen>
       <ScreenHeader title="Редактировать профиль" onBack={back} />
-      <Text style={formStyles.hint}>
+      <Hint>
         Контактные данные для заказов сохраняются на этом устройстве. Логин и данные аккаунта на
         сайте не меняются.
-      </Text>
-      <Field label="Имя" value={form.name} onChangeText={edit('name')} autoCapitalize="sentences" />
-      <Field
-        label="Телефон для заказа"
-        value={form.phone}
-        onChangeText={edit('phone')}
-        keyboardType="phone-pad"
-        autoCapitalize="sentences"
-      />
-      <Field
-        label="Электронная почта (необязательно)"
-        value={form.email}
-        onChangeText={edit('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <Field
-        label="Сохранённый адрес доставки"
-        value={form.address}
-        onChangeText={edit('address')}
-        placeholder="Город, улица, дом"
-        textContentType="fullStreetAddress"
-        autoComplete="street-address"
-        autoCapitalize="sentences"
-      />
+      </Hint>
+      {CONTACT.map(field)}
       <AddressChoices onPick={(text) => pickProfileAddress(app, text)} />
-      {DETAILS.map(({ field, label }) => (
-        <Field
-          key={field}
-          label={label}
-          value={form[field]}
-          onChangeText={edit(field)}
-          maxLength={80}
-          autoCapitalize="sentences"
-        />
-      ))}
-      <Field
-        label="Комментарий курьеру (необязательно)"
-        value={form.deliveryComment}
-        onChangeText={edit('deliveryComment')}
-        placeholder="Например: вход со двора, позвонить перед доставкой"
-        maxLength={500}
-        multiline
-        autoCapitalize="sentences"
-        style={styles.comment}
-      />
-      <PrimaryButton label="Сохранить" onPress={() => void saveEdit(app)} />
-      <SecondaryButton label="Отмена" onPress={back} />
-    </KeyboardScreen>
+      {DETAILS.map(field)}
+      <Button label="Сохранить" onPress={() => void saveEdit(app)} />
+      <Button kind="secondary" label="Отмена" onPress={back} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  comment: { minHeight: 96, textAlignVertical: 'top' },
-});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '../controller/hooks';
@@ -8,7 +8,10 @@ import { setPageLanguage } from '../platform/pageLanguage';
 import { ModalLayer } from './ModalLayer';
 import { ScreenSwitch } from './ScreenSwitch';
 import { TabBar } from './TabBar';
-import { colors } from './theme';
+import { colors, layout } from './ui';
+
+/** A wide browser window shows the phone's column in its middle rather than stretched across. */
+const BROWSER = Platform.OS === 'web';
 
 /** The frame around every screen: language, insets, status bar, screen, tab bar, windows. */
 export function RootLayout() {
@@ -26,7 +29,7 @@ export function RootLayout() {
           barStyle={onMenu ? 'light-content' : 'dark-content'}
           backgroundColor={background}
         />
-        <View style={styles.root}>
+        <View style={[styles.root, BROWSER && styles.column]}>
           <View style={styles.screen}>
             <ScreenSwitch />
           </View>
@@ -41,5 +44,6 @@ export function RootLayout() {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   root: { flex: 1 },
+  column: { alignSelf: 'center', maxWidth: layout.columnMaxWidth, width: '100%' },
   screen: { flex: 1 },
 });

@@ -1,5 +1,8 @@
+import type { ReactNode } from 'react';
+
 import { useAppState } from '../controller/hooks';
 import { screenFor } from '../controller/navigation';
+import type { ScreenId } from '../controller/state';
 import { AddressScreen } from './AddressScreen';
 import { AuthScreen } from './AuthScreen';
 import { BookingScreen } from './BookingScreen';
@@ -8,31 +11,24 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { ProfileScreen } from './ProfileScreen';
 
+/** Each screen's view; a screen not built yet has its title, shown with the way home. */
+const SCREENS: Record<ScreenId, (() => ReactNode) | string> = {
+  menu: MenuScreen,
+  gallery: 'Галерея',
+  events: 'Афиша',
+  booking: BookingScreen,
+  orders: 'Мои заказы',
+  cart: 'Ваш заказ',
+  address: AddressScreen,
+  auth: AuthScreen,
+  avatar: 'Фото профиля',
+  profileEdit: ProfileEditScreen,
+  profile: ProfileScreen,
+};
+
 /** Exactly one screen at a time, chosen by `screen`. */
 export function ScreenSwitch() {
   const screen = useAppState((s) => screenFor(s.screen));
-  switch (screen) {
-    case 'menu':
-      return <MenuScreen />;
-    case 'gallery':
-      return <PlaceholderScreen title="Галерея" />;
-    case 'events':
-      return <PlaceholderScreen title="Афиша" />;
-    case 'booking':
-      return <BookingScreen />;
-    case 'orders':
-      return <PlaceholderScreen title="Мои заказы" />;
-    case 'cart':
-      return <PlaceholderScreen title="Ваш заказ" />;
-    case 'address':
-      return <AddressScreen />;
-    case 'auth':
-      return <AuthScreen />;
-    case 'avatar':
-      return <PlaceholderScreen title="Фото профиля" />;
-    case 'profileEdit':
-      return <ProfileEditScreen />;
-    case 'profile':
-      return <ProfileScreen />;
-  }
+  const Screen = SCREENS[screen];
+  return typeof Screen === 'string' ? <PlaceholderScreen title={Screen} /> : <Screen />;
 }

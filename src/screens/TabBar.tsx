@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppContext } from '../controller/context';
 import { useApp, useAppState } from '../controller/hooks';
@@ -12,11 +12,10 @@ import {
   openOrders,
 } from '../controller/navigation';
 import type { AppState, ScreenId } from '../controller/state';
-import { Text } from '../localization/Text';
 import { LanguageContext, tr } from '../localization/translate';
+import { accessState } from '../platform/accessState';
 import { HomeIcon, type HomeIconName } from './HomeIcon';
-import { colors } from './theme';
-import { selectedState } from '../platform/selectedState';
+import { colors, FitText, font, space } from './ui';
 
 interface Tab {
   icon: HomeIconName;
@@ -31,23 +30,22 @@ const onCatalogue = (s: AppState) =>
 const onFavorites = (s: AppState) => s.screen === 'menu' && s.favoritesOnly;
 const onScreen = (screen: ScreenId) => (s: AppState) => s.screen === screen;
 
+/** A tab that opens a screen of its own and is on while that screen shows. */
+function screenTab(icon: HomeIconName, title: string, screen: ScreenId): Tab {
+  return { icon, title, action: (app) => navigate(app, screen), isOn: onScreen(screen) };
+}
+
+/** The titles shrink to the width of a seventh of a narrow phone rather than being cut. */
+const TITLE_SIZE = font.micro;
+const TITLE_MINIMUM = 7;
+
 export const TABS: readonly Tab[] = [
   { icon: 'home', title: 'Главная', action: goHome, isOn: onHomeView },
   { icon: 'menu', title: 'Меню', action: goMenu, isOn: onCatalogue },
-  {
-    icon: 'cart',
-    title: 'Корзина',
-    action: (app) => navigate(app, 'cart'),
-    isOn: onScreen('cart'),
-  },
+  screenTab('cart', 'Корзина', 'cart'),
   { icon: 'orders', title: 'Заказы', action: openOrders, isOn: onScreen('orders') },
   { icon: 'heart', title: 'Избранное', action: goFavorites, isOn: onFavorites },
-  {
-    icon: 'gallery',
-    title: 'Галерея',
-    action: (app) => navigate(app, 'gallery'),
-    isOn: onScreen('gallery'),
-  },
+  screenTab('gallery', 'Галерея', 'gallery'),
   { icon: 'person', title: 'Профиль', action: account, isOn: onScreen('profile') },
 ];
 
@@ -85,14 +83,14 @@ export function TabBar() {
             key={tab.icon}
             accessibilityRole="button"
             accessibilityLabel={tr(tab.title, language)}
-            {...selectedState(on)}
+            {...accessState({ selected: on })}
             onPress={() => tab.action(app)}
             style={[styles.item, on && styles.itemOn]}
           >
             <HomeIcon name={tab.icon} />
-            <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={styles.title} size={TITLE_SIZE} minimumSize={TITLE_MINIMUM}>
               {tab.title}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}
@@ -112,17 +110,10 @@ const styles = StyleSheet.create({
     minHeight: 49,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
-    paddingVertical: 4,
-    paddingHorizontal: 2,
+    gap: space.xxs,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xxs,
   },
   itemOn: { backgroundColor: colors.goldDark },
-  title: {
-    color: colors.cream,
-    // Browsers cannot shrink a text to fit, so the web build starts a step smaller.
-    fontSize: Platform.OS === 'web' ? 10 : 11,
-    letterSpacing: Platform.OS === 'web' ? -0.2 : 0,
-    textAlign: 'center',
-    alignSelf: 'stretch',
-  },
+  title: { color: colors.cream, textAlign: 'center' },
 });

@@ -20,7 +20,10 @@ export const contactRecordSchema = z.object({
   phone: text,
   email: text,
   address: text,
-  addressExtra: z.unknown().optional().transform((value): AddressExtra => cleanExtra(value)),
+  addressExtra: z
+    .unknown()
+    .optional()
+    .transform((value): AddressExtra => cleanExtra(value)),
   deliveryComment: text,
 });
 

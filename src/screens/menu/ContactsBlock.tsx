@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { AppContext } from '../../controller/context';
 import { useApp } from '../../controller/hooks';
 import { RESTAURANT_ADDRESS, RESTAURANT_EMAIL, RESTAURANT_PHONE } from '../../config';
 import { Text } from '../../localization/Text';
-import { colors } from '../theme';
+import { Card, colors, font, opacity, space } from '../ui';
 
 /** Opens the link; where the phone cannot, the alert shows what the link would have dialled. */
 async function openOrShow(app: AppContext, url: string, title: string, shown: string) {
@@ -16,7 +16,7 @@ async function openOrShow(app: AppContext, url: string, title: string, shown: st
 export function ContactsBlock() {
   const app = useApp();
   return (
-    <View style={styles.block}>
+    <Card tone="dark" style={styles.block}>
       <Text accessibilityRole="header" style={styles.title}>
         Контакты ресторана
       </Text>
@@ -38,20 +38,14 @@ export function ContactsBlock() {
         <Text style={[styles.text, styles.link]}>{RESTAURANT_EMAIL}</Text>
       </Pressable>
       <Text style={styles.muted}>Ежедневно с 12:00 до 00:00</Text>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    borderColor: 'rgba(213, 173, 98, 0.35)',
-    borderRadius: 16,
-    borderWidth: 1,
-    gap: 8,
-    padding: 16,
-  },
-  title: { color: colors.gold, fontSize: 18, fontWeight: '700' },
-  text: { color: colors.cream, fontSize: 15 },
+  block: { gap: space.md },
+  title: { color: colors.gold, fontSize: font.heading, fontWeight: '700' },
+  text: { color: colors.cream, fontSize: font.body },
   link: { textDecorationLine: 'underline' },
-  muted: { color: colors.cream, fontSize: 14, opacity: 0.8 },
+  muted: { color: colors.cream, fontSize: font.small, opacity: opacity.soft },
 });

@@ -10,7 +10,7 @@ import { money } from '../../core/money';
 import { asText } from '../../core/text';
 import { Text } from '../../localization/Text';
 import { DishImage } from '../DishImage';
-import { colors } from '../theme';
+import { colors, Counter, font, lineHeight, radius, space } from '../ui';
 
 /** The details alert: weight and description, those that are not empty, an empty line between. */
 export function dishDetails(dish: Dish): string {
@@ -68,7 +68,7 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
         accessibilityRole="button"
         accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
         onPress={() => toggleFavorite(app, dish)}
-        hitSlop={6}
+        hitSlop={space.sm}
         style={styles.heart}
       >
         <Text style={styles.heartText}>{favorite ? '♥' : '♡'}</Text>
@@ -78,26 +78,13 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
         <Text style={styles.price} numberOfLines={1}>
           {money(dish.price)}
         </Text>
-        {quantity > 0 && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Убрать ${dish.name}`}
-            onPress={() => changeQuantity(app, dish.id, -1)}
-            style={styles.step}
-          >
-            <Text style={styles.stepText}>−</Text>
-          </Pressable>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Добавить ${dish.name}`}
-          aria-disabled={!addable}
-          disabled={!addable}
-          onPress={() => changeQuantity(app, dish.id, 1)}
-          style={[styles.step, styles.plus, !addable && styles.disabled]}
-        >
-          <Text style={[styles.stepText, styles.plusText]}>+</Text>
-        </Pressable>
+        <Counter
+          lessLabel={`Убрать ${dish.name}`}
+          moreLabel={`Добавить ${dish.name}`}
+          onLess={quantity > 0 ? () => changeQuantity(app, dish.id, -1) : undefined}
+          onMore={() => changeQuantity(app, dish.id, 1)}
+          canMore={addable}
+        />
       </View>
     </View>
   );
@@ -106,10 +93,10 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
-    gap: 8,
+    borderRadius: radius.xl,
+    gap: space.md,
     overflow: 'hidden',
-    paddingBottom: 10,
+    paddingBottom: space.mdPlus,
     width: '48.5%',
   },
   photo: { aspectRatio: 1.08, width: '100%' },
@@ -117,49 +104,41 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill },
   badge: {
     backgroundColor: colors.green,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
     position: 'absolute',
-    right: 8,
+    right: space.md,
     top: 50,
   },
-  badgeText: { color: colors.cream, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.cream, fontSize: font.caption, fontWeight: '700' },
   name: {
     color: colors.ink,
-    fontSize: 15,
+    fontSize: font.body,
     fontWeight: '700',
-    lineHeight: 19,
-    minHeight: 38,
-    marginTop: 8,
-    paddingHorizontal: 10,
+    lineHeight: lineHeight.dishName,
+    minHeight: 2 * lineHeight.dishName,
+    marginTop: space.md,
+    paddingHorizontal: space.mdPlus,
   },
-  weight: { color: colors.muted, fontSize: 13, paddingHorizontal: 10 },
+  weight: { color: colors.muted, fontSize: font.note, paddingHorizontal: space.mdPlus },
   heart: {
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
-    borderRadius: 18,
+    backgroundColor: colors.photoButton,
+    borderRadius: radius.pill,
     height: 36,
     justifyContent: 'center',
     position: 'absolute',
-    right: 8,
-    top: 8,
+    right: space.md,
+    top: space.md,
     width: 36,
   },
-  heartText: { color: colors.error, fontSize: 20, lineHeight: 22 },
-  bottom: { alignItems: 'center', flexDirection: 'row', gap: 6, paddingHorizontal: 10 },
-  price: { color: colors.ink, flex: 1, fontSize: 16, fontWeight: '700' },
-  step: {
+  heartText: { color: colors.error, fontSize: font.title, lineHeight: lineHeight.heart },
+  bottom: {
     alignItems: 'center',
-    borderColor: colors.goldDark,
-    borderRadius: 16,
-    borderWidth: 1,
-    height: 32,
-    justifyContent: 'center',
-    width: 32,
+    flexDirection: 'row',
+    gap: space.sm,
+    paddingHorizontal: space.mdPlus,
   },
-  stepText: { color: colors.goldDark, fontSize: 18, fontWeight: '700', lineHeight: 20 },
-  plus: { backgroundColor: colors.goldDark },
-  plusText: { color: colors.cream },
-  disabled: { opacity: 0.45 },
+  price: { color: colors.ink, flex: 1, fontSize: font.large, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Dish } from '../../core/catalogue';
+import { asText } from '../../core/text';
+import { space } from '../ui';
 import { DishCard } from './DishCard';
 
 /** Cards in two columns; the rows wrap and the cards share the width. */
@@ -8,12 +10,17 @@ export function DishGrid({ dishes }: { dishes: readonly Dish[] }) {
   return (
     <View style={styles.grid}>
       {dishes.map((dish) => (
-        <DishCard key={String(dish.id)} dish={dish} />
+        <DishCard key={asText(dish.id)} dish={dish} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space.lg,
+  },
 });

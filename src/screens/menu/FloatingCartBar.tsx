@@ -6,7 +6,7 @@ import { navigate } from '../../controller/navigation';
 import { cartCount, subtotal } from '../../core/cart';
 import { money } from '../../core/money';
 import { Text } from '../../localization/Text';
-import { colors } from '../theme';
+import { colors, font, radius, space } from '../ui';
 
 /** The bar's distance from the bottom of the root area, which holds the screen and the tab bar. */
 export const BAR_ABOVE_ROOT_BOTTOM = 77;
@@ -56,16 +56,16 @@ const styles = StyleSheet.create({
   bar: {
     alignItems: 'center',
     backgroundColor: colors.goldDark,
-    borderRadius: 18,
+    borderRadius: radius.pill,
     elevation: 6,
     flexDirection: 'row',
-    gap: 10,
-    left: 16,
+    gap: space.mdPlus,
+    left: space.xl,
     minHeight: 52,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.lgPlus,
     position: 'absolute',
-    right: 16,
-    shadowColor: '#000000',
+    right: space.xl,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.25,
     shadowRadius: 10,
@@ -73,12 +73,12 @@ const styles = StyleSheet.create({
   count: {
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radius.md,
     minWidth: 26,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
   },
-  countText: { color: colors.green, fontSize: 14, fontWeight: '700' },
-  title: { color: colors.cream, flex: 1, fontSize: 16, fontWeight: '700' },
-  sum: { color: colors.cream, fontSize: 16, fontWeight: '700' },
+  countText: { color: colors.green, fontSize: font.small, fontWeight: '700' },
+  title: { color: colors.cream, flex: 1, fontSize: font.large, fontWeight: '700' },
+  sum: { color: colors.cream, fontSize: font.large, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AddressHeader } from '../AddressHeader';
 import { LanguageSwitch } from '../LanguageSwitch';
 import { ModeTiles } from '../ModeTiles';
+import { space } from '../ui';
 
 /**
  * The home view's blocks above the shared search, in their order. Each place below that holds
@@ -25,5 +26,5 @@ export function HomeBlocks() {
 }
 
 const styles = StyleSheet.create({
-  blocks: { gap: 16 },
+  blocks: { gap: space.xl },
 });

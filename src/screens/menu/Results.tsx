@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApp, useAppState } from '../../controller/hooks';
 import { loadMenu } from '../../controller/menu';
 import { openCategory } from '../../controller/navigation';
 import { HOME, type MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
-import { colors } from '../theme';
+import { colors, font, NoticeCard, space, TextButton } from '../ui';
 import { filteredTitle, resultsCase, useVisibleDishes } from './derived';
 import { DishGrid } from './DishGrid';
 import { useIncremental } from './incremental';
@@ -44,21 +44,10 @@ export function Results({ sections }: { sections: readonly MenuSection[] }) {
   }
 }
 
-function Notice({ title, text, action }: { title?: string; text: string; action: string }) {
+/** The failure and empty cards both load the menu again. */
+function Notice(props: { title?: string; text: string; action: string }) {
   const app = useApp();
-  return (
-    <View style={styles.notice}>
-      {title !== undefined && <Text style={styles.noticeTitle}>{title}</Text>}
-      <Text style={styles.noticeText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void loadMenu(app)}
-        style={styles.noticeButton}
-      >
-        <Text style={styles.noticeButtonText}>{action}</Text>
-      </Pressable>
-    </View>
-  );
+  return <NoticeCard {...props} onAction={() => void loadMenu(app)} />;
 }
 
 function FilteredList() {
@@ -75,9 +64,7 @@ function FilteredList() {
             {title}
           </Text>
         </View>
-        <Pressable accessibilityRole="button" onPress={() => openCategory(app, HOME)} hitSlop={8}>
-          <Text style={styles.link}>Все разделы ›</Text>
-        </Pressable>
+        <TextButton tone="dark" label="Все разделы ›" onPress={() => openCategory(app, HOME)} />
       </View>
       {dishes.length > 0 ? (
         <DishGrid dishes={count < dishes.length ? dishes.slice(0, count) : dishes} />
@@ -107,13 +94,11 @@ function Sections({ sections }: { sections: readonly MenuSection[] }) {
                 {section.items.length}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
+            <TextButton
+              tone="dark"
+              label="Смотреть всё ›"
               onPress={() => openCategory(app, section.category)}
-              hitSlop={8}
-            >
-              <Text style={styles.link}>Смотреть всё ›</Text>
-            </Pressable>
+            />
           </View>
           <DishGrid dishes={section.preview} />
         </View>
@@ -123,25 +108,12 @@ function Sections({ sections }: { sections: readonly MenuSection[] }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 40 },
-  notice: { backgroundColor: colors.card, borderRadius: 16, gap: 8, padding: 16 },
-  noticeTitle: { color: colors.ink, fontSize: 18, fontWeight: '700' },
-  noticeText: { color: colors.muted, fontSize: 15 },
-  noticeButton: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.goldDark,
-    borderRadius: 12,
-    marginTop: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  noticeButtonText: { color: colors.cream, fontWeight: '700' },
-  sections: { gap: 24 },
-  block: { gap: 12 },
-  heading: { alignItems: 'flex-end', flexDirection: 'row', gap: 12 },
-  headingText: { flex: 1, gap: 2 },
-  title: { color: colors.cream, flexShrink: 1, fontSize: 20, fontWeight: '700' },
-  count: { color: colors.gold, fontSize: 13 },
-  link: { color: colors.gold, fontSize: 14, fontWeight: '600' },
-  hint: { color: colors.cream, fontSize: 15 },
+  loading: { paddingVertical: space.huge },
+  sections: { gap: space.xxl },
+  block: { gap: space.lg },
+  heading: { alignItems: 'flex-end', flexDirection: 'row', gap: space.lg },
+  headingText: { flex: 1, gap: space.xxs },
+  title: { color: colors.cream, flexShrink: 1, fontSize: font.title, fontWeight: '700' },
+  count: { color: colors.gold, fontSize: font.note },
+  hint: { color: colors.cream, fontSize: font.body },
 });

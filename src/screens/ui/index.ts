@@ -1,0 +1,21 @@
+/** The parts the screens share, and the theme they are drawn with. */
+export { Button } from './Button';
+export { Card } from './Card';
+export { Chip } from './Chip';
+export { ChipRow } from './ChipRow';
+export { Counter } from './Counter';
+export { ErrorText } from './ErrorText';
+export { Field } from './Field';
+export { FieldButton } from './FieldButton';
+export { fieldBox } from './fieldBox';
+export { FitText } from './FitText';
+export { FormScreen } from './FormScreen';
+export { Hint } from './Hint';
+export { HistoryLine } from './HistoryLine';
+export { LabelledField } from './LabelledField';
+export { NoticeCard } from './NoticeCard';
+export { ScreenHeader } from './ScreenHeader';
+export { ScreenScroll } from './ScreenScroll';
+export { StepButton } from './StepButton';
+export { TextButton } from './TextButton';
+export { colors, font, layout, lineHeight, opacity, radius, space } from './theme';
