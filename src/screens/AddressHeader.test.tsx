@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testController } from '../../test/fakes';
-import { AppReactContext } from '../controller/hooks';
+import { renderWithApp } from '../../test/render';
 import type { AppState } from '../controller/state';
 import { RESTAURANT_ADDRESS } from '../config';
 import { AddressHeader } from './AddressHeader';
@@ -9,12 +9,7 @@ import { AddressHeader } from './AddressHeader';
 function renderHeader(state: Partial<AppState>) {
   const app = testController();
   app.set(state);
-  render(
-    <AppReactContext.Provider value={app}>
-      <AddressHeader />
-    </AppReactContext.Provider>,
-  );
-  return app;
+  return renderWithApp(<AddressHeader />, app);
 }
 
 test('delivery without an address asks for one; a press opens the address screen', () => {

@@ -1,18 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeHttp, fakePlatform, flush, testController } from '../../test/fakes';
-import { AppReactContext } from '../controller/hooks';
+import { renderWithApp } from '../../test/render';
 import { AuthScreen } from './AuthScreen';
 
 function renderAuth(http = new FakeHttp()) {
   const app = testController(fakePlatform({ http }));
   app.set({ screen: 'auth' });
-  render(
-    <AppReactContext.Provider value={app}>
-      <AuthScreen />
-    </AppReactContext.Provider>,
-  );
-  return app;
+  return renderWithApp(<AuthScreen />, app);
 }
 
 test('the mode switch changes the title, the fields and the hints, and keeps the values', () => {

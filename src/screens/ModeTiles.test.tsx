@@ -1,17 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testController } from '../../test/fakes';
-import { AppReactContext } from '../controller/hooks';
+import { renderWithApp } from '../../test/render';
 import { ModeTiles } from './ModeTiles';
 
 function show() {
   const app = testController(undefined, []);
-  render(
-    <AppReactContext.Provider value={app}>
-      <ModeTiles />
-    </AppReactContext.Provider>,
-  );
-  return app;
+  return renderWithApp(<ModeTiles />, app);
 }
 
 test('delivery and pickup switch the mode in place and show which is chosen', () => {
