@@ -1,3 +1,4 @@
+import { FakeClipboard } from './clipboard';
 import { createRestaurantStore, type Controller } from '../src/controller/controller';
 import type { StartupTask } from '../src/controller/runner';
 import type {
@@ -266,6 +267,7 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard;
   alerts: FakeAlerts;
   linking: FakeLinking;
+  clipboard: FakeClipboard;
 }
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -277,6 +279,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     keyboard: new FakeKeyboard(),
     alerts: new FakeAlerts(),
     linking: new FakeLinking(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }

@@ -1,8 +1,19 @@
+import { createStore } from 'zustand/vanilla';
+import type { SiteClient } from '../../src/api/client';
 import { placeOrder, type OrderBody } from '../../src/api/orders';
-import { money } from '../../src/core/money';
 import { requestQuote, type QuoteBody } from '../../src/api/quote';
+import { changeQuantity } from '../../src/controller/cart';
+import { checkout } from '../../src/controller/checkout';
+import type { AppContext } from '../../src/controller/context';
+import { loadMenu } from '../../src/controller/menu';
+import { applyPromo } from '../../src/controller/promo';
+import { initialState, type AppState } from '../../src/controller/state';
+import { money } from '../../src/core/money';
+import { orderCode } from '../../src/core/orderCode';
+import type { Platform } from '../../src/platform/types';
 import {
   acceptedValue,
+  fetchHttp,
   NOON_MOSCOW,
   registerGuest,
   send,
@@ -188,6 +199,25 @@ describe('orders', () => {
     expect(codes).toEqual(['2312-1230', '2312-1230-2', '2312-1230-3', '2312-1231']);
   });
 
+  test('codes of the site pass the app’s order-code check', async () => {
+    site.clock.now = NOON_MOSCOW + 45 * 60_000;
+    const first = acceptedValue(await placeOrder(site.client, token, order()));
+    const second = acceptedValue(await placeOrder(site.client, token, order()));
+    expect([orderCode(first), orderCode(second)]).toEqual(['2312-1245', '2312-1245-2']);
+  });
+
+  test('the same request sent twice at once is stored once, and both get its reply', async () => {
+    const body = order({ requestId: requestId() });
+    const before = storedOrders();
+    const [one, two] = await Promise.all([
+      placeOrder(site.client, token, body),
+      placeOrder(site.client, token, body),
+    ]);
+    expect(one.kind).toBe('accepted');
+    expect(two).toEqual(one);
+    expect(storedOrders()).toBe((before ?? 0) + 1);
+  });
+
   test('a repeated request id gets the first reply and stores nothing new', async () => {
     const body = order({ requestId: requestId() });
     const first = await placeOrder(site.client, token, body);
@@ -266,6 +296,10 @@ describe('orders', () => {
     [{ payment: 'card' as 'upon_receipt' }, 'Заказ оплачивается при получении.'],
     [{ coupon: 'NOSUCHCODE' }, 'Такого промокода нет или он больше не действует.'],
     [{ people: 0 }, 'Число персон — от 1 до 20.'],
+    [
+      { addressExtra: { entrance: 'п'.repeat(201), floor: '', apartment: '', intercom: '' } },
+      'Подъезд, этаж, квартира и домофон — не длиннее 200 символов каждый.',
+    ],
     [{ fulfillment: 'teleport' as 'pickup' }, 'Способ получения — доставка или самовывоз.'],
   ])('refuses %j with 422', async (change, message) => {
     const before = storedOrders();
@@ -309,5 +343,155 @@ describe('orders', () => {
       Authorization: `Bearer ${token}`,
     });
     expect(reply).toEqual({ status: 400, body: { error: 'Тело запроса — некорректный JSON.' } });
+  });
+});
+
+/** The phone's facilities for the app's own controller, with the site's HTTP. */
+function phone(
+  client: SiteClient,
+): AppContext & { shown: string[][]; stored: Map<string, string> } {
+  const stored = new Map<string, string>();
+  const shown: string[][] = [];
+  const platform: Platform = {
+    http: fetchHttp,
+    secureStore: {
+      get: async (key) => stored.get(key) ?? null,
+      set: async (key, value) => void stored.set(key, value),
+      delete: async (key) => void stored.delete(key),
+    },
+    clock: { now: () => NOON_MOSCOW },
+    random: { next: Math.random },
+    keyboard: { subscribe: () => () => undefined, dismiss: () => undefined },
+    alerts: { show: (title, message) => void shown.push([title, message]) },
+    linking: { open: async () => true },
+    clipboard: { write: async () => undefined },
+  };
+  const store = createStore<AppState>(() => initialState(NOON_MOSCOW));
+  return {
+    store,
+    platform,
+    client,
+    get: store.getState,
+    set: (patch) => store.setState(patch),
+    shown,
+    stored,
+  };
+}
+
+describe('the app’s checkout against the site', () => {
+  let site: TestSite;
+  let token: string;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+    ({ token } = await registerGuest(site, 'Нино'));
+  });
+  afterAll(() => site.stop());
+
+  /** Signed in with a cart built from the site's own menu: kharcho, 5 lamb khinkali. */
+  async function signedInWithCart() {
+    const app = phone(site.client);
+    await loadMenu(app);
+    app.set({ session: token, accountInfo: { name: 'Нино', phone: '+7 (999) 123-45-67' } });
+    changeQuantity(app, 310, 1);
+    for (let k = 0; k < 5; k += 1) changeQuantity(app, 711, 1);
+    return app;
+  }
+
+  const storedOrder = (code: string) =>
+    site.query<Record<string, unknown>>(
+      'SELECT fulfillment, address, address_extra, comment, people, coupon, total_kopecks FROM orders WHERE code = ?',
+      code,
+    );
+
+  test('a delivery with details, comments, persons and a checked coupon is stored as sent', async () => {
+    site.clock.now = NOON_MOSCOW + 15 * 60_000;
+    const app = await signedInWithCart();
+    app.set({
+      deliveryAddress: 'Москва, Пятницкая улица, 27',
+      addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '41К' },
+      deliveryComment: 'позвонить заранее',
+      orderComment: 'Без лука',
+      people: 2,
+      coupon: ' gamarjoba ',
+    });
+    await applyPromo(app);
+    expect(app.get()).toMatchObject({
+      discount: 122,
+      quoteText: '1\u00a0220 ₽ · −10% (122 ₽) · 1\u00a0348 ₽',
+    });
+
+    await checkout(app);
+    expect(app.shown).toEqual([]);
+    const [remembered] = app.get().localOrders;
+    expect(remembered).toMatchObject({
+      code: '2312-1215',
+      total: 1348,
+      discount: 122,
+      coupon: 'gamarjoba',
+    });
+    expect(storedOrder('2312-1215')).toEqual([
+      {
+        fulfillment: 'delivery',
+        address: 'Москва, Пятницкая улица, 27',
+        address_extra: '{"entrance":"2","floor":"5","apartment":"41","intercom":"41К"}',
+        comment: 'Курьеру: позвонить заранее\nБез лука',
+        people: 2,
+        coupon: 'GAMARJOBA',
+        total_kopecks: 134_800,
+      },
+    ]);
+    expect(app.get()).toMatchObject({
+      cart: {},
+      screen: 'menu',
+      orderConfirmation: expect.anything(),
+    });
+  });
+
+  test('a pickup is stored without address and without the courier line', async () => {
+    site.clock.now = NOON_MOSCOW + 16 * 60_000;
+    const app = await signedInWithCart();
+    app.set({
+      fulfillment: 'pickup',
+      deliveryAddress: 'Москва, Пятницкая улица, 27',
+      deliveryComment: 'позвонить заранее',
+      orderComment: 'Заберу в 19:00',
+    });
+    await checkout(app);
+    expect(storedOrder('2312-1216')).toEqual([
+      expect.objectContaining({
+        fulfillment: 'pickup',
+        address: '',
+        address_extra: null,
+        comment: 'Заберу в 19:00',
+      }),
+    ]);
+  });
+
+  test('the longest comment the app composes is taken whole', async () => {
+    site.clock.now = NOON_MOSCOW + 17 * 60_000;
+    const app = await signedInWithCart();
+    app.set({
+      deliveryAddress: 'Москва, Пятницкая улица, 27',
+      deliveryComment: 'к'.repeat(500),
+      orderComment: 'з'.repeat(500),
+    });
+    await checkout(app);
+    expect(app.shown).toEqual([]);
+    expect(storedOrder('2312-1217')[0]?.comment).toBe(
+      `Курьеру: ${'к'.repeat(500)}\n${'з'.repeat(490)}`,
+    );
+  });
+
+  test('a refusal is shown with the site’s own text, and nothing is stored', async () => {
+    const app = await signedInWithCart();
+    app.set({ deliveryAddress: 'Дом' });
+    const before = site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]?.n;
+    await checkout(app);
+    expect(app.shown).toEqual([
+      ['Не получилось отправить', 'Укажите адрес доставки: улицу и дом.'],
+    ]);
+    expect(site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]?.n).toBe(before);
+    expect(app.get().cart).not.toEqual({});
   });
 });

@@ -22,7 +22,7 @@ describe('the staff report', () => {
         fulfillment: 'delivery',
         address: 'Москва, Пятницкая улица, 27',
         addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '' },
-        comment: 'Без лука',
+        comment: 'Курьеру: позвонить заранее\nБез лука\nи без кинзы',
         people: 2,
         coupon: 'gamarjoba',
         payment: 'upon_receipt',
@@ -54,9 +54,37 @@ describe('the staff report', () => {
     expect(orders).toContain(`Нино (${login})`);
     expect(orders).toContain('Москва, Пятницкая улица, 27, под. 2, эт. 5, кв. 41');
     expect(orders).toContain('Хинкали с бараниной × 5, Хачапури по-аджарски × 1');
-    expect(orders).toContain('GAMARJOBA');
+    expect(orders).toMatch(/Персон\s+Промокод/);
+    expect(orders).toMatch(/доставка\s+2\s+GAMARJOBA/);
+    expect(orders).toContain('    Курьеру: позвонить заранее\n');
+    expect(orders).toContain('    Комментарий: Без лука / и без кинзы\n');
     expect(bookings).toContain('23.12.2026 19:30');
     expect(bookings).toMatch(/Давид\s+\+79031112233/);
+  });
+
+  test('a pickup shows neither an address nor a courier line', async () => {
+    const { token } = await registerGuest(site, 'Гиорги');
+    acceptedValue(
+      await placeOrder(site.client, token, {
+        requestId: '3b0b6c1e-9a1d-4c2e-8f3a-000000000005',
+        fulfillment: 'pickup',
+        address: '',
+        addressExtra: null,
+        comment: 'Курьеру: так написал сам гость',
+        people: 4,
+        coupon: '',
+        payment: 'upon_receipt',
+        items: [{ id: 310, quantity: 1 }],
+      }),
+    );
+    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
+    const [latest = ''] = staffReport(db, 1).split('Заявки на бронирование');
+    db.close();
+    expect(latest).toMatch(/самовывоз\s+4\s+—/);
+    expect(latest).not.toContain('Адрес:');
+    expect(latest).toContain(
+      '    Блюда: Харчо × 1\n    Комментарий: Курьеру: так написал сам гость\n',
+    );
   });
 
   test('guests’ texts reach the staff’s terminal without control characters', async () => {

@@ -301,15 +301,19 @@ describe.each(userStarted)('a refused %s', (_, call, path, fixed) => {
     );
   });
 
-  test('an ok reply that is no record shows the fixed text', async () => {
-    expect(await failure({ status: 200, body: [{ error: 'x', token: 't' }] })).toBe(fixed);
-    expect(await failure({ status: 200, body: '"Готово"' })).toBe(fixed);
-  });
+  if (path !== '/api/orders') {
+    test('an ok reply that is no record shows the fixed text', async () => {
+      expect(await failure({ status: 200, body: [{ error: 'x', token: 't' }] })).toBe(fixed);
+      expect(await failure({ status: 200, body: '"Готово"' })).toBe(fixed);
+    });
+  }
 });
 
 describe('a list, a number or a text is never a record', () => {
   const records = [
-    ...userStarted.map(([name, call, path]) => [name, call, path] as const),
+    ...userStarted
+      .filter(([, , path]) => path !== '/api/orders')
+      .map(([name, call, path]) => [name, call, path] as const),
     ['account status', (c: SiteClient) => fetchAccountStatus(c, 't'), '/api/account/status'],
     ['suggestions', (c: SiteClient) => fetchAddressSuggestions(c, 'Тве'), '/api/address/suggest'],
   ] as const;
@@ -335,6 +339,13 @@ describe('a list, a number or a text is never a record', () => {
         message: undefined,
       });
     });
+  });
+
+  // The order was placed: telling the guest otherwise would have them order it again.
+  test.each(notRecords)('an ok order reply of %s is a receipt without details', async (_, body) => {
+    const { http, client } = setup();
+    http.always('/api/orders', { body });
+    expect(await placeOrder(client, 't', ORDER)).toEqual({ kind: 'accepted', value: {} });
   });
 
   test.each(notRecords)('the order configuration sets nothing for %s', async (_, body) => {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import { isRecord, readRecord, type SiteResult } from './result';
 import type { AddressExtra, Fulfillment, ItemRef } from './types';
 
 export interface OrderBody {
@@ -19,13 +19,20 @@ export interface OrderBody {
   items: ItemRef[];
 }
 
-/** The site's receipt of an order: its code, number and sums as the site priced them. */
-export const orderReplySchema = z.looseObject({
-  code: z.unknown().optional(),
-  number: z.unknown().optional(),
-  total: z.unknown().optional(),
-  discount: z.unknown().optional(),
-});
+/**
+ * The site's receipt of an order: its code, number and sums as the site priced them. A success
+ * status means the order was placed, so a body that holds no record reads as a receipt without
+ * details rather than as a refusal the guest would answer by ordering again.
+ */
+export const orderReplySchema = z.preprocess(
+  (body) => (isRecord(body) ? body : {}),
+  z.looseObject({
+    code: z.unknown().optional(),
+    number: z.unknown().optional(),
+    total: z.unknown().optional(),
+    discount: z.unknown().optional(),
+  }),
+);
 
 export type OrderReply = z.output<typeof orderReplySchema>;
 

@@ -4,6 +4,7 @@ import type { AppContext } from './context';
 import { loadFavorites } from './favorites';
 import { listenToKeyboard } from './keyboard';
 import { loadLanguage } from './language';
+import { loadLocalOrders } from './localOrders';
 import { loadMenu } from './menu';
 import { loadOffers } from './offers';
 import { loadOrderConfig } from './orderConfig';
@@ -22,7 +23,7 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
   { name: 'offers', trigger: (s) => [s.screen], start: loadOffers },
   { name: 'language', start: loadLanguage },
   { name: 'favorites', start: loadFavorites },
-  { name: 'localOrders', trigger: (s) => [s.session], start: pending },
+  { name: 'localOrders', trigger: (s) => [s.session], start: loadLocalOrders },
   { name: 'bookingHistory', start: loadBookingHistory },
   { name: 'avatar', trigger: (s) => [s.session], start: pending },
   { name: 'keyboard', start: listenToKeyboard },

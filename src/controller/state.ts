@@ -7,6 +7,7 @@ import { emptyExtra, type AddressExtra } from '../core/address';
 import type { AvatarValue } from '../storage/avatar';
 import type { BookingHistoryEntry } from '../storage/bookingHistory';
 import type { ContactRecord } from '../storage/contact';
+import type { LocalOrder } from '../storage/localOrders';
 
 export type ScreenId =
   | 'menu'
@@ -29,7 +30,7 @@ export interface ScrollHandle {
 }
 
 export type { Cart, CartLine, OrderConfig } from '../core/cart';
-export type { AddressExtra, AvatarValue, BookingHistoryEntry, ContactRecord };
+export type { AddressExtra, AvatarValue, BookingHistoryEntry, ContactRecord, LocalOrder };
 
 export interface Offer {
   code?: unknown;
@@ -39,16 +40,6 @@ export interface Offer {
   percent?: unknown;
   terms?: unknown;
   [field: string]: unknown;
-}
-
-export interface LocalOrder {
-  code: string;
-  date: string;
-  mode: Fulfillment;
-  total: unknown;
-  coupon: string;
-  discount?: unknown;
-  items: { name: string; quantity: number }[];
 }
 
 export interface AccountInfo {

@@ -1,4 +1,5 @@
 import { alerts } from './alerts';
+import { clipboard } from './clipboard';
 import { files } from './files';
 import { http } from './http';
 import { keyboard } from './keyboard';
@@ -16,5 +17,6 @@ export const nativePlatform: Platform = {
   keyboard,
   alerts,
   linking,
+  clipboard,
   files,
 };

@@ -44,6 +44,12 @@ export interface Alerts {
   show(title: string, message: string): void;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  /** Rejects when the text was not written (no clipboard, or the phone refused it). */
+  write(text: string): Promise<void>;
+}
+
 export interface Linking {
   /** Resolves false when the phone cannot open the link. */
   open(url: string): Promise<boolean>;
@@ -69,6 +75,7 @@ export interface Platform {
   keyboard: Keyboard;
   alerts: Alerts;
   linking: Linking;
+  clipboard: Clipboard;
   /** Absent where the phone offers no document directory. */
   files?: Files;
 }

@@ -35,7 +35,12 @@ const QuoteBody = z.object({
   items: Items,
 });
 
-const detail = z.string().max(200).optional().default('');
+// The cart's detail inputs have no limit of their own: a refusal must say what to shorten.
+const detail = z
+  .string()
+  .max(200, { error: 'Подъезд, этаж, квартира и домофон — не длиннее 200 символов каждый.' })
+  .optional()
+  .default('');
 
 const OrderBody = z.object({
   requestId: z

@@ -84,6 +84,7 @@ interface OrderRow {
   fulfillment: string;
   address: string;
   addressExtra: string | null;
+  people: number;
   coupon: string;
   total: number;
   items: string | null;
@@ -111,6 +112,26 @@ function addressText(row: OrderRow): string {
   return oneLine([row.address, ...details].join(', '));
 }
 
+const COURIER = 'Курьеру: ';
+
+/** The app puts the courier's line first in a delivery's comment; the rest is the order's own. */
+function commentParts(row: OrderRow): { courier: string; comment: string } {
+  const [first = '', ...rest] = row.comment.split('\n');
+  return row.fulfillment === 'delivery' && first.startsWith(COURIER)
+    ? { courier: first.slice(COURIER.length), comment: rest.join('\n') }
+    : { courier: '', comment: row.comment };
+}
+
+function orderDetails(row: OrderRow): string[] {
+  const { courier, comment } = commentParts(row);
+  return [
+    ...(row.fulfillment === 'delivery' ? [`Адрес: ${addressText(row)}`] : []),
+    ...(oneLine(courier) ? [`${COURIER}${oneLine(courier)}`] : []),
+    `Блюда: ${oneLine(row.items ?? '')}`,
+    ...(oneLine(comment) ? [`Комментарий: ${oneLine(comment)}`] : []),
+  ];
+}
+
 function arrivalText(arrival: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}:\d{2})$/.exec(arrival);
   return match ? `${match[3]}.${match[2]}.${match[1]} ${match[4]}` : arrival;
@@ -121,7 +142,7 @@ export function staffReport(db: Db, limit: number): string {
   const orders = db
     .prepare<[number], OrderRow>(
       `SELECT o.id, o.code, o.created_at AS createdAt, o.name, a.login, o.phone, o.fulfillment,
-         o.address, o.address_extra AS addressExtra, o.coupon, o.total_kopecks AS total,
+         o.address, o.address_extra AS addressExtra, o.people, o.coupon, o.total_kopecks AS total,
          o.comment,
          (SELECT group_concat(i.name || ' × ' || i.quantity, ', ')
             FROM (SELECT name, quantity FROM order_items WHERE order_id = o.id ORDER BY position) i)
@@ -149,15 +170,12 @@ export function staffReport(db: Db, limit: number): string {
         max: 9,
         value: (row) => (row.fulfillment === 'delivery' ? 'доставка' : 'самовывоз'),
       },
+      { title: 'Персон', max: 6, value: (row) => String(row.people), right: true },
       { title: 'Промокод', max: 12, value: (row) => row.coupon || '—' },
       { title: 'Итого', max: 12, value: (row) => moneyText(row.total), right: true },
     ],
     orders,
-    (row) => [
-      ...(row.fulfillment === 'delivery' ? [`Адрес: ${addressText(row)}`] : []),
-      `Блюда: ${oneLine(row.items ?? '')}`,
-      ...(row.comment ? [`Комментарий: ${oneLine(row.comment)}`] : []),
-    ],
+    orderDetails,
   );
   const bookingTable = table<BookingRow>(
     [
