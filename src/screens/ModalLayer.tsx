@@ -1,7 +1,6 @@
-/**
- * The windows that lie over every screen while they are open. The order confirmation window
- * goes here; until it exists the layer draws nothing.
- */
+import { OrderConfirmation } from './OrderConfirmation';
+
+/** The windows that lie over every screen while they are open. */
 export function ModalLayer() {
-  return null;
+  return <OrderConfirmation />;
 }

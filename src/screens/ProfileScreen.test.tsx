@@ -102,3 +102,13 @@ test.each(['Редактировать профиль ›', 'Изменить д
     expect(app.get().screen).toBe('profileEdit');
   },
 );
+
+test('the offers stand above the restaurant header, with their actions', () => {
+  const app = show({
+    offers: [{ code: 'GAMARJOBA', title: 'Гамарджоба', percent: 10, terms: '' }],
+  });
+  const texts = screen.getAllByText(/Гамарджоба|Ресторан «Мирвела»/).map((n) => n.props.children);
+  expect(texts.flat().join('|')).toMatch(/Гамарджоба.*\|Ресторан «Мирвела»/);
+  fireEvent.press(screen.getByText('Сделать заказ'));
+  expect(app.get()).toMatchObject({ coupon: 'GAMARJOBA', screen: 'menu', menuView: 'catalog' });
+});

@@ -9,6 +9,7 @@ import { logout } from '../controller/session';
 import { cartCount, subtotal } from '../core/cart';
 import { money } from '../core/money';
 import { Text } from '../localization/Text';
+import { OfferCards } from './OfferCards';
 import {
   Button,
   Card,
@@ -38,6 +39,7 @@ export function ProfileScreen() {
   return (
     <ScreenScroll>
       <ScreenHeader title="Профиль" onBack={() => navigate(app, 'menu')} />
+      <OfferCards />
 
       <Card>
         <Text style={styles.title}>Ресторан «Мирвела»</Text>

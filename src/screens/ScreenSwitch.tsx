@@ -6,7 +6,9 @@ import type { ScreenId } from '../controller/state';
 import { AddressScreen } from './AddressScreen';
 import { AuthScreen } from './AuthScreen';
 import { BookingScreen } from './BookingScreen';
+import { CartScreen } from './CartScreen';
 import { MenuScreen } from './MenuScreen';
+import { OrdersScreen } from './OrdersScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -17,8 +19,8 @@ const SCREENS: Record<ScreenId, (() => ReactNode) | string> = {
   gallery: 'Галерея',
   events: 'Афиша',
   booking: BookingScreen,
-  orders: 'Мои заказы',
-  cart: 'Ваш заказ',
+  orders: OrdersScreen,
+  cart: CartScreen,
   address: AddressScreen,
   auth: AuthScreen,
   avatar: 'Фото профиля',

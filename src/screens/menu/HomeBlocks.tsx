@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AddressHeader } from '../AddressHeader';
 import { LanguageSwitch } from '../LanguageSwitch';
 import { ModeTiles } from '../ModeTiles';
+import { OfferCards } from '../OfferCards';
 import { space } from '../ui';
 
 /**
@@ -15,7 +16,7 @@ export function HomeBlocks() {
       <LanguageSwitch />
       {/* hero card */}
       {/* account card */}
-      {/* offer cards */}
+      <OfferCards />
       <ModeTiles />
       <AddressHeader />
       {/* "❖ Наше меню ❖" with the category carousel */}

@@ -1,9 +1,12 @@
 /** The parts the screens share, and the theme they are drawn with. */
 export { Button } from './Button';
 export { Card } from './Card';
+export { CardTitle } from './CardTitle';
 export { Chip } from './Chip';
 export { ChipRow } from './ChipRow';
+export { CommentField } from './CommentField';
 export { Counter } from './Counter';
+export { Divider } from './Divider';
 export { ErrorText } from './ErrorText';
 export { Field } from './Field';
 export { FieldButton } from './FieldButton';
@@ -13,6 +16,7 @@ export { FormScreen } from './FormScreen';
 export { Hint } from './Hint';
 export { HistoryLine } from './HistoryLine';
 export { LabelledField } from './LabelledField';
+export { ModalWindow } from './ModalWindow';
 export { NoticeCard } from './NoticeCard';
 export { ScreenHeader } from './ScreenHeader';
 export { ScreenScroll } from './ScreenScroll';

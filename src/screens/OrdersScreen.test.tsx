@@ -1,0 +1,114 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { testController } from '../../test/fakes';
+import { renderWithApp } from '../../test/render';
+import type { AppState, LocalOrder } from '../controller/state';
+import { orderTime, OrdersScreen } from './OrdersScreen';
+
+const WITH_COUPON: LocalOrder = {
+  code: '1003-1200',
+  date: '2025-03-10T09:00:05.000Z',
+  mode: 'delivery',
+  total: 1260,
+  coupon: 'GEO10',
+  discount: 140,
+  items: [
+    { name: 'Хачапури по-аджарски', quantity: 2 },
+    { name: 'Харчо', quantity: 1 },
+  ],
+};
+
+const PICKUP: LocalOrder = {
+  code: '',
+  date: '2025-03-09T18:30:00.000Z',
+  mode: 'pickup',
+  total: '450',
+  coupon: '',
+  items: [{ name: 'Лобио', quantity: 1 }],
+};
+
+function show(patch: Partial<AppState>) {
+  const app = testController(undefined, []);
+  app.set({ screen: 'orders', accountInfo: { name: 'Нино' }, ...patch });
+  return renderWithApp(<OrdersScreen />, app);
+}
+
+const HINT = 'Заявки, отправленные с этого телефона. Статус подтверждения уточняет ресторан.';
+/** The phone's own zone shows the moment; only its form is the same everywhere. */
+const LOCAL_TIME = /^\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d$/;
+
+test('while the history is read: the header, the hint and an indicator', () => {
+  const app = show({ localOrdersLoaded: false });
+  expect(screen.getByRole('header', { name: 'Мои заказы' })).toBeOnTheScreen();
+  expect(screen.getByText(HINT)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Загружаем заказы')).toBeOnTheScreen();
+  expect(screen.queryByText('Пока нет сохранённых заказов.')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(app.get()).toMatchObject({ screen: 'menu', menuView: 'home' });
+});
+
+test('an empty history says so; "Перейти в меню" opens the catalogue', () => {
+  const app = show({ localOrdersLoaded: true, localOrders: [] });
+  expect(screen.getByText('Пока нет сохранённых заказов.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Загружаем заказы')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Перейти в меню' }));
+  expect(app.get()).toMatchObject({ screen: 'menu', menuView: 'catalog' });
+});
+
+test('a card per order, newest first; the coupon line only with a coupon; no code shown', () => {
+  show({ localOrdersLoaded: true, localOrders: [WITH_COUPON, PICKUP] });
+  expect(screen.getAllByText('Заказ')).toHaveLength(2);
+
+  const [first, second] = screen.getAllByText(/ · (Доставка|Самовывоз)$/).map((line) => {
+    const [time, separator, mode] = line.props.children as string[];
+    return { time, separator, mode };
+  });
+  expect(first).toEqual({
+    time: expect.stringMatching(LOCAL_TIME),
+    separator: ' · ',
+    mode: 'Доставка',
+  });
+  expect(second).toEqual({
+    time: expect.stringMatching(LOCAL_TIME),
+    separator: ' · ',
+    mode: 'Самовывоз',
+  });
+
+  expect(screen.getByText('GEO10 · −140 ₽')).toBeOnTheScreen();
+  expect(screen.getAllByText(/ · −/)).toHaveLength(1);
+  expect(screen.getByText('Хачапури по-аджарски × 2')).toBeOnTheScreen();
+  expect(screen.getByText('Харчо × 1')).toBeOnTheScreen();
+  expect(screen.getByText('Лобио × 1')).toBeOnTheScreen();
+  expect(screen.getByText('1\u00a0260 ₽ · Заявка отправлена')).toBeOnTheScreen();
+  expect(screen.getByText('450 ₽ · Заявка отправлена')).toBeOnTheScreen();
+  expect(screen.queryByText(/1003-1200/)).toBeNull();
+});
+
+test('a damaged entry is drawn as far as it goes', () => {
+  const damaged: LocalOrder = {
+    code: '',
+    date: 'вчера',
+    mode: 'delivery',
+    total: undefined,
+    coupon: '',
+    items: [],
+  };
+  show({ localOrdersLoaded: true, localOrders: [damaged] });
+  expect(screen.getByText('Доставка')).toBeOnTheScreen();
+  expect(screen.getByText('— ₽ · Заявка отправлена')).toBeOnTheScreen();
+});
+
+describe('the order time', () => {
+  test.each([
+    ['Europe/Moscow', '2025-03-10T09:00:05.000Z', '10.03.2025, 12:00:05'],
+    ['Asia/Tokyo', '2025-12-31T15:30:00.000Z', '01.01.2026, 00:30:00'],
+    ['America/New_York', '2025-03-10T03:04:05.000Z', '09.03.2025, 23:04:05'],
+  ])('in %s, %s reads %s', (zone, date, text) => {
+    expect(orderTime(date, zone)).toBe(text);
+  });
+
+  test.each(['', 'вчера'])('%p is no moment and reads nothing', (date) => {
+    expect(orderTime(date)).toBe('');
+  });
+});
