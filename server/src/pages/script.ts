@@ -15,7 +15,7 @@ export const PAGE_SCRIPT = `
     return entry ? entry[language] || entry.ru : '';
   }
 
-  function applyLanguage(next) {
+  function applyLanguage(next, remember) {
     if (!HTML_LANG[next]) return;
     language = next;
     document.documentElement.lang = HTML_LANG[next];
@@ -36,15 +36,20 @@ export const PAGE_SCRIPT = `
     if (titleKey) {
       document.title = text(titleKey) + (titleKey === 'home.title' ? '' : ' — ' + text('home.title'));
     }
+    if (!remember) return;
     try { localStorage.setItem(STORE_KEY, next); } catch (error) { /* private mode */ }
   }
 
+  // Only a guest's own press is remembered: the app's web view presses the button for its
+  // language on every load, and a page it opened in Russian must stay Russian next time.
   document.querySelectorAll('[data-lang]').forEach(function (button) {
-    button.addEventListener('click', function () { applyLanguage(button.getAttribute('data-lang')); });
+    button.addEventListener('click', function (event) {
+      applyLanguage(button.getAttribute('data-lang'), event.isTrusted);
+    });
   });
   var saved = null;
   try { saved = localStorage.getItem(STORE_KEY); } catch (error) { /* private mode */ }
-  if (saved && saved !== 'ru') applyLanguage(saved);
+  if (saved && saved !== 'ru') applyLanguage(saved, false);
 
   // Photos further down load when they come near the screen.
   var lazy = document.querySelectorAll('img[data-src]');

@@ -1,0 +1,56 @@
+import { allowedOrigins, isLoopbackHost, isSecureUrl, siteAccess } from './siteAccess';
+
+describe('the access rules of a site origin', () => {
+  test.each([
+    ['https://mirvela.example', 'https', 'mirvela.example'],
+    ['https://Mirvela.Example:8443', 'https', 'mirvela.example:8443'],
+    ['http://127.0.0.1:8080', 'http', '127.0.0.1:8080'],
+    ['http://localhost:8091', 'http', 'localhost:8091'],
+    ['http://[::1]:8080', 'http', '[::1]:8080'],
+    ['http://127.10.0.3', 'http', '127.10.0.3'],
+    // Only the loopback host keeps its http; any other origin is reached over https.
+    ['http://mirvela.example', 'https', 'mirvela.example'],
+    ['http://192.168.1.20:8080', 'https', '192.168.1.20:8080'],
+    ['http://127.0.0.1.mirvela.example', 'https', '127.0.0.1.mirvela.example'],
+    ['http://localhost.mirvela.example', 'https', 'localhost.mirvela.example'],
+    ['not an origin', 'https', ''],
+  ])('%s is reached over %s at %s', (origin, scheme, host) => {
+    expect(siteAccess(origin)).toEqual({ scheme, host });
+  });
+
+  test.each([
+    ['localhost', true],
+    ['LOCALHOST:80', true],
+    ['127.0.0.1', true],
+    ['[::1]:8080', true],
+    ['[::2]', false],
+    ['128.0.0.1', false],
+    ['mirvela.example', false],
+  ])('%s is a loopback host: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+
+  test('the web view may load the site and its www form, in the scheme of the rules', () => {
+    expect(allowedOrigins(siteAccess('https://mirvela.example'))).toEqual([
+      'https://mirvela.example',
+      'https://www.mirvela.example',
+    ]);
+    expect(allowedOrigins(siteAccess('http://127.0.0.1:8080'))).toEqual([
+      'http://127.0.0.1:8080',
+      'http://www.127.0.0.1:8080',
+    ]);
+  });
+
+  test.each([
+    ['https://mirvela.example', 'https://cdn.example/a.jpg', true],
+    ['https://mirvela.example', 'http://mirvela.example/a.jpg', false],
+    ['https://mirvela.example', 'HTTPS://mirvela.example/a.jpg', false],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/images/gallery/hall.jpg', true],
+    ['http://127.0.0.1:8080', 'https://cdn.example/a.jpg', true],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:9090/a.jpg', false],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080.evil.example/a.jpg', false],
+    ['http://127.0.0.1:8080', 'http://cdn.example/a.jpg', false],
+  ])('on %s, %s is a secure picture: %s', (origin, url, expected) => {
+    expect(isSecureUrl(url, siteAccess(origin))).toBe(expected);
+  });
+});
