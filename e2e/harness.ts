@@ -2,9 +2,13 @@
  * What every browser journey needs: the web build, a site of its own with a fresh data folder
  * on a free loopback port, a Chromium page on it, and a few helpers for the app's controls.
  */
+import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import Database from 'better-sqlite3';
 
 import {
   chromium,
@@ -163,6 +167,14 @@ export function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
+/**
+ * A tab of the tab bar. Its buttons say whether they are on, which sets them apart from other
+ * buttons of the same name (the home view's cart button is "Корзина" too).
+ */
+export function tab(page: Page, title: string) {
+  return button(page, title).and(page.locator('[aria-pressed]'));
+}
+
 /** The menu's search field. */
 export function searchField(page: Page) {
   return page.getByPlaceholder(/Поиск по всему меню|Search/);
@@ -319,4 +331,29 @@ export async function dialogShown(t: JourneyContext, start: string): Promise<str
     10_000,
   );
   return seen!;
+}
+
+/**
+ * Rows of the journey's site database, read through a read-only connection of its own: what the
+ * site stored, not what it answered.
+ */
+export function siteRows<Row>(site: Site, sql: string, ...params: unknown[]): Row[] {
+  const db = new Database(join(site.dataDir, 'site.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as Row[];
+  } finally {
+    db.close();
+  }
+}
+
+const execute = promisify(execFile);
+
+/** What `npm run site:orders` prints for the journey's data folder: the staff's report. */
+export async function staffReport(site: Site): Promise<string> {
+  const { stdout } = await execute('npm', ['run', '--silent', 'site:orders'], {
+    cwd: ROOT,
+    env: { ...process.env, SITE_DATA_DIR: site.dataDir },
+    encoding: 'utf8',
+  });
+  return stdout;
 }

@@ -9,12 +9,20 @@ import {
   button,
   check,
   isSevere,
+  tab,
   waitForMenu,
   type AxeFinding,
   type Journey,
   type JourneyContext,
 } from '../harness';
 import { dateButton, openBookingForm, timeButton } from './booking';
+import {
+  applyPromo,
+  enterAddress,
+  openCart,
+  placeOrder,
+  signIn as signInToOrder,
+} from './ordering';
 
 function describe(findings: readonly AxeFinding[]): string {
   return findings
@@ -172,11 +180,44 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the cart, the order confirmation and the orders have no serious or critical accessibility findings',
+    async run(t) {
+      const axe = scanner(t, 'ordering');
+      await t.openApp();
+      await signInToOrder(t);
+      await button(t.page, 'Добавить Пхали ассорти').click();
+      await button(t.page, 'Добавить Бадриджани с орехами').click();
+      await openCart(t.page);
+      await axe.scan('cart without an address');
+
+      await t.page.getByText('Выберите адрес доставки', { exact: true }).click();
+      await enterAddress(t.page, 'Москва, Тверская улица, 7');
+      await t.page.getByPlaceholder('Введите промокод', { exact: true }).fill('GAMARJOBA');
+      await applyPromo(t.page, '1 140 ₽ · −10% (114 ₽) · 1 276 ₽');
+      await axe.scan('cart in delivery with details and a quote');
+
+      await button(t.page, 'Самовывоз').click();
+      await t.page.getByText('Детали адреса', { exact: true }).waitFor({ state: 'detached' });
+      await axe.scan('cart in pickup');
+
+      await placeOrder(t.page);
+      await axe.scan('confirmation');
+      await button(t.page, 'Понятно').click();
+      await t.page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      await tab(t.page, 'Заказы').click();
+      await heading(t.page, 'Мои заказы').waitFor();
+      await t.page.getByText('GAMARJOBA · −114 ₽', { exact: true }).waitFor();
+      await axe.scan('orders with an order');
+      axe.verdict();
+    },
+  },
+  {
     name: 'the cart and gallery screens have no serious or critical accessibility findings',
     async run(t) {
       const axe = scanner(t, 'placeholders');
       await t.openApp();
-      await button(t.page, 'Корзина').click();
+      await tab(t.page, 'Корзина').click();
       await heading(t.page, 'Ваш заказ').waitFor();
       await axe.scan('cart');
       await button(t.page, 'Галерея').click();
