@@ -209,7 +209,9 @@ test('a new list drawn where an equally tall one stood still gets its rest', () 
     },
   });
   expect(cardNames()).toHaveLength(6);
-  fireEvent.press(screen.getByRole('button', { name: 'Мангал' }));
+  fireEvent.press(
+    within(screen.getByTestId('category-chips')).getByRole('button', { name: 'Мангал' }),
+  );
   const first = cardNames();
   expect(first.length).toBeGreaterThan(6);
   expect(first).toEqual(dishes(first.length, 'Мангал', 100).map((dish) => dish.name));
@@ -230,7 +232,9 @@ describe('category chips', () => {
       'Напитки',
     ]);
     expect(selectedChips()).toEqual(['Все блюда']);
-    fireEvent.press(screen.getByRole('button', { name: 'Хинкали' }));
+    fireEvent.press(
+      within(screen.getByTestId('category-chips')).getByRole('button', { name: 'Хинкали' }),
+    );
     expect(app.get()).toMatchObject({ selectedCategory: 'Хинкали', menuView: 'catalog' });
     expect(selectedChips()).toEqual(['Хинкали']);
     expect(cardNames()).toEqual(['Хинкали с бараниной', 'Классические хинкали']);

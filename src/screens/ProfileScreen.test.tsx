@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { flush, testController } from '../../test/fakes';
+import { renderWithApp } from '../../test/render';
 import { displayName } from '../controller/derived';
-import { AppReactContext } from '../controller/hooks';
 import type { AppState, ContactRecord } from '../controller/state';
+import type { LanguageCode } from '../localization/languages';
+import { LanguageContext } from '../localization/translate';
+import { appInfo } from '../platform/appInfo';
+import { presetPicture } from './avatarPictures';
 import { ProfileScreen } from './ProfileScreen';
 
 const CONTACT: ContactRecord = {
@@ -16,16 +21,23 @@ const CONTACT: ContactRecord = {
   deliveryComment: '',
 };
 
-function show(patch: Partial<AppState> = {}) {
+const SIGNED_IN: Partial<AppState> = {
+  session: 'tok',
+  accountInfo: { name: 'Тамара', phone: '+79991234567', token: 'tok' },
+};
+
+function show(patch: Partial<AppState> = {}, language: LanguageCode = 'ru') {
   const app = testController();
   app.set({ screen: 'profile', ...patch });
-  render(
-    <AppReactContext.Provider value={app}>
+  return renderWithApp(
+    <LanguageContext.Provider value={language}>
       <ProfileScreen />
-    </AppReactContext.Provider>,
+    </LanguageContext.Provider>,
+    app,
   );
-  return app;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   [{ contact: null, accountInfo: null }, 'Гость'],
@@ -42,6 +54,8 @@ test('a guest sees the guest texts and is led to the sign-in screen', () => {
   expect(screen.getByText('Войдите, чтобы оформлять заказы и управлять заявками.')).toBeTruthy();
   expect(screen.getByText('Адрес доставки ещё не сохранён')).toBeTruthy();
   expect(screen.queryByText('Редактировать профиль ›')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Изменить фото профиля' })).toBeNull();
+  expect(screen.queryByText('Изменить фото ›')).toBeNull();
   fireEvent.press(screen.getByText('Изменить данные доставки ›'));
   expect(app.get().screen).toBe('auth');
   app.set({ screen: 'profile' });
@@ -111,4 +125,55 @@ test('the offers stand above the restaurant header, with their actions', () => {
   expect(texts.flat().join('|')).toMatch(/Гамарджоба.*\|Ресторан «Мирвела»/);
   fireEvent.press(screen.getByText('Сделать заказ'));
   expect(app.get()).toMatchObject({ coupon: 'GAMARJOBA', screen: 'menu', menuView: 'catalog' });
+});
+
+describe('the avatar button', () => {
+  test('signed in, it shows the avatar at 104 and leads to the avatar screen', () => {
+    const app = show({ ...SIGNED_IN, avatar: { kind: 'preset', id: 'gold' } });
+    const button = screen.getByRole('button', { name: 'Изменить фото профиля' });
+    expect(within(button).getByText('Изменить фото ›')).toBeOnTheScreen();
+    expect(within(button).getByTestId('avatar-picture').props.source).toBe(presetPicture('gold'));
+    fireEvent.press(button);
+    expect(app.get().screen).toBe('avatar');
+  });
+
+  test('without an avatar it shows the monogram of the name', () => {
+    show(SIGNED_IN);
+    const button = screen.getByRole('button', { name: 'Изменить фото профиля' });
+    const letter = within(button).getByText('Т');
+    expect(StyleSheet.flatten(letter.props.style).fontSize).toBeCloseTo(33.28);
+  });
+});
+
+describe('the footer', () => {
+  const footerLine = (pattern: RegExp) =>
+    [screen.getByText(pattern).props.children].flat().join('');
+
+  test.each([
+    [null, 'Версия приложения: не определена'],
+    ['', 'Версия приложения: не определена'],
+    ['1.4.2', 'Версия приложения: 1.4.2'],
+  ])('the native version %j reads "%s", selectable', (version, expected) => {
+    jest.spyOn(appInfo, 'nativeVersion').mockReturnValue(version);
+    show();
+    expect(footerLine(/Версия приложения/)).toBe(expected);
+    expect(screen.getByText(/Версия приложения/).props.selectable).toBe(true);
+  });
+
+  test('in English the version label is translated and the fallback stays Russian', () => {
+    jest.spyOn(appInfo, 'nativeVersion').mockReturnValue(null);
+    show({}, 'en');
+    expect(footerLine(/App version/)).toBe('App version: не определена');
+    expect(screen.getAllByText('Mirvela Restaurant')).toHaveLength(2);
+    expect(footerLine(/©/)).toMatch(/^© \d{4} Mirvela Restaurant$/);
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+  });
+
+  test('the copyright line names the current year of the phone', () => {
+    const app = testController();
+    app.platform.clock.time = Date.UTC(2026, 11, 24, 9);
+    app.set({ screen: 'profile' });
+    renderWithApp(<ProfileScreen />, app);
+    expect(footerLine(/©/)).toBe('© 2026 Ресторан «Мирвела»');
+  });
 });

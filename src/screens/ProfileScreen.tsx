@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openBooking } from '../controller/booking';
 import { openEdit } from '../controller/contact';
@@ -9,6 +9,9 @@ import { logout } from '../controller/session';
 import { cartCount, subtotal } from '../core/cart';
 import { money } from '../core/money';
 import { Text } from '../localization/Text';
+import { appInfo } from '../platform/appInfo';
+import { appIcon } from './appPictures';
+import { Avatar } from './Avatar';
 import { OfferCards } from './OfferCards';
 import {
   Button,
@@ -16,6 +19,7 @@ import {
   colors,
   font,
   HistoryLine,
+  radius,
   ScreenHeader,
   ScreenScroll,
   space,
@@ -23,6 +27,8 @@ import {
 } from './ui';
 
 const BOOKINGS_SHOWN = 3;
+const AVATAR_SIZE = 104;
+const ICON_SIZE = 52;
 
 /** What the app knows of the guest on this phone, and the way in or out of the account. */
 export function ProfileScreen() {
@@ -35,18 +41,35 @@ export function ProfileScreen() {
   const bookings = useAppState((s) => s.bookingHistory);
   const count = useAppState((s) => cartCount(s.cart));
   const sum = useAppState((s) => subtotal(s.cart));
+  const avatar = useAppState((s) => s.avatar);
+  const version = appInfo.nativeVersion();
+  const year = new Date(app.platform.clock.now()).getFullYear();
 
   return (
     <ScreenScroll>
       <ScreenHeader title="Профиль" onBack={() => navigate(app, 'menu')} />
       <OfferCards />
 
-      <Card>
-        <Text style={styles.title}>Ресторан «Мирвела»</Text>
-        <Text style={styles.muted}>Личный кабинет гостя</Text>
+      <Card style={styles.restaurant}>
+        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <View style={styles.restaurantTexts}>
+          <Text style={styles.title}>Ресторан «Мирвела»</Text>
+          <Text style={styles.muted}>Личный кабинет гостя</Text>
+        </View>
       </Card>
 
       <Card>
+        {signedIn && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Изменить фото профиля"
+            onPress={() => navigate(app, 'avatar')}
+            style={styles.avatarButton}
+          >
+            <Avatar value={avatar} name={name} size={AVATAR_SIZE} />
+            <Text style={styles.link}>Изменить фото ›</Text>
+          </Pressable>
+        )}
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.muted}>
           {phone ?? 'Войдите, чтобы оформлять заказы и управлять заявками.'}
@@ -97,9 +120,13 @@ export function ProfileScreen() {
 
       <View style={styles.footer}>
         <Text style={styles.muted}>Ресторан «Мирвела»</Text>
+        <Text style={styles.muted} selectable>
+          {'Версия приложения: '}
+          {version || 'не определена'}
+        </Text>
         <Text style={styles.muted}>
           {'© '}
-          {new Date().getFullYear()}
+          {year}
           {' Ресторан «Мирвела»'}
         </Text>
       </View>
@@ -112,5 +139,10 @@ const styles = StyleSheet.create({
   name: { fontSize: font.title, fontWeight: '700', color: colors.ink },
   body: { color: colors.ink },
   muted: { color: colors.muted },
+  link: { color: colors.goldDark, fontSize: font.body, fontWeight: '700' },
+  restaurant: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  restaurantTexts: { flex: 1, gap: space.xxs },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: radius.md },
+  avatarButton: { alignItems: 'center', alignSelf: 'center', gap: space.md },
   footer: { alignItems: 'center', gap: space.xs, paddingTop: space.md },
 });

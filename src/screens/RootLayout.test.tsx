@@ -50,7 +50,8 @@ describe('the frame', () => {
       background: '#102c24',
     });
     expect(tabs()).toEqual({ labels: RUSSIAN_TABS, on: ['Главная'] });
-    for (const title of RUSSIAN_TABS) expect(screen.getByText(title)).toBeOnTheScreen();
+    const tabBar = within(screen.UNSAFE_getByType(TabBar));
+    for (const title of RUSSIAN_TABS) expect(tabBar.getByText(title)).toBeOnTheScreen();
   });
 
   test('away from the menu the status bar is dark on the light background', () => {
@@ -147,7 +148,8 @@ describe('the tab bar', () => {
     });
     const english = ['Home', 'Menu', 'Cart', 'Orders', 'Favorites', 'Gallery', 'Profile'];
     expect(tabs().labels).toEqual(english);
-    for (const title of english) expect(screen.getByText(title)).toBeOnTheScreen();
+    const tabBar = within(screen.UNSAFE_getByType(TabBar));
+    for (const title of english) expect(tabBar.getByText(title)).toBeOnTheScreen();
     act(() => controller.dispose());
   });
 });

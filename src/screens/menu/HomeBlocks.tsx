@@ -1,27 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AddressHeader } from '../AddressHeader';
+import { AccountCard } from '../home/AccountCard';
+import { CategoryCarousel } from '../home/CategoryCarousel';
+import { useFestive } from '../home/festive';
+import { FestiveBlock } from '../home/FestiveBlock';
+import { HeroCard } from '../home/HeroCard';
 import { LanguageSwitch } from '../LanguageSwitch';
 import { ModeTiles } from '../ModeTiles';
 import { OfferCards } from '../OfferCards';
 import { space } from '../ui';
 
-/**
- * The home view's blocks above the shared search, in their order. Each place below that holds
- * only a comment is where that block goes when it is built.
- */
+/** The home view's blocks above the shared search, in their order. */
 export function HomeBlocks() {
+  const festive = useFestive();
   return (
     <View style={styles.blocks}>
       <LanguageSwitch />
-      {/* hero card */}
-      {/* account card */}
+      <HeroCard festive={festive} />
+      <AccountCard />
       <OfferCards />
       <ModeTiles />
       <AddressHeader />
-      {/* "❖ Наше меню ❖" with the category carousel */}
-      {/* festive block */}
-      {/* events preview */}
+      <CategoryCarousel />
+      {festive && <FestiveBlock />}
+      {/* events preview: the compact events panel goes here */}
     </View>
   );
 }
