@@ -3,7 +3,15 @@
  * on a free loopback port, a Chromium page on it, and a few helpers for the app's controls.
  */
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -290,7 +298,9 @@ export interface AxeFinding {
  */
 export async function axeScan(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+    // Evaluated rather than added as a script tag: the site's content policy refuses scripts
+    // that are not its own, and the scan must not need that policy loosened.
+    await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'));
   const findings = await page.evaluate(async () => {
     interface AxeResult {
       violations: {

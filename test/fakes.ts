@@ -1,4 +1,5 @@
 import { FakeClipboard } from './clipboard';
+import { FakeFiles, FakeImagePicker } from './files';
 import { createRestaurantStore, type Controller } from '../src/controller/controller';
 import type { StartupTask } from '../src/controller/runner';
 import type {
@@ -268,9 +269,15 @@ export interface FakePlatform extends Platform {
   alerts: FakeAlerts;
   linking: FakeLinking;
   clipboard: FakeClipboard;
+  files: FakeFiles;
+  imagePicker: FakeImagePicker;
 }
 
+/** Fake services for a controller; an override given as undefined keeps the default. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const given = Object.fromEntries(
+    Object.entries(overrides).filter(([, value]) => value !== undefined),
+  ) as Partial<FakePlatform>;
   return {
     http: new FakeHttp(),
     secureStore: new FakeStore(),
@@ -280,7 +287,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     alerts: new FakeAlerts(),
     linking: new FakeLinking(),
     clipboard: new FakeClipboard(),
-    ...overrides,
+    files: new FakeFiles(),
+    imagePicker: new FakeImagePicker(),
+    ...given,
   };
 }
 

@@ -1,3 +1,4 @@
+import { loadAvatar } from './avatar';
 import { loadBookingHistory } from './booking';
 import { loadContact } from './contact';
 import type { AppContext } from './context';
@@ -12,9 +13,6 @@ import type { Run, StartupTask } from './runner';
 import { restoreSession } from './session';
 import { loadSuggestions } from './suggestions';
 
-/** Holds a task's place in the order until its feature is built. */
-const pending = (): void => undefined;
-
 /**
  * The start-up tasks in their fixed order, with what starts each again. Each returns its
  * promise to the runner, which keeps a failure silent.
@@ -25,7 +23,7 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
   { name: 'favorites', start: loadFavorites },
   { name: 'localOrders', trigger: (s) => [s.session], start: loadLocalOrders },
   { name: 'bookingHistory', start: loadBookingHistory },
-  { name: 'avatar', trigger: (s) => [s.session], start: pending },
+  { name: 'avatar', trigger: (s) => [s.session], start: loadAvatar },
   { name: 'keyboard', start: listenToKeyboard },
   { name: 'contact', trigger: (s) => [s.session], start: loadContact },
   { name: 'suggestions', trigger: (s) => [s.suggestQuery, s.screen], start: loadSuggestions },

@@ -2,6 +2,7 @@ import { alerts } from './alerts';
 import { clipboard } from './clipboard';
 import { files } from './files';
 import { http } from './http';
+import { imagePicker } from './imagePicker';
 import { keyboard } from './keyboard';
 import { linking } from './linking';
 import { secureStore } from './secureStore';
@@ -19,4 +20,5 @@ export const nativePlatform: Platform = {
   linking,
   clipboard,
   files,
+  imagePicker,
 };

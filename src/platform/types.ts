@@ -63,8 +63,34 @@ export interface Files {
   /** Copies the file at a URI (a picked or taken photo) into the directory under the name. */
   copy(fromUri: string, name: string): Promise<void>;
   delete(name: string): Promise<void>;
-  /** The URI of the named file, for an image view. */
+  /**
+   * The URI of the named file, for an image view; read synchronously while drawing. In a
+   * browser it is known once `exists` or `copy` has met the file, which every photo shown has.
+   */
   uri(name: string): string;
+}
+
+/** A picture the user chose or took, cropped square. */
+export interface PickedPicture {
+  /** Where the picture can be read from (a file, or an object URL in a browser). */
+  uri: string;
+  mimeType?: string;
+  /** Bytes, when the phone tells. */
+  fileSize?: number;
+}
+
+/** The user closed the picker without a picture, or it gave none. */
+export type PickResult = { cancelled: true } | { cancelled: false; picture: PickedPicture };
+
+/** The camera and the picture library, for a square profile picture. */
+export interface ImagePicker {
+  /** Asks for the camera where the phone needs that; resolves whether it may be used. */
+  requestCameraPermission(): Promise<boolean>;
+  /**
+   * Lets the user take a photo or choose one from the library: images only, cropped to a square
+   * in the picker's own editor, compressed at quality 0.65.
+   */
+  pick(source: 'camera' | 'library'): Promise<PickResult>;
 }
 
 export interface Platform {
@@ -78,4 +104,6 @@ export interface Platform {
   clipboard: Clipboard;
   /** Absent where the phone offers no document directory. */
   files?: Files;
+  /** Absent where there is no camera and no picture library. */
+  imagePicker?: ImagePicker;
 }

@@ -26,6 +26,20 @@ export function readAvatarRecord(store: SecureStore): Promise<AvatarRecord | nul
   return readRecord(store, AVATAR_KEY, avatarRecordSchema, null);
 }
 
+/** A fresh value with its keys in the stored order, whatever else the given one holds. */
+function storedValue(value: AvatarValue | null): AvatarValue | null {
+  if (value === null) return null;
+  return value.kind === 'preset'
+    ? { kind: 'preset', id: value.id }
+    : { kind: 'photo', file: value.file };
+}
+
+/** Stores the choice of a session; rejects when the store does. */
+export function writeAvatarRecord(store: SecureStore, record: AvatarRecord): Promise<void> {
+  const stored: AvatarRecord = { session: record.session, avatar: storedValue(record.avatar) };
+  return store.set(AVATAR_KEY, JSON.stringify(stored));
+}
+
 /** Deletes the avatar record; a failure is ignored (the record stays bound to its token). */
 export async function deleteAvatarRecord(store: SecureStore): Promise<void> {
   try {

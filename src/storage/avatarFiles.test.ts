@@ -1,5 +1,11 @@
 import { FakeFiles } from '../../test/files';
-import { avatarFile, deleteAvatarFile, isAvatarFileName } from './avatarFiles';
+import {
+  avatarFile,
+  avatarFileFilled,
+  deleteAvatarFile,
+  isAvatarFileName,
+  normalizeAvatar,
+} from './avatarFiles';
 
 test.each([
   ['mirvela_avatar_m1x2_ab12cd.jpg', true],
@@ -48,4 +54,46 @@ describe('deleteAvatarFile', () => {
       deleteAvatarFile(undefined, { kind: 'photo', file: 'mirvela_avatar_a.jpg' }),
     ).resolves.toBeUndefined();
   });
+});
+
+describe('normalizeAvatar', () => {
+  const PHOTO = 'mirvela_avatar_m1x2_ab12cd.jpg';
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a preset of the table',
+      { kind: 'preset', id: 'wine', extra: 1 },
+      { kind: 'preset', id: 'wine' },
+    ],
+    ['a preset no longer in the table', { kind: 'preset', id: 'cat' }, null],
+    ['a preset without an id', { kind: 'preset' }, null],
+    ['a photo that is there', { kind: 'photo', file: PHOTO }, { kind: 'photo', file: PHOTO }],
+    ['a photo that has gone', { kind: 'photo', file: 'mirvela_avatar_gone.png' }, null],
+    ['a photo of another name', { kind: 'photo', file: 'notes.txt' }, null],
+    ['an unknown kind', { kind: 'emoji', id: 'wine' }, null],
+    ['null', null, null],
+    ['a text', 'wine', null],
+    ['a list', [{ kind: 'preset', id: 'wine' }], null],
+  ])('%s', async (_, stored, expected) => {
+    const files = new FakeFiles([PHOTO, 'notes.txt']);
+    expect(await normalizeAvatar(files, stored)).toStrictEqual(expected);
+  });
+
+  test('an error while looking for the photo, or no directory at all, gives no avatar', async () => {
+    const broken = new FakeFiles([PHOTO]);
+    broken.failExists = true;
+    const photo = { kind: 'photo', file: PHOTO };
+    expect(await normalizeAvatar(broken, photo)).toBeNull();
+    expect(await normalizeAvatar(undefined, photo)).toBeNull();
+  });
+});
+
+test('a copied photo counts only while it is there with something in it', async () => {
+  const files = new FakeFiles(['mirvela_avatar_a.jpg', 'mirvela_avatar_b.jpg']);
+  files.sizes.set('mirvela_avatar_b.jpg', 0);
+  expect(await avatarFileFilled(files, 'mirvela_avatar_a.jpg')).toBe(true);
+  expect(await avatarFileFilled(files, 'mirvela_avatar_b.jpg')).toBe(false);
+  expect(await avatarFileFilled(files, 'mirvela_avatar_c.jpg')).toBe(false);
+  files.failSize = true;
+  expect(await avatarFileFilled(files, 'mirvela_avatar_a.jpg')).toBe(false);
 });

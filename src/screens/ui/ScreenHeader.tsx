@@ -1,10 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../localization/Text';
-import { colors, space, font } from './theme';
+import { accessState } from '../../platform/accessState';
+import { colors, font, opacity, space } from './theme';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  /** While set, the way back is shown and announced as unavailable. */
+  backDisabled?: boolean;
+}
 
 /** A screen's title with the way back before it. */
-export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
+export function ScreenHeader({ title, onBack, backDisabled = false }: Props) {
   return (
     <View style={styles.header}>
       {/* A reader would say the bare "‹" as a quotation mark. */}
@@ -13,6 +21,8 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
         accessibilityLabel="Назад"
         onPress={onBack}
         hitSlop={space.lg}
+        {...accessState({ disabled: backDisabled })}
+        style={backDisabled && styles.off}
       >
         <Text style={styles.back}>‹</Text>
       </Pressable>
@@ -26,5 +36,6 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   back: { fontSize: font.glyph, color: colors.green },
+  off: { opacity: opacity.disabled },
   title: { flex: 1, fontSize: font.screenTitle, fontWeight: '700', color: colors.ink },
 });
