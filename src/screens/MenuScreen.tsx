@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useApp, useAppState } from '../controller/hooks';
+import { MediaPreview } from '../site/MediaPreview';
 import { BackLink } from './menu/BackLink';
 import { CategoryChips } from './menu/CategoryChips';
 import { ContactsBlock } from './menu/ContactsBlock';
@@ -25,8 +26,8 @@ const BOTTOM_SPACE = 35;
 const BOTTOM_SPACE_WITH_CART = 90;
 
 /**
- * The main screen: the home blocks or the back link, then search, chips, results and contacts
- * in one scroll view, and the cart bar over its lower edge.
+ * The main screen: the home blocks or the back link, then search, chips, results, the gallery
+ * panel (home only) and contacts in one scroll view, and the cart bar over its lower edge.
  */
 export function MenuScreen() {
   const app = useApp();
@@ -73,7 +74,7 @@ export function MenuScreen() {
           <SearchField />
           <CategoryChips sections={sections} />
           <Results sections={sections} />
-          {/* home only: the gallery preview goes here */}
+          {home && <MediaPreview kind="gallery" />}
           <ContactsBlock />
         </ScrollView>
       </ScrollEndContext.Provider>

@@ -5,8 +5,11 @@ import { screenFor } from '../controller/navigation';
 import type { ScreenId } from '../controller/state';
 import { AddressScreen } from './AddressScreen';
 import { AuthScreen } from './AuthScreen';
+import { AvatarScreen } from './AvatarScreen';
 import { BookingScreen } from './BookingScreen';
 import { CartScreen } from './CartScreen';
+import { EventsScreen } from './EventsScreen';
+import { GalleryScreen } from './GalleryScreen';
 import { MenuScreen } from './MenuScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -16,14 +19,14 @@ import { ProfileScreen } from './ProfileScreen';
 /** Each screen's view; a screen not built yet has its title, shown with the way home. */
 const SCREENS: Record<ScreenId, (() => ReactNode) | string> = {
   menu: MenuScreen,
-  gallery: 'Галерея',
-  events: 'Афиша',
+  gallery: GalleryScreen,
+  events: EventsScreen,
   booking: BookingScreen,
   orders: OrdersScreen,
   cart: CartScreen,
   address: AddressScreen,
   auth: AuthScreen,
-  avatar: 'Фото профиля',
+  avatar: AvatarScreen,
   profileEdit: ProfileEditScreen,
   profile: ProfileScreen,
 };

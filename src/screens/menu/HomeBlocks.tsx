@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { MediaPreview } from '../../site/MediaPreview';
 import { AddressHeader } from '../AddressHeader';
 import { AccountCard } from '../home/AccountCard';
 import { CategoryCarousel } from '../home/CategoryCarousel';
@@ -24,7 +25,7 @@ export function HomeBlocks() {
       <AddressHeader />
       <CategoryCarousel />
       {festive && <FestiveBlock />}
-      {/* events preview: the compact events panel goes here */}
+      <MediaPreview kind="events" />
     </View>
   );
 }
