@@ -367,3 +367,12 @@ export async function staffReport(site: Site): Promise<string> {
   });
   return stdout;
 }
+
+/**
+ * Saves a screenshot as e2e/artifacts/<name>.png, a name of the journey's own choosing rather
+ * than one made from the journey's name (which the runner clears before each run of it).
+ */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
