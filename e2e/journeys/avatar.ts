@@ -7,7 +7,8 @@ import { signIn } from './ordering';
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The home view's account card and the profile's avatar button, each holding an avatar. */
-const accountCard = (page: Page) => button(page, 'Личный кабинет');
+// The home card's avatar lies over the card's button, outside its text.
+const accountCard = (page: Page) => page.getByTestId('account-avatar');
 const profileAvatar = (page: Page) => button(page, 'Изменить фото профиля');
 
 /** A photo is written "mirvela_avatar_", the time and random digits in base 36, its extension. */

@@ -115,7 +115,7 @@ async function festiveTextsShown(page: Page): Promise<void> {
 /** Registers through the form the home view's account card opens, back on the home view. */
 async function registerFromHome(t: JourneyContext): Promise<void> {
   const { page } = t;
-  await button(page, 'Войти или зарегистрироваться').click();
+  await button(page, /^Войти или зарегистрироваться/).click();
   await heading(page, 'Войти').waitFor();
   await button(page, 'Нет кабинета? Зарегистрироваться').click();
   await heading(page, 'Создать кабинет').waitFor();
@@ -131,7 +131,7 @@ async function registerFromHome(t: JourneyContext): Promise<void> {
   await button(page, 'Создать кабинет').click();
   check((await replied).status() === 201, 'the site registers the guest');
   await waitForMenu(page);
-  await button(page, 'Личный кабинет').waitFor();
+  await button(page, /^Личный кабинет/).waitFor();
 }
 
 interface Language {
@@ -304,7 +304,7 @@ export const journeys: Journey[] = [
       await heading(page, 'Ваш заказ').waitFor();
 
       await tab(page, 'Главная').click();
-      const account = button(page, 'Войти или зарегистрироваться');
+      const account = button(page, /^Войти или зарегистрироваться/);
       const accountLines = await lines(account);
       check(
         sameList(accountLines.slice(-3), [

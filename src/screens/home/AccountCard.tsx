@@ -16,26 +16,35 @@ export function AccountCard() {
   const name = useAppState(displayName);
   const avatar = useAppState((s) => s.avatar);
   const title = signedIn ? 'Личный кабинет' : 'Войти или зарегистрироваться';
+  const subline = signedIn ? name : 'Профиль, адреса и заказы';
+  // The button is named by what it shows, both lines of it: a label of the title alone would
+  // hide the name from a reader. The avatar lies over it, outside its text, so that no
+  // monogram letter joins the name.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => account(app)}
-      style={styles.card}
-    >
-      <Avatar
-        value={signedIn ? avatar : null}
-        name={signedIn ? name : 'Гость'}
-        size={AVATAR_SIZE}
-      />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {signedIn ? name : 'Профиль, адреса и заказы'}
-        </Text>
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => account(app)} style={styles.card}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subline}
+          </Text>
+        </View>
+        <Text style={styles.arrow}>›</Text>
+      </Pressable>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="account-avatar"
+        style={styles.avatar}
+      >
+        <Avatar
+          value={signedIn ? avatar : null}
+          name={signedIn ? name : 'Гость'}
+          size={AVATAR_SIZE}
+        />
       </View>
-      <Text style={styles.arrow}>›</Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -49,7 +58,9 @@ const styles = StyleSheet.create({
     borderColor: colors.goldLine,
     backgroundColor: colors.creamVeil,
     padding: space.lgPlus,
+    paddingLeft: space.lgPlus + AVATAR_SIZE + space.lg,
   },
+  avatar: { position: 'absolute', top: 0, bottom: 0, left: space.lgPlus, justifyContent: 'center' },
   texts: { flex: 1, gap: space.xxs },
   title: { color: colors.cream, fontSize: font.cardTitle, fontWeight: '700' },
   subtitle: { color: colors.cream, fontSize: font.small, opacity: opacity.soft },

@@ -95,20 +95,26 @@ describe('the hero card', () => {
 describe('the account card', () => {
   test('a guest is asked to sign in, with the guest’s monogram, and led to sign-in', () => {
     const app = show({ avatar: { kind: 'preset', id: 'vine' } });
-    const card = screen.getByRole('button', { name: 'Войти или зарегистрироваться' });
+    // The button is named by everything it says; the avatar lies over it, outside its text.
+    const card = screen.getByRole('button', {
+      name: 'Войти или зарегистрироваться, Профиль, адреса и заказы',
+    });
     expect(within(card).getByText('Профиль, адреса и заказы').props.numberOfLines).toBe(1);
-    expect(within(card).getByText('Г')).toBeOnTheScreen();
     expect(within(card).getByText('›')).toBeOnTheScreen();
-    expect(within(card).queryByTestId('avatar-picture')).toBeNull();
+    expect(within(card).queryByText('Г')).toBeNull();
+    expect(screen.getByText('Г', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('avatar-picture', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(card);
     expect(app.get().screen).toBe('auth');
   });
 
   test('signed in: the account, the name and the avatar; a press opens the profile', () => {
     const app = show(SIGNED_IN);
-    const card = screen.getByRole('button', { name: 'Личный кабинет' });
+    const card = screen.getByRole('button', { name: 'Личный кабинет, Тамара' });
     expect(within(card).getByText('Тамара')).toBeOnTheScreen();
-    expect(within(card).getByTestId('avatar-picture').props.source).toBe(presetPicture('vine'));
+    expect(screen.getByTestId('avatar-picture', { includeHiddenElements: true }).props.source).toBe(
+      presetPicture('vine'),
+    );
     fireEvent.press(card);
     expect(app.get().screen).toBe('profile');
   });
@@ -200,6 +206,10 @@ describe('the festive season', () => {
     expect(screen.getByText('Happy New Year 2027 !')).toBeOnTheScreen();
     expect(screen.getByText('MIRVELA')).toBeOnTheScreen();
     // Accessibility labels stay as written.
-    expect(screen.getByRole('button', { name: 'Войти или зарегистрироваться' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: 'Войти или зарегистрироваться, Профиль, адреса и заказы',
+      }),
+    ).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, type ComponentRef, type ReactNode } from 'react';
+import { useId, useRef, type ComponentRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../localization/Text';
@@ -26,6 +26,9 @@ interface Props {
  */
 export function ModalWindow({ visible, mark, title, onClose, children }: Props) {
   const heading = useRef<ComponentRef<typeof Text>>(null);
+  // Named by its heading rather than by a label of its own, which would have to repeat every
+  // text the window shows.
+  const headingId = useId();
   return (
     <Modal
       visible={visible}
@@ -33,13 +36,13 @@ export function ModalWindow({ visible, mark, title, onClose, children }: Props) 
       animationType="fade"
       onRequestClose={onClose}
       onShow={() => heading.current && focusScreenReader(heading.current)}
-      aria-label={title}
+      aria-labelledby={headingId}
     >
       <View style={styles.frame}>
         <View style={styles.backdrop} />
         <View accessibilityViewIsModal style={styles.window}>
           {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
-          <Text ref={heading} accessibilityRole="header" style={styles.title}>
+          <Text ref={heading} nativeID={headingId} accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
           {children}
