@@ -1,25 +1,38 @@
 /**
- * Loopback load on the site: GET /api/menu, and placing orders each with a fresh request id,
- * 50 connections for about 10 s each, against the site started as a child process on
- * 127.0.0.1 with a temporary database. Afterwards the stored orders must equal the 2xx replies.
+ * Loopback load on the site, started as a child process on 127.0.0.1 with a temporary
+ * database, 50 connections:
  *
- *   npx tsx bench/site.ts
+ * - GET /api/menu for 10 s;
+ * - orders, each with a fresh request id, for about 10 s, with the log synced on every commit
+ *   (FULL, the site's setting) and without (NORMAL): afterwards the stored orders must equal the
+ *   2xx replies;
+ * - orders for about 10 s with a kill -9 of the site halfway and a restart on the same data:
+ *   every acknowledged order must be stored with its number and code, and the database must
+ *   pass PRAGMA integrity_check;
+ * - a picture while 50 connections sign in with the right password, from one address and from
+ *   many (through a trusted proxy's X-Forwarded-For).
+ *
+ *   npx tsx bench/site.ts [menu] [orders] [crash] [sign-ins]
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import type { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { load, type LoadResult, type Sent } from './load';
+import { SITE_PROCESS } from './siteProcess';
 
 type Result = autocannon.Result;
 
 const ROOT = resolve(__dirname, '..');
 const CONNECTIONS = 50;
 const SECONDS = 10;
-const WARM_UP_ORDERS = 5000;
-const CALIBRATION_ORDERS = 5000;
+const WARM_UP_SECONDS = 3;
+const PASSWORD = 'bench password 2026';
+const PICTURE = '/images/dishes/kharcho.jpg';
 
 /** A delivery with a coupon: kharcho, ten lamb khinkali and a khachapuri (2 610 ₽ before the discount). */
 const ORDER = {
@@ -39,31 +52,39 @@ const ORDER = {
   ],
 };
 
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+interface Child {
+  process: ChildProcess;
+  url: string;
+  exited: Promise<void>;
+}
+
+function startChild(dataDir: string, env: Record<string, string> = {}): Promise<Child> {
+  // Node itself, not the tsx command: a kill -9 must reach the site, not a wrapper around it.
+  const child = spawn(process.execPath, ['--import', 'tsx', SITE_PROCESS], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SITE_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SITE_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
   return new Promise((done, fail) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const url = /http:\/\/127\.0\.0\.1:\d+/.exec(output)?.[0];
-      if (url) done({ child, url });
+      if (url) done({ process: child, url, exited });
     });
-    child.once('exit', (code) => fail(new Error(`the site exited with ${code}`)));
+    void exited.then(() => fail(new Error(`the site exited with ${child.exitCode}`)));
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
+async function stopChild(child: Child): Promise<void> {
+  if (child.process.exitCode === null && child.process.signalCode === null) {
+    child.process.kill('SIGTERM');
+  }
+  await child.exited;
 }
 
-async function signIn(url: string): Promise<string> {
+async function register(url: string): Promise<string> {
   const response = await fetch(`${url}/api/mobile/auth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -72,7 +93,7 @@ async function signIn(url: string): Promise<string> {
       name: 'Нагрузка',
       phone: '+79991234567',
       login: 'bench',
-      password: 'bench password 2026',
+      password: PASSWORD,
     }),
   });
   const body = (await response.json()) as { token?: string };
@@ -84,46 +105,70 @@ interface Run {
   result: Result;
   /** From the start to the last reply: autocannon itself reports whole sampling ticks. */
   seconds: number;
+  instance: EventEmitter & { stop(): void };
 }
 
-function run(options: autocannon.Options): Promise<Run> {
+function run(options: autocannon.Options, started?: (run: Run['instance']) => void): Promise<Run> {
   return new Promise((done, fail) => {
-    const started = performance.now();
-    let last = started;
+    const start = performance.now();
+    let last = start;
     const instance = autocannon(options, (error, result) =>
-      error ? fail(error) : done({ result, seconds: (last - started) / 1000 }),
-    );
+      error ? fail(error) : done({ result, seconds: (last - start) / 1000, instance }),
+    ) as Run['instance'];
     instance.on('response', () => {
       last = performance.now();
     });
+    started?.(instance);
   });
 }
 
-function okCount({ result }: Run): number {
-  return Object.entries(result.statusCodeStats)
-    .filter(([status]) => status.startsWith('2'))
-    .reduce((sum, [, { count }]) => sum + count, 0);
+/** What an order's 2xx reply acknowledged: its number and code. */
+interface Acknowledged {
+  number: number;
+  code: string;
 }
 
-/** Orders bounded by their number, so every request sent is answered before the run ends. */
-function placeOrders(url: string, token: string, amount: number): Promise<Run> {
-  return run({
-    url: `${url}/api/orders`,
+function orderSent(token: string): () => Sent {
+  return () => ({
+    method: 'POST',
+    path: '/api/orders',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ requestId: randomUUID(), ...ORDER }),
+  });
+}
+
+function placeOrders(
+  url: string,
+  token: string,
+  seconds: number,
+  acknowledged: Acknowledged[] = [],
+  signal?: AbortSignal,
+): Promise<LoadResult> {
+  return load({
+    origin: url,
     connections: CONNECTIONS,
-    amount,
-    timeout: 10,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api/orders',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        setupRequest: (request) => ({
-          ...request,
-          body: JSON.stringify({ requestId: randomUUID(), ...ORDER }),
-        }),
-      },
-    ],
+    seconds,
+    signal,
+    next: orderSent(token),
+    onReply: (status, body) => {
+      if (status >= 200 && status < 300) acknowledged.push(JSON.parse(body) as Acknowledged);
+    },
   });
+}
+
+function okCount(result: LoadResult): number {
+  return Object.entries(result.statuses)
+    .filter(([status]) => status.startsWith('2'))
+    .reduce((sum, [, count]) => sum + count, 0);
+}
+
+function storedOrders(dataDir: string): number {
+  const db = new Database(join(dataDir, 'site.db'), { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 function row(name: string, { result, seconds }: Run): string {
@@ -133,48 +178,193 @@ function row(name: string, { result, seconds }: Run): string {
   return `| ${cells.join(' | ')} |`;
 }
 
-async function main(): Promise<void> {
+function loadRow(name: string, result: LoadResult): string {
+  const answered = Object.values(result.statuses).reduce((sum, count) => sum + count, 0);
+  const rps = Math.round(answered / result.seconds);
+  const cells = [name, rps, result.p50, result.p99, result.sent, result.seconds.toFixed(1)];
+  cells.push(answered - okCount(result), result.errors);
+  return `| ${cells.join(' | ')} |`;
+}
+
+const failures: string[] = [];
+
+async function menuRun(): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
-  const { child, url } = await startChild(dataDir);
-  let exitCode = 0;
+  const child = await startChild(dataDir);
   try {
-    const token = await signIn(url);
-    const menu = await run({ url: `${url}/api/menu`, connections: CONNECTIONS, duration: SECONDS });
-
-    // A warm-up, then a timed run that sizes the measured one to last about SECONDS.
-    const warmUp = await placeOrders(url, token, WARM_UP_ORDERS);
-    const calibration = await placeOrders(url, token, CALIBRATION_ORDERS);
-    const rate = CALIBRATION_ORDERS / calibration.seconds;
-    const orders = await placeOrders(url, token, Math.round(rate * SECONDS));
-
-    await stopChild(child);
-    const db = new Database(join(dataDir, 'site.db'), { readonly: true });
-    const { stored } = db.prepare('SELECT COUNT(*) AS stored FROM orders').get() as {
-      stored: number;
-    };
-    db.close();
-    const replied = okCount(warmUp) + okCount(calibration) + okCount(orders);
-
-    console.log(
-      `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${CONNECTIONS} connections`,
+    return row(
+      'GET /api/menu',
+      await run({ url: `${child.url}/api/menu`, connections: CONNECTIONS, duration: SECONDS }),
     );
-    console.log('| request | req/s | p50 ms | p99 ms | requests | s | non-2xx | errors |');
-    console.log('|---|---|---|---|---|---|---|---|');
-    console.log(row('GET /api/menu', menu));
-    console.log(row('POST /api/orders (fresh requestId each)', orders));
-    console.log(`orders stored: ${stored}; 2xx replies to orders (all three runs): ${replied}`);
-    if (
-      stored !== replied ||
-      [warmUp, calibration, orders].some(({ result }) => result.non2xx > 0)
-    ) {
-      console.error('FAILED: every 2xx reply must be exactly one stored order');
-      exitCode = 1;
-    }
   } finally {
-    if (child.exitCode === null && child.signalCode === null) await stopChild(child);
+    await stopChild(child);
     rmSync(dataDir, { recursive: true, force: true });
   }
-  process.exit(exitCode);
+}
+
+/** A warm-up, then SECONDS of orders; every 2xx reply must be exactly one stored order. */
+async function orderRun(synchronous: 'FULL' | 'NORMAL'): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const child = await startChild(dataDir, { BENCH_SYNCHRONOUS: synchronous });
+  try {
+    const token = await register(child.url);
+    const warmUp = await placeOrders(child.url, token, WARM_UP_SECONDS);
+    const orders = await placeOrders(child.url, token, SECONDS);
+    await stopChild(child);
+    const stored = storedOrders(dataDir);
+    const replied = okCount(warmUp) + okCount(orders);
+    const refused = warmUp.sent + orders.sent - replied;
+    if (stored !== replied || refused > 0) {
+      failures.push(`${synchronous}: ${replied} 2xx replies, ${refused} others, ${stored} stored`);
+    }
+    return [
+      loadRow(`POST /api/orders, synchronous = ${synchronous}`, orders),
+      '',
+      `${synchronous}: 2xx replies (warm-up and measured run) ${replied}, orders stored ${stored}.`,
+    ].join('\n');
+  } finally {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Orders for SECONDS / 2, a kill -9 of the site under that load, a restart, SECONDS / 2 more. */
+async function crashRun(): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const acknowledged: Acknowledged[] = [];
+  let child = await startChild(dataDir);
+  try {
+    const token = await register(child.url);
+    const killed = child;
+    const stop = new AbortController();
+    const kill = setTimeout(
+      () => {
+        killed.process.kill('SIGKILL');
+        stop.abort();
+      },
+      (SECONDS / 2) * 1000,
+    );
+    const before = await placeOrders(killed.url, token, SECONDS, acknowledged, stop.signal);
+    clearTimeout(kill);
+    await killed.exited;
+    const atKill = acknowledged.length;
+
+    child = await startChild(dataDir);
+    const after = await placeOrders(child.url, token, SECONDS / 2, acknowledged);
+    await stopChild(child);
+
+    const db = new Database(join(dataDir, 'site.db'), { readonly: true });
+    const integrity = db.pragma('integrity_check', { simple: true });
+    const byNumber = db.prepare<[number], { code: string }>('SELECT code FROM orders WHERE id = ?');
+    const missing = acknowledged.filter(({ number, code }) => byNumber.get(number)?.code !== code);
+    const stored = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    db.close();
+    if (missing.length > 0 || integrity !== 'ok' || killed.process.signalCode !== 'SIGKILL') {
+      failures.push(
+        `kill -9: ${missing.length} acknowledged orders missing, integrity ${integrity}`,
+      );
+    }
+    return [
+      loadRow('POST /api/orders until the kill -9', before),
+      loadRow('POST /api/orders after the restart', after),
+      '',
+      `Acknowledged before the kill ${atKill}, in all ${acknowledged.length}; orders stored ` +
+        `${stored}; acknowledged but not stored ${missing.length}; integrity_check ` +
+        `${String(integrity)}. Requests cut off by the kill: ${before.errors}.`,
+    ].join('\n');
+  } finally {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function statuses(result: Result): string {
+  return Object.entries(result.statusCodeStats)
+    .map(([status, { count }]) => `${status}: ${count}`)
+    .join(', ');
+}
+
+/** A picture's latency alone and while 50 connections sign in with the right password. */
+async function signInRun(): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const child = await startChild(dataDir, { TRUST_PROXY: 'loopback' });
+  const pictures = (seconds: number) =>
+    run({ url: `${child.url}${PICTURE}`, connections: 5, duration: seconds });
+  const signIns = (manyAddresses: boolean) =>
+    run({
+      url: `${child.url}/api/mobile/auth`,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/mobile/auth',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ action: 'login', login: 'bench', password: PASSWORD }),
+          setupRequest: (request) =>
+            manyAddresses
+              ? {
+                  ...request,
+                  headers: {
+                    ...request.headers,
+                    'X-Forwarded-For': `10.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}.${1 + Math.floor(Math.random() * 254)}`,
+                  },
+                }
+              : request,
+        },
+      ],
+    });
+  try {
+    await register(child.url);
+    const alone = await pictures(5);
+    const oneAddress = await Promise.all([signIns(false), pictures(SECONDS)]);
+    const manyAddresses = await Promise.all([signIns(true), pictures(SECONDS)]);
+    const line = (name: string, picture: Run, signIn?: Run) =>
+      `| ${name} | ${picture.result.latency.p50} | ${picture.result.latency.p99} | ` +
+      `${Math.round(picture.result.requests.total / picture.seconds)} | ` +
+      `${signIn ? statuses(signIn.result) : '—'} |`;
+    return [
+      '| picture GET, 5 connections | p50 ms | p99 ms | req/s | sign-in replies |',
+      '|---|---|---|---|---|',
+      line('alone', alone),
+      line('with 50 connections signing in from one address', oneAddress[1], oneAddress[0]),
+      line(
+        'with 50 connections signing in from many addresses',
+        manyAddresses[1],
+        manyAddresses[0],
+      ),
+    ].join('\n');
+  } finally {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Sections by name; `npx tsx bench/site.ts orders crash` runs only those. */
+const SECTIONS: Record<string, () => Promise<string>> = {
+  menu: async () => `${HEADER}\n${await menuRun()}`,
+  orders: async () =>
+    `${HEADER}\n${await orderRun('FULL')}\n\n${HEADER}\n${await orderRun('NORMAL')}`,
+  crash: async () => `${HEADER}\n${await crashRun()}`,
+  'sign-ins': signInRun,
+};
+
+const HEADER =
+  '| request | req/s | p50 ms | p99 ms | requests | s | non-2xx | errors |\n|---|---|---|---|---|---|---|---|';
+
+async function main(): Promise<void> {
+  const chosen = process.argv.slice(2);
+  console.log(
+    `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${CONNECTIONS} connections\n`,
+  );
+  for (const [name, section] of Object.entries(SECTIONS)) {
+    if (chosen.length === 0 || chosen.includes(name)) console.log(`${await section()}\n`);
+  }
+  if (failures.length > 0) {
+    for (const failure of failures) console.error(`FAILED: ${failure}`);
+    process.exit(1);
+  }
+  process.exit(0);
 }
 
 main().catch((error: unknown) => {

@@ -33,12 +33,7 @@ async function jpeg(file: string, svg: string, quality: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const dish of MENU) {
-    // Dishes without a drawing are published without a picture or with a broken one.
-    if (dish.art && dish.picture && dish.picture !== 'broken') {
-      await jpeg(`dishes/${dish.slug}.jpg`, drawDish(dish.art, dish.slug), 72);
-    }
-  }
+  for (const dish of MENU) await jpeg(`dishes/${dish.slug}.jpg`, drawDish(dish.art, dish.slug), 72);
   for (const name of SCENE_NAMES) await jpeg(`${name}.jpg`, drawScene(name), 68);
   for (const name of OFFER_PICTURES) await jpeg(`offers/${name}.jpg`, drawOffer(name), 72);
 

@@ -4,7 +4,7 @@
  * kopecks once, with the same conversion the app applies, and prices orders from that.
  */
 
-/** The picture field a dish is published with; "broken" names a file that does not exist. */
+/** The picture field a dish is published with, each form the app reads. */
 export type PictureForm = 'image' | 'imageUrl' | 'image_url' | 'photo' | 'photoUrl' | 'thumbnail';
 
 /** What the picture script draws for a dish (see make-pictures.ts). */
@@ -52,8 +52,13 @@ export type Art =
   | 'tarragon'
   | 'lemonade-pear'
   | 'compote'
+  | 'churchkhela'
+  | 'mineral-water'
+  | 'thyme-tea'
   | 'sauce-plum'
-  | 'sauce-walnut';
+  | 'sauce-walnut'
+  | 'sauce-tomato'
+  | 'sauce-hot';
 
 export interface SeedDish {
   id: number | string;
@@ -66,10 +71,10 @@ export interface SeedDish {
   ingredients: string;
   /** File name stem of the dish's picture under images/dishes/ (one carries spaces, as uploads do). */
   slug: string;
-  /** How the dish refers to its picture; absent for dishes published without one. */
-  picture?: PictureForm | 'broken';
-  /** The drawing made for the dish; every dish with a working picture has one. */
-  art?: Art;
+  /** How the dish refers to its picture. */
+  picture: PictureForm;
+  /** The drawing made for the dish (make-pictures.ts). */
+  art: Art;
 }
 
 export const MENU: SeedDish[] = [
@@ -586,8 +591,9 @@ export const MENU: SeedDish[] = [
     weight: '100 г',
     description: 'Грецкие орехи в загустевшем виноградном соке.',
     ingredients: 'грецкий орех, виноградный сок, мука',
-    slug: 'churchkhela-2019',
-    picture: 'broken',
+    slug: 'churchkhela',
+    picture: 'image',
+    art: 'churchkhela',
   },
   {
     id: 1112,
@@ -658,6 +664,8 @@ export const MENU: SeedDish[] = [
     description: 'Природная минеральная вода, стекло.',
     ingredients: 'минеральная вода',
     slug: 'borjomi',
+    picture: 'photo',
+    art: 'mineral-water',
   },
   {
     id: 1214,
@@ -668,6 +676,8 @@ export const MENU: SeedDish[] = [
     description: 'Чёрный чай с горным чабрецом, чайник.',
     ingredients: 'чёрный чай, чабрец',
     slug: 'thyme-tea',
+    picture: 'imageUrl',
+    art: 'thyme-tea',
   },
   {
     id: 'tkemali',
@@ -690,6 +700,8 @@ export const MENU: SeedDish[] = [
     description: 'Томатный соус с чесноком и кинзой.',
     ingredients: 'томаты, чеснок, кинза, перец',
     slug: 'satsebeli',
+    picture: 'thumbnail',
+    art: 'sauce-tomato',
   },
   {
     id: 'ajika',
@@ -700,6 +712,8 @@ export const MENU: SeedDish[] = [
     description: 'Острая мегрельская аджика.',
     ingredients: 'острый перец, чеснок, кинза, хмели-сунели, соль',
     slug: 'ajika',
+    picture: 'image_url',
+    art: 'sauce-hot',
   },
   {
     id: 'bazhe',

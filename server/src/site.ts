@@ -1,13 +1,18 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
-import { Accounts, DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './auth/accounts';
+import { Accounts } from './auth/accounts';
 import { DEFAULT_SCRYPT_COST } from './auth/passwords';
 import { Bookings } from './bookings/bookings';
 import { Catalogue } from './catalogue';
-import { openDatabase } from './db/database';
+import { openDatabase, setBusyTimeout } from './db/database';
 import { seedDatabase } from './db/seed';
-import { installErrorHandler, sendFrameworkError } from './http/errors';
+import { installErrorHandler, sendClientError, sendFrameworkError } from './http/errors';
+import { installNoSniff } from './http/headers';
+import { installJsonParser } from './http/json';
+import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -16,6 +21,32 @@ import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
+
+/** How long a client may take, and how long the site waits for its requests when it stops. */
+export interface SiteTimeouts {
+  /** For the request line and the headers: a client that stalls before its body is cut. */
+  headersMs: number;
+  /** For the whole request, body included: a stalled upload is cut (408). */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves either way (a reply never read) is closed after this. */
+  idleMs: number;
+  /** How often running requests are held against the header and request limits. */
+  checkEveryMs: number;
+  /** On close, the time running requests still get before every connection is cut. */
+  shutdownGraceMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: SiteTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  // Longer than the slowest sign-in wait, during which nothing is written.
+  idleMs: 60_000,
+  checkEveryMs: 1_000,
+  shutdownGraceMs: 10_000,
+};
 
 export interface SiteOptions {
   /** Folder of site.db; created when missing. */
@@ -30,23 +61,38 @@ export interface SiteOptions {
   suggestUnavailable?: boolean;
   /** scrypt's cost N for new passwords; tests lower it. */
   scryptCost?: number;
-  /** The clock of order codes, bookings, sessions and sign-in limits. */
+  /** The clock of order codes, bookings, sessions and every limit. */
   now?: () => number;
-  /** Sign-in and registration limits, each rule replacing the default one. */
-  limits?: Partial<AccountLimits>;
-  /** Take the client address from X-Forwarded-For (only behind a proxy of our own). */
-  trustProxy?: boolean;
+  /** The site's limits, each rule replacing the default one. */
+  limits?: Partial<SiteLimits>;
+  timeouts?: Partial<SiteTimeouts>;
+  /**
+   * Which hops may name the client in X-Forwarded-For: false (none, the default), the number of
+   * proxies in front, or their addresses and subnets ("loopback", "10.0.0.5, 10.1.0.0/16").
+   */
+  trustProxy?: boolean | number | string;
+  /** FULL by default; NORMAL is kept for the benchmark that measures the difference. */
+  synchronous?: 'FULL' | 'NORMAL';
+  /** How long a write waits for another process's lock before the request gets a 503. */
+  busyTimeoutMs?: number;
+  /** How a slowed-down sign-in waits; tests record the delays instead of waiting. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 export interface RunningSite {
   /** The origin, e.g. http://127.0.0.1:8080, without a trailing slash. */
   url: string;
+  /**
+   * Stops taking connections, lets running requests finish within the grace period, then cuts
+   * every connection still open and closes the database.
+   */
   close(): Promise<void>;
 }
 
 const SERVER_ROOT = resolve(__dirname, '..');
 const REPOSITORY_DIST = resolve(SERVER_ROOT, '..', 'dist');
 const BODY_LIMIT = 64 * 1024;
+const BUSY_TIMEOUT = 50;
 
 function defaultDist(): string | null {
   return existsSync(join(REPOSITORY_DIST, 'index.html')) ? REPOSITORY_DIST : null;
@@ -56,60 +102,122 @@ function origin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** A number of proxies as the function Fastify takes for it: the first `hops` are trusted. */
+function trustedHops(setting: SiteOptions['trustProxy']) {
+  if (typeof setting !== 'number') return setting ?? false;
+  return (_address: string, hop: number) => hop < setting;
+}
+
+/** Closes a connection beyond `limit` open at once from its address. */
+function limitConnections(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Starts the restaurant's site: opens (and seeds) its database and listens. */
 export async function startSite(options: SiteOptions): Promise<RunningSite> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dataDir);
-  seedDatabase(db);
-
-  const context: SiteContext = {
-    catalogue: new Catalogue(db),
-    accounts: new Accounts(db, options.scryptCost ?? DEFAULT_SCRYPT_COST, now, {
-      ...DEFAULT_ACCOUNT_LIMITS,
-      ...options.limits,
-    }),
-    orders: new Orders(db, now),
-    bookings: new Bookings(db, now),
-    now,
-    suggestUnavailable: options.suggestUnavailable ?? false,
-    publicDir: join(SERVER_ROOT, 'public'),
-    distDir: options.distDir === undefined ? defaultDist() : options.distDir,
-  };
-
-  // No request logging: bodies and headers carry passwords, tokens and phone numbers.
-  const app = Fastify({
-    logger: false,
-    bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
-    frameworkErrors: (error, _request, reply) => sendFrameworkError(error, reply),
-  });
-  app.removeContentTypeParser('text/plain');
-  installErrorHandler(app);
-  catalogueRoutes(app, context);
-  authRoutes(app, context);
-  orderRoutes(app, context);
-  bookingRoutes(app, context);
-  suggestRoutes(app, context);
-  webRoutes(app, context);
-
-  const host = options.host ?? '127.0.0.1';
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const db = openDatabase(options.dataDir, { synchronous: options.synchronous });
+  let closing = false;
+  let app: FastifyInstance;
   try {
-    await app.listen({ port: options.port ?? 0, host });
+    seedDatabase(db);
+    setBusyTimeout(db, options.busyTimeoutMs ?? BUSY_TIMEOUT);
+
+    const context: SiteContext = {
+      catalogue: new Catalogue(db),
+      accounts: new Accounts(db, {
+        scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+        now,
+        limits,
+        wait: options.wait ?? sleep,
+      }),
+      orders: new Orders(db, now),
+      bookings: new Bookings(db, now),
+      now,
+      limits,
+      suggestUnavailable: options.suggestUnavailable ?? false,
+      publicDir: join(SERVER_ROOT, 'public'),
+      distDir: options.distDir === undefined ? defaultDist() : options.distDir,
+    };
+
+    // No request logging: bodies and headers carry passwords, tokens and phone numbers.
+    app = Fastify({
+      logger: false,
+      bodyLimit: BODY_LIMIT,
+      trustProxy: trustedHops(options.trustProxy),
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      connectionTimeout: timeouts.idleMs,
+      http: {
+        headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+        requestTimeout: timeouts.requestMs,
+        keepAliveTimeout: timeouts.keepAliveMs,
+        connectionsCheckingInterval: timeouts.checkEveryMs,
+      },
+      frameworkErrors: (error, _request, reply) => sendFrameworkError(error, reply),
+      clientErrorHandler: sendClientError,
+    });
+    app.removeContentTypeParser('text/plain');
+    installJsonParser(app);
+    installNoSniff(app);
+    installErrorHandler(app, () => closing);
+    // While stopping, a connection whose request is answered is done with.
+    app.addHook('onSend', async (_request, reply) => {
+      if (closing) reply.header('Connection', 'close');
+    });
+    catalogueRoutes(app, context);
+    authRoutes(app, context);
+    orderRoutes(app, context);
+    bookingRoutes(app, context);
+    suggestRoutes(app, context);
+    webRoutes(app, context);
+
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     db.close();
     throw error;
   }
-  const address = app.server.address();
+  const server = app.server;
+  if (!options.trustProxy) limitConnections(server, limits.connectionsPerAddress);
+  const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
 
-  let closing: Promise<void> | undefined;
+  let closed: Promise<void> | undefined;
+  const running = app;
   return {
-    url: origin(host, port),
+    url: origin(options.host ?? '127.0.0.1', port),
     close() {
-      closing ??= app.close().then(() => {
-        db.close();
-      });
-      return closing;
+      closed ??= (async () => {
+        closing = true;
+        // A client holding its connection (a stalled upload, a reply it never reads) must not
+        // keep the site from stopping.
+        const cut = setTimeout(() => server.closeAllConnections(), timeouts.shutdownGraceMs);
+        try {
+          await running.close();
+        } finally {
+          clearTimeout(cut);
+          db.close();
+        }
+      })();
+      return closed;
     },
   };
 }

@@ -21,8 +21,8 @@ describe('sign-in and registration', () => {
   beforeAll(async () => {
     site = await startTestSite({
       limits: {
-        perLogin: { attempts: 3, windowMs: 15 * 60_000 },
-        perAddress: { attempts: 50, windowMs: 15 * 60_000 },
+        failuresPerLoginAndAddress: { attempts: 3, windowMs: 15 * 60_000 },
+        failuresPerAddress: { attempts: 50, windowMs: 15 * 60_000 },
         registrations: { attempts: 50, windowMs: 60 * 60_000 },
       },
     });
@@ -122,7 +122,7 @@ describe('sign-in and registration', () => {
     });
   });
 
-  test('repeated failures lock the login for a while, even for the right password', async () => {
+  test('repeated failures from one address lock it out of the login for a while, even for the right password', async () => {
     acceptedValue(await authenticate(site.client, form({ login: 'levan', name: 'Леван' })));
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await expect(
@@ -195,7 +195,9 @@ describe('sign-in limits per client address', () => {
   let site: TestSite;
 
   beforeAll(async () => {
-    site = await startTestSite({ limits: { perAddress: { attempts: 4, windowMs: 60_000 } } });
+    site = await startTestSite({
+      limits: { failuresPerAddress: { attempts: 4, windowMs: 60_000 } },
+    });
   });
   afterAll(() => site.stop());
 
@@ -225,8 +227,8 @@ describe('limits under requests sent at once', () => {
     site = await startTestSite({
       scryptCost: 2 ** 14,
       limits: {
-        perLogin: { attempts: 3, windowMs: 15 * 60_000 },
-        perAddress: { attempts: 6, windowMs: 15 * 60_000 },
+        failuresPerLoginAndAddress: { attempts: 3, windowMs: 15 * 60_000 },
+        failuresPerAddress: { attempts: 6, windowMs: 15 * 60_000 },
         registrations: { attempts: 4, windowMs: 60 * 60_000 },
       },
     });
@@ -278,5 +280,162 @@ describe('limits under requests sent at once', () => {
   test('parallel guesses over many logins stop at the address limit', async () => {
     // The guesses at manana were 3 failures of this address: 3 more are allowed.
     expect(await together(guesses(10, (index) => `nobody${index}`))).toEqual({ 401: 3, 429: 7 });
+  });
+});
+
+/** A sign-in or registration as a front proxy forwards it for the guest at `address`. */
+function through(site: TestSite, address: string, body: object) {
+  return send(`${site.url}/api/mobile/auth`, 'POST', JSON.stringify(body), {
+    'X-Forwarded-For': address,
+  });
+}
+
+const signIn = (login: string, password: string) => ({ action: 'login', login, password });
+
+describe('a login guessed at from many addresses', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      trustProxy: 'loopback',
+      limits: {
+        failuresPerLoginAndAddress: { attempts: 3, windowMs: 15 * 60_000 },
+        loginSlowdown: { after: 5, windowMs: 15 * 60_000, firstDelayMs: 100, maxDelayMs: 800 },
+      },
+    });
+    acceptedValue(await authenticate(site.client, form({ login: 'nana', name: 'Нана' })));
+    site.waits.length = 0;
+  });
+  afterAll(() => site.stop());
+
+  test('slows down with every failure but still lets its owner in', async () => {
+    const statuses = [];
+    for (let k = 1; k <= 40; k += 1) {
+      statuses.push(
+        (await through(site, `203.0.113.${k}`, signIn('nana', 'a wrong guess'))).status,
+      );
+    }
+    expect(statuses).toEqual(Array(40).fill(401));
+    expect(site.waits).toEqual([100, 200, 400, ...Array(32).fill(800)]);
+
+    const owner = await through(site, '198.51.100.7', signIn('NANA', PASSWORD));
+    expect(owner).toMatchObject({ status: 200, body: { name: 'Нана', login: 'nana' } });
+    expect(site.waits.at(-1)).toBe(800);
+  });
+
+  test('an address that keeps guessing is refused that login, not the others', async () => {
+    acceptedValue(await authenticate(site.client, form({ login: 'zurab', name: 'Зураб' })));
+    const replies = [];
+    for (let k = 0; k < 4; k += 1) {
+      replies.push((await through(site, '192.0.2.50', signIn('zurab', 'a wrong guess'))).status);
+    }
+    replies.push((await through(site, '192.0.2.50', signIn('zurab', PASSWORD))).status);
+    replies.push((await through(site, '192.0.2.51', signIn('zurab', PASSWORD))).status);
+    replies.push((await through(site, '192.0.2.50', signIn('nana', PASSWORD))).status);
+    expect(replies).toEqual([401, 401, 401, 429, 429, 200, 200]);
+  });
+});
+
+describe.each<[string, boolean | number | string, number[]]>([
+  ['no proxy is trusted: the header is ignored', false, [401, 401, 401, 429]],
+  ['a proxy on this machine is trusted', 'loopback', [401, 401, 401, 401]],
+  ['one proxy in front is trusted', 1, [401, 401, 401, 401]],
+  ['only another proxy is trusted', '10.0.0.1, 10.1.0.0/16', [401, 401, 401, 429]],
+])('X-Forwarded-For when %s', (_case, trustProxy, expected) => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      trustProxy,
+      limits: { failuresPerLoginAndAddress: { attempts: 3, windowMs: 15 * 60_000 } },
+    });
+  });
+  afterAll(() => site.stop());
+
+  test('decides whose failures count', async () => {
+    const statuses = [];
+    for (const address of ['192.0.2.1', '192.0.2.2', '192.0.2.3', '192.0.2.4']) {
+      statuses.push((await through(site, address, signIn('ketevan', 'a wrong guess'))).status);
+    }
+    expect(statuses).toEqual(expected);
+  });
+});
+
+describe('the password work one address may start', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      trustProxy: 'loopback',
+      limits: {
+        passwordChecksPerAddress: { attempts: 3, windowMs: 10 * 60_000 },
+        registrations: { attempts: 50, windowMs: 60 * 60_000 },
+      },
+    });
+    await through(site, '192.0.2.9', form({ login: 'irakli', name: 'Ираклий' }));
+  });
+  afterAll(() => site.stop());
+
+  test('is bounded, successful sign-ins included, for that address alone', async () => {
+    const replies = [];
+    for (const address of ['192.0.2.10', '192.0.2.10', '192.0.2.10', '192.0.2.10', '192.0.2.11']) {
+      const { status, body } = await through(site, address, signIn('irakli', PASSWORD));
+      replies.push([status, body.error ?? body.name]);
+    }
+    expect(replies).toEqual([
+      [200, 'Ираклий'],
+      [200, 'Ираклий'],
+      [200, 'Ираклий'],
+      [429, 'Слишком много входов с этого адреса. Попробуйте через 10 мин.'],
+      [200, 'Ираклий'],
+    ]);
+  });
+});
+
+describe('registration from a limited address', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      limits: { registrations: { attempts: 2, windowMs: 60 * 60_000 } },
+    });
+  });
+  afterAll(() => site.stop());
+
+  test('is refused before it learns whether a login is taken', async () => {
+    const replies = [];
+    for (const login of ['salome', 'salome', 'salome', 'tinatin']) {
+      const { status, body } = await send(
+        `${site.url}/api/mobile/auth`,
+        'POST',
+        JSON.stringify(form({ login })),
+      );
+      replies.push([status, body.error ?? body.login]);
+    }
+    expect(replies).toEqual([
+      [201, 'salome'],
+      [409, 'Этот логин уже занят.'],
+      [429, 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.'],
+      [429, 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.'],
+    ]);
+  });
+});
+
+describe('sessions', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+  });
+  afterAll(() => site.stop());
+
+  test('are deleted once they have expired', async () => {
+    const { token } = acceptedValue(
+      await authenticate(site.client, form({ login: 'nodar', name: 'Нодар' })),
+    );
+    site.clock.now += 181 * 24 * 3600_000;
+    acceptedValue(await authenticate(site.client, form({ action: 'login', login: 'nodar' })));
+    expect(site.query('SELECT COUNT(*) AS n FROM sessions')).toEqual([{ n: 1 }]);
+    await expect(fetchAccountStatus(site.client, token)).resolves.toMatchObject({ status: 401 });
   });
 });

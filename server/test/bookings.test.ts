@@ -75,11 +75,16 @@ describe('booking requests', () => {
     expect(row?.id).toEqual(expect.any(Number));
   });
 
-  test('a repeat of one request id gets the first number and stores nothing new', async () => {
+  test('a repeat of one request gets the first number and stores nothing new', async () => {
     const body = request();
     const first = acceptedValue(await sendBooking(site.client, body));
     const count = stored();
-    const again = await sendBooking(site.client, { ...body, guests: 9 });
+    // Blanks around the name and another way of writing the phone make no other request.
+    const again = await sendBooking(site.client, {
+      ...body,
+      name: ` ${body.name} `,
+      phone: '8 (903) 111-22-33',
+    });
     expect(again).toEqual({ kind: 'accepted', value: { number: first.number } });
     expect(stored()).toBe(count);
   });
@@ -149,7 +154,6 @@ describe('booking requests', () => {
       { requestId: 'drop table' },
       'Неверный идентификатор заявки.',
     ],
-    ['a long comment', { comment: 'ж'.repeat(501) }, 'Комментарий — не длиннее 500 символов.'],
   ])('%s is refused', async (_case, change, message) => {
     const reply = await send(
       `${site.url}/api/bookings`,
@@ -175,5 +179,47 @@ describe('booking requests', () => {
   test('malformed JSON is a 400 with an error', async () => {
     const reply = await send(`${site.url}/api/bookings`, 'POST', '{"name":');
     expect(reply).toEqual({ status: 400, body: { error: 'Тело запроса — некорректный JSON.' } });
+  });
+});
+
+describe('booking requests from one address', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      trustProxy: 'loopback',
+      limits: { bookingsPerAddress: { attempts: 2, windowMs: 60 * 60_000 } },
+    });
+  });
+  afterAll(() => site.stop());
+
+  test('are stored up to the limit, repeats aside; another address is not held back', async () => {
+    const first = request({ name: 'Первая' });
+    const sent: [string, BookingRequestBody][] = [
+      ['192.0.2.1', first],
+      ['192.0.2.1', request({ name: 'Вторая' })],
+      ['192.0.2.1', request({ name: 'Третья' })],
+      ['192.0.2.1', first],
+      ['192.0.2.2', request({ name: 'Соседка' })],
+    ];
+    const replies = [];
+    for (const [address, body] of sent) {
+      const reply = await send(`${site.url}/api/bookings`, 'POST', JSON.stringify(body), {
+        'X-Forwarded-For': address,
+      });
+      replies.push([reply.status, reply.body.error ?? reply.body.success]);
+    }
+    expect(replies).toEqual([
+      [201, true],
+      [201, true],
+      [429, 'Слишком много заявок на бронирование с этого адреса. Попробуйте через 60 мин.'],
+      [200, true],
+      [201, true],
+    ]);
+    expect(site.query('SELECT name FROM bookings ORDER BY id')).toEqual([
+      { name: 'Первая' },
+      { name: 'Вторая' },
+      { name: 'Соседка' },
+    ]);
   });
 });

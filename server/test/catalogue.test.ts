@@ -64,32 +64,25 @@ describe('menu, offers and order rules', () => {
     ]);
   });
 
-  test('pictures are JPEGs the app can resolve, except one broken reference and a few dishes without', async () => {
-    const statuses = new Map<string, number>();
+  test('every dish has a picture the site serves, in each of the forms the app reads', async () => {
+    const failing: [string, number][] = [];
     const fields = new Set<string>();
     for (const element of menu) {
       const dish = element as Record<string, unknown>;
       const reference = pictureReference(dish);
-      if (reference === null) {
-        statuses.set(String(dish.name), 0);
+      const url = reference === null ? null : imageUrl(site.url, reference);
+      if (url === null) {
+        failing.push([String(dish.name), 0]);
         continue;
       }
       fields.add(Object.keys(dish).find((key) => dish[key] === reference) ?? '');
-      const url = imageUrl(site.url, reference);
-      expect(url).not.toBeNull();
-      const response = await fetch(url ?? '');
-      statuses.set(String(dish.name), response.status);
-      if (response.ok) {
-        expect(response.headers.get('content-type')).toBe('image/jpeg');
-        expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
-      }
+      const response = await fetch(url);
       await response.arrayBuffer();
+      if (response.status !== 200 || response.headers.get('content-type') !== 'image/jpeg') {
+        failing.push([String(dish.name), response.status]);
+      }
     }
-    const names = (status: number) =>
-      [...statuses].filter(([, value]) => value === status).map(([name]) => name);
-    expect(names(404)).toEqual(['Чурчхела']);
-    expect(names(0)).toEqual(['Боржоми', 'Чай с чабрецом', 'Сацебели', 'Аджика']);
-    expect(names(200).length).toBe(menu.length - 5);
+    expect(failing).toEqual([]);
     expect([...fields].sort()).toEqual([
       'image',
       'imageUrl',
@@ -119,14 +112,18 @@ describe('menu, offers and order rules', () => {
     }
   });
 
-  test('the lists carry an entity tag and are answered 304 while unchanged', async () => {
-    const first = await fetch(`${site.url}/api/menu`);
-    await first.text();
-    expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    const etag = first.headers.get('etag') ?? '';
-    const again = await fetch(`${site.url}/api/menu`, { headers: { 'If-None-Match': etag } });
-    expect(again.status).toBe(304);
-  });
+  test.each(['/api/menu', '/api/offers', '/api/order/config'])(
+    '%s is asked for again each time: a cache revalidates it and gets a 304 while unchanged',
+    async (path) => {
+      const first = await fetch(`${site.url}${path}`);
+      await first.text();
+      expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      const etag = first.headers.get('etag') ?? '';
+      const again = await fetch(`${site.url}${path}`, { headers: { 'If-None-Match': etag } });
+      expect(again.status).toBe(304);
+    },
+  );
 
   test('a price changed in the database by the restaurant shows in the menu and in quotes', async () => {
     site.execute(

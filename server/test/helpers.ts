@@ -16,6 +16,8 @@ export interface TestSite {
   dataDir: string;
   /** The site's clock; tests move it. */
   clock: { now: number };
+  /** The delays slowed-down sign-ins asked for; the site does not really wait. */
+  waits: number[];
   /** A read-only look into the site's database. */
   query<T>(sql: string, ...parameters: unknown[]): T[];
   /** A change made from another connection, as the restaurant's own tools would. */
@@ -30,6 +32,7 @@ export const NOON_MOSCOW = Date.UTC(2026, 11, 23, 9, 0, 0);
 export async function startTestSite(options: Partial<SiteOptions> = {}): Promise<TestSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-site-'));
   const clock = { now: NOON_MOSCOW };
+  const waits: number[] = [];
   const site = await startSite({
     dataDir,
     port: 0,
@@ -37,6 +40,7 @@ export async function startTestSite(options: Partial<SiteOptions> = {}): Promise
     distDir: null,
     scryptCost: 1024,
     now: () => clock.now,
+    wait: async (ms) => void waits.push(ms),
     ...options,
   });
   return {
@@ -44,6 +48,7 @@ export async function startTestSite(options: Partial<SiteOptions> = {}): Promise
     client: new SiteClient(fetchHttp, site.url),
     dataDir,
     clock,
+    waits,
     query<T>(sql: string, ...parameters: unknown[]) {
       const db = new Database(join(dataDir, 'site.db'), { readonly: true });
       try {

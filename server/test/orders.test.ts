@@ -218,16 +218,13 @@ describe('orders', () => {
     expect(storedOrders()).toBe((before ?? 0) + 1);
   });
 
-  test('a repeated request id gets the first reply and stores nothing new', async () => {
+  test('a repeated request gets the first reply and stores nothing new', async () => {
     const body = order({ requestId: requestId() });
     const first = await placeOrder(site.client, token, body);
     expect(first.kind).toBe('accepted');
     const before = storedOrders();
     site.clock.now += 5 * 60_000;
-    const again = await placeOrder(site.client, token, {
-      ...body,
-      items: [{ id: 110, quantity: 9 }],
-    });
+    const again = await placeOrder(site.client, token, body);
     expect(again).toEqual(first);
     expect(storedOrders()).toBe(before);
   });
@@ -343,6 +340,45 @@ describe('orders', () => {
       Authorization: `Bearer ${token}`,
     });
     expect(reply).toEqual({ status: 400, body: { error: 'Тело запроса — некорректный JSON.' } });
+  });
+});
+
+describe('orders of one account', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite({
+      limits: { ordersPerAccount: { attempts: 2, windowMs: 60 * 60_000 } },
+    });
+  });
+  afterAll(() => site.stop());
+
+  test('are stored up to the limit, repeats aside; another account is not held back', async () => {
+    const nino = await registerGuest(site, 'Нино');
+    const giorgi = await registerGuest(site, 'Гиорги');
+    const first = order();
+    const sent: [string, OrderBody][] = [
+      [nino.token, first],
+      [nino.token, order()],
+      [nino.token, order()],
+      [nino.token, first],
+      [giorgi.token, order()],
+    ];
+    const replies = [];
+    for (const [bearer, body] of sent) {
+      const reply = await send(`${site.url}/api/orders`, 'POST', JSON.stringify(body), {
+        Authorization: `Bearer ${bearer}`,
+      });
+      replies.push([reply.status, reply.body.error ?? reply.body.total]);
+    }
+    expect(replies).toEqual([
+      [201, ITEMS_SUM + 250],
+      [201, ITEMS_SUM + 250],
+      [429, 'Слишком много заказов за короткое время. Попробуйте через 60 мин.'],
+      [200, ITEMS_SUM + 250],
+      [201, ITEMS_SUM + 250],
+    ]);
+    expect(site.query('SELECT COUNT(*) AS n FROM orders')).toEqual([{ n: 3 }]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
+import { DICTIONARY } from '../../src/localization/dictionary';
 import { dishPicturePath, priceKopecks } from '../src/db/seed';
 import { MENU } from '../seed/menu';
 import { OFFERS } from '../seed/offers';
@@ -13,10 +14,8 @@ describe('seed data', () => {
     for (const dish of MENU) expect(priceKopecks(dish.price)).toBeGreaterThan(0);
   });
 
-  test('every drawn picture is committed, small, and about 480 × 440', async () => {
-    const drawn = MENU.filter((dish) => dish.art && dish.picture !== 'broken');
-    expect(drawn.length).toBeGreaterThan(40);
-    for (const dish of drawn) {
+  test('every dish has its picture committed, small, and about 480 × 440', async () => {
+    for (const dish of MENU) {
       const file = join(PUBLIC, dishPicturePath(dish));
       const { width, height, format, size } = await sharp(file).metadata();
       expect({ file, width, height, format }).toEqual({
@@ -27,8 +26,14 @@ describe('seed data', () => {
       });
       expect(size ?? 0).toBeLessThan(30 * 1024);
     }
-    const broken = MENU.filter((dish) => dish.picture === 'broken');
-    expect(broken.map((dish) => existsSync(join(PUBLIC, dishPicturePath(dish))))).toEqual([false]);
+  });
+
+  test('every category is one the app translates into English, Georgian and Chinese', () => {
+    const untranslated = [...new Set(MENU.map((dish) => dish.category))].filter((category) => {
+      const row = DICTIONARY.get(category);
+      return !row || !row.en || !row.ka || !row.zh;
+    });
+    expect(untranslated).toEqual([]);
   });
 
   test('offer pictures exist under the path the offers publish', () => {

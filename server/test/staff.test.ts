@@ -7,6 +7,8 @@ import { acceptedValue, NOON_MOSCOW, registerGuest, startTestSite, type TestSite
 
 describe('the staff report', () => {
   let site: TestSite;
+  let counter = 0;
+  let guest: string | undefined;
 
   beforeAll(async () => {
     site = await startTestSite();
@@ -120,7 +122,45 @@ describe('the staff report', () => {
     const report = staffReport(db, 20);
     db.close();
     expect(report).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
-    expect(report).toContain('Адрес: Москва, Пятницкая улица, 27 / Курьеру: не звонить, под. 2');
-    expect(report).toContain('Комментарий: Без лука');
+    expect(report).toContain(
+      'Адрес: Москва, Пятницкая улица, 27 / Курьеру: не звонить, под. <U+202E>2',
+    );
+    expect(report).toContain(`Комментарий: Без лука${'<U+0008>'.repeat(8)}`);
+    expect(report).toContain('Давид<U+001B>[31m');
+  });
+
+  test.each([
+    ['a direction override', 'Нино\u202eакчелк', 'Нино<U+202E>акчелк'],
+    ['a direction isolate', 'Нино\u2066 и \u2069Гиорги', 'Нино<U+2066> и <U+2069>Гиорги'],
+    ['a right-to-left mark', 'Нино\u200f', 'Нино<U+200F>'],
+    ['a zero-width space', 'Ни\u200bно', 'Ни<U+200B>но'],
+    ['a zero-width joiner', 'Ни\u200dно', 'Ни<U+200D>но'],
+    ['a byte-order mark', 'Ни\ufeffно', 'Ни<U+FEFF>но'],
+    ['a soft hyphen', 'Ни\u00adно', 'Ни<U+00AD>но'],
+    ['a tag character', 'Нино\u{e0041}', 'Нино<U+E0041>'],
+    ['a line separator', 'Нино\u2028Гиорги', 'Нино<U+2028>Гиорги'],
+    ['a Hangul filler', 'Нино\u3164', 'Нино<U+3164>'],
+    ['a private-use character', 'Нино\ue000', 'Нино<U+E000>'],
+  ])('%s in a guest’s comment is shown escaped', async (_case, comment, shown) => {
+    guest ??= (await registerGuest(site, 'Нино')).token;
+    counter += 1;
+    acceptedValue(
+      await placeOrder(site.client, guest, {
+        requestId: `3b0b6c1e-9a1d-4c2e-8f3a-1000000000${String(counter).padStart(2, '0')}`,
+        fulfillment: 'pickup',
+        address: '',
+        addressExtra: null,
+        comment,
+        people: 1,
+        coupon: '',
+        payment: 'upon_receipt',
+        items: [{ id: 310, quantity: 1 }],
+      }),
+    );
+    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
+    const [latest = ''] = staffReport(db, 1).split('Заявки на бронирование');
+    db.close();
+    expect(latest).toContain(`Комментарий: ${shown}\n`);
+    expect(latest).not.toMatch(/[\p{Cf}\p{Zl}\p{Co}\u3164]/u);
   });
 });

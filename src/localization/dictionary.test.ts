@@ -50,6 +50,7 @@ const KEYS = [
   'Десерты',
   'Напитки',
   'Соусы',
+  'Выпечка',
   'Смотреть всё ›',
   'Все разделы ›',
   'Блюд в разделе:',
@@ -150,8 +151,8 @@ describe('the dictionary', () => {
   test("holds exactly the screens' keys, in order, each once", () => {
     const keys = DICTIONARY_ROWS.map(([ru]) => ru);
     expect(keys).toEqual(KEYS);
-    expect(new Set(keys).size).toBe(114);
-    expect(DICTIONARY.size).toBe(114);
+    expect(new Set(keys).size).toBe(115);
+    expect(DICTIONARY.size).toBe(115);
   });
 
   test('every row has an English, Georgian and Chinese text', () => {

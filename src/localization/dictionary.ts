@@ -76,6 +76,8 @@ export const DICTIONARY_ROWS: readonly DictionaryRow[] = [
   ['Десерты', 'Desserts', 'დესერტები', '甜点'],
   ['Напитки', 'Drinks', 'სასმელები', '饮品'],
   ['Соусы', 'Sauces', 'სოუსები', '酱料'],
+  // The site's own menu has this section too.
+  ['Выпечка', 'Pastries', 'ცომეული', '面包糕点'],
   ['Смотреть всё ›', 'View all ›', 'ყველას ნახვა ›', '查看全部 ›'],
   ['Все разделы ›', 'All categories ›', 'ყველა კატეგორია ›', '全部分类 ›'],
   ['Блюд в разделе:', 'Dishes:', 'კერძები:', '菜品数：'],

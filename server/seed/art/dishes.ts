@@ -726,6 +726,122 @@ function drink(liquid: [string, string], garnish: 'tarragon' | 'pear' | 'cornel'
   };
 }
 
+/** Strands of walnuts dipped in thickened grape juice, one cut open to show the nuts. */
+function churchkhela(canvas: Canvas): { surface: Surface; items: string[] } {
+  const { defs, random } = canvas;
+  const skin = defs.linear(
+    [
+      [0, '#9a3a2c'],
+      [0.5, '#6e2018'],
+      [1, '#4a120e'],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
+  const items = [...board(defs, random, CX, CY, 440, 330, -3)];
+  for (let strand = 0; strand < 3; strand += 1) {
+    const y = CY - 95 + strand * 80;
+    const beads: string[] = [];
+    for (let k = 0; k < 11; k += 1) {
+      const x = -170 + k * 32;
+      beads.push(ellipse(x, between(random, -3, 3), 22, 24, skin));
+    }
+    items.push(
+      group(`translate(${CX} ${y}) rotate(${between(random, -4, 4).toFixed(1)})`, [
+        rect(-190, -20, 370, 48, '#000', 'rx="24" opacity="0.3" transform="translate(6 8)"'),
+        ...beads,
+        path('M-190 -10Q0 -26 180 -10', 'none', 'stroke="#d0705a" stroke-width="4" opacity="0.45"'),
+        line(-200, 0, -226, -6, '#e9d9b0', 3),
+      ]),
+    );
+  }
+  const cut: string[] = [
+    circle(0, 0, 30, skin),
+    circle(0, 0, 22, '#c98a4a'),
+    ...walnuts(random, scatter(random, 4, 0, 0, 10, 6), 8),
+  ];
+  items.push(group(`translate(${CX + 160} ${CY + 130})`, cut));
+  items.push(group(`translate(${CX + 95} ${CY + 140})`, cut.slice(0, 2)));
+  return { surface: 'wood', items };
+}
+
+/** A glass of sparkling mineral water beside its green bottle. */
+function mineralWater({ defs, random }: Canvas): { items: string[] } {
+  const wall = defs.linear([
+    [0, '#e7eef0'],
+    [1, '#b9c8cc'],
+  ]);
+  const glassWater = defs.linear([
+    [0, '#e8f6fb'],
+    [1, '#a9d3e2'],
+  ]);
+  const bottle = defs.linear(
+    [
+      [0, '#2f6b3a'],
+      [0.45, '#4f9a5a'],
+      [1, '#1f4a28'],
+    ],
+    0,
+    0,
+    1,
+    0,
+  );
+  const items = [
+    rect(0, 0, DISH_WIDTH, DISH_HEIGHT, wall),
+    rect(0, 330, DISH_WIDTH, 110, '#5a3b24'),
+    rect(0, 330, DISH_WIDTH, 6, '#7a5234'),
+    ellipse(CX + 90, 372, 80, 14, '#000', 'opacity="0.3"'),
+    ellipse(CX - 70, 370, 70, 12, '#000', 'opacity="0.3"'),
+    path('M300 368L300 170Q300 130 320 110L320 50L356 50L356 110Q376 130 376 170L376 368Z', bottle),
+    rect(316, 34, 44, 22, '#c9b27a', 'rx="4"'),
+    rect(302, 200, 72, 90, '#f2ead2', 'rx="6"'),
+    rect(302, 228, 72, 10, '#2f6b3a'),
+    rect(302, 252, 72, 4, '#c9a54a'),
+    path('M312 120L312 350', 'none', 'stroke="#fff" stroke-width="6" opacity="0.3"'),
+    path(`M${CX - 140} 120L${CX} 120L${CX - 12} 365L${CX - 128} 365Z`, '#ffffff', 'opacity="0.4"'),
+    path(`M${CX - 134} 150L${CX - 6} 150L${CX - 16} 358L${CX - 124} 358Z`, glassWater),
+    path(
+      `M${CX - 134} 150L${CX - 124} 358`,
+      'none',
+      'stroke="#fff" stroke-width="5" opacity="0.6"',
+    ),
+  ];
+  for (const [x, y] of scatter(random, 34, CX - 70, 260, 50))
+    items.push(circle(x, y, between(random, 1.5, 4.5), '#ffffff', 'opacity="0.8"'));
+  items.push(
+    path(`M${CX - 110} 118A30 30 0 0 1 ${CX - 50} 118Z`, '#f4e67a'),
+    path(`M${CX - 102} 116A22 22 0 0 1 ${CX - 58} 116Z`, '#fbf6c8'),
+  );
+  return { items };
+}
+
+/** A cup of black tea on its saucer with sprigs of mountain thyme. */
+function thymeTea(canvas: Canvas): { surface: Surface; items: string[] } {
+  const { defs, random } = canvas;
+  const items = [
+    ...plate(defs, CX - 10, CY + 10, 170),
+    ellipse(CX + 130, CY + 10, 34, 18, '#f4f0e8', 'stroke="#cfc7b8" stroke-width="6"'),
+    ...bowl(defs, CX - 10, CY + 10, 120, ['#c0702a', '#6a2c0a']),
+    ellipse(CX - 50, CY - 30, 34, 14, '#fff', 'opacity="0.22"'),
+  ];
+  for (const [x, y, turn] of [
+    [CX - 150, CY + 150, -30],
+    [CX + 120, CY - 150, 20],
+    [CX - 20, CY + 10, 60],
+  ] as const) {
+    const leaves: string[] = [line(-50, 0, 50, 0, '#6a5a2a', 2.5)];
+    for (let k = -40; k <= 40; k += 12)
+      leaves.push(
+        ellipse(k, -6, 6, 3, pick(random, ['#5a7a3a', '#6d8c44', '#4a6a30'])),
+        ellipse(k + 5, 6, 6, 3, pick(random, ['#5a7a3a', '#6d8c44', '#4a6a30'])),
+      );
+    items.push(group(`translate(${x} ${y}) rotate(${turn})`, leaves));
+  }
+  return { surface: 'linen', items };
+}
+
 const DRAWINGS: Record<Art, Drawing> = {
   pkhali,
   badrijani,
@@ -1072,6 +1188,38 @@ const DRAWINGS: Record<Art, Drawing> = {
       ...board(canvas.defs, canvas.random, CX, CY, 400, 300, -8),
       ...sauceDish(canvas.defs, CX, CY, 120, '#b8361c'),
       ...herbs(canvas.random, scatter(canvas.random, 14, CX, CY, 80)),
+    ],
+  }),
+  churchkhela,
+  'mineral-water': mineralWater,
+  'thyme-tea': thymeTea,
+  'sauce-tomato': (canvas) => ({
+    surface: 'wood',
+    items: [
+      ...board(canvas.defs, canvas.random, CX, CY, 400, 300, 4),
+      ...sauceDish(canvas.defs, CX, CY, 120, '#d9542a'),
+      ...herbs(canvas.random, scatter(canvas.random, 12, CX, CY, 80), 8),
+      ...scatter(canvas.random, 8, CX, CY, 70).map(([x, y]) =>
+        circle(x, y, between(canvas.random, 2, 4), '#f6ead0', 'opacity="0.85"'),
+      ),
+    ],
+  }),
+  'sauce-hot': (canvas) => ({
+    surface: 'wood',
+    items: [
+      ...board(canvas.defs, canvas.random, CX, CY, 400, 300, -5),
+      ...sauceDish(canvas.defs, CX - 20, CY, 110, '#8e1c10'),
+      ...pepper(canvas.random, scatter(canvas.random, 40, CX - 20, CY, 70)),
+      path(
+        `M${CX + 110} ${CY + 110}Q${CX + 170} ${CY + 20} ${CX + 150} ${CY - 90}Q${CX + 175} ${CY + 10} ${CX + 130} ${CY + 118}Z`,
+        '#c81e12',
+      ),
+      path(
+        `M${CX + 150} ${CY - 90}q-4 -18 10 -30`,
+        'none',
+        'stroke="#3f7d2c" stroke-width="6" stroke-linecap="round"',
+      ),
+      ...herbs(canvas.random, scatter(canvas.random, 6, CX - 20, CY, 60), 7),
     ],
   }),
   'sauce-walnut': (canvas) => ({

@@ -1,12 +1,15 @@
-/** Attempts (failed sign-ins, registrations) counted per key over a sliding window. */
+/** Attempts (failed sign-ins, registrations, bookings) counted per key over a sliding window. */
 export interface LimitRule {
   /** Attempts allowed within the window; the next one is refused. */
   attempts: number;
   windowMs: number;
 }
 
+const SWEEP_AT = 10_000;
+
 export class AttemptLimiter {
   private readonly attempts = new Map<string, number[]>();
+  private sweepAt = SWEEP_AT;
 
   constructor(
     private readonly rule: LimitRule,
@@ -21,6 +24,11 @@ export class AttemptLimiter {
     return Math.max(1, oldest + this.rule.windowMs - this.now());
   }
 
+  /** Attempts of the key within the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   /**
    * Counts an attempt now, before its outcome is known, so that attempts running in parallel
    * all count; the function returned takes this one attempt back.
@@ -28,9 +36,16 @@ export class AttemptLimiter {
   record(key: string): () => void {
     const at = this.now();
     const recent = this.recent(key);
-    recent.push(at);
+    // Kept in time order, so that expired attempts are always the first ones.
+    let index = recent.length;
+    while (index > 0 && (recent[index - 1] ?? 0) > at) index -= 1;
+    recent.splice(index, 0, at);
     this.attempts.set(key, recent);
-    if (this.attempts.size > 10_000) this.sweep();
+    if (this.attempts.size > this.sweepAt) {
+      this.sweep();
+      // Many keys still within their window: sweeping again at once would find none to drop.
+      this.sweepAt = Math.max(SWEEP_AT, 2 * this.attempts.size);
+    }
     return () => this.release(key, at);
   }
 
@@ -46,9 +61,12 @@ export class AttemptLimiter {
     if (recent.length === 0) this.attempts.delete(key);
   }
 
+  /** The key's attempts within the window, oldest first; the expired ones are dropped. */
   private recent(key: string): number[] {
     const since = this.now() - this.rule.windowMs;
-    const recent = (this.attempts.get(key) ?? []).filter((at) => at > since);
+    const recent = this.attempts.get(key) ?? [];
+    const expired = recent.findIndex((at) => at > since);
+    recent.splice(0, expired === -1 ? recent.length : expired);
     if (recent.length === 0) this.attempts.delete(key);
     return recent;
   }

@@ -115,20 +115,51 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX bookings_arrival ON bookings(arrival);
   `,
+  // What each request carried, so that a request id sent again with another body is told
+  // apart from a repeat; rows stored before have none and count as repeats.
+  `
+  ALTER TABLE orders ADD COLUMN request_hash TEXT;
+  ALTER TABLE bookings ADD COLUMN request_hash TEXT;
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+export interface DatabaseOptions {
+  /**
+   * FULL (the default) syncs the log on every commit, so an acknowledged order survives a
+   * power loss; NORMAL only survives a crash of the process and is kept for the benchmark.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+/** Migrating and seeding at start may wait for another process's lock a while. */
+const START_BUSY_TIMEOUT = 5000;
+
 /** Opens (creating when needed) the site's database in `dataDir` and brings it up to date. */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'site.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    db.pragma(`busy_timeout = ${START_BUSY_TIMEOUT}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/**
+ * How long a request's write waits for another process's write lock. The wait blocks the whole
+ * site (the driver is synchronous), so it is kept short and a longer lock is answered 503.
+ */
+export function setBusyTimeout(db: Db, ms: number): void {
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(ms))}`);
 }
 
 function migrate(db: Db): void {

@@ -12,15 +12,13 @@ export function dishPicturePath(dish: SeedDish): string {
 }
 
 /** The picture field of a dish and its JSON value, in the form the dish is published with. */
-export function pictureOf(dish: SeedDish): { field: string; value: unknown } | null {
-  if (!dish.picture) return null;
+export function pictureOf(dish: SeedDish): { field: string; value: unknown } {
   const relative = dishPicturePath(dish);
   const rooted = `/${relative}`;
   switch (dish.picture) {
-    case 'broken':
     case 'image':
     case 'photoUrl':
-      return { field: dish.picture === 'broken' ? 'image' : dish.picture, value: relative };
+      return { field: dish.picture, value: relative };
     case 'imageUrl':
     case 'image_url':
       return { field: dish.picture, value: rooted };
@@ -71,8 +69,8 @@ export function seedDatabase(db: Db): void {
         ingredients: dish.ingredients,
         priceLabel: JSON.stringify(dish.price),
         priceKopecks: priceKopecks(dish.price),
-        pictureField: picture?.field ?? null,
-        pictureValue: picture ? JSON.stringify(picture.value) : null,
+        pictureField: picture.field,
+        pictureValue: JSON.stringify(picture.value),
       });
     });
     OFFERS.forEach((offer, position) => {

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** A refusal with its status and the Russian text the app shows. */
 export class HttpError extends Error {
@@ -24,8 +26,47 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'Слишком длинный адрес запроса.',
 };
 
+/**
+ * Refusals written straight to the socket, before there is a request to reply to: a request
+ * that did not arrive in time, headers too large, bytes that are no HTTP.
+ */
+export function sendClientError(error: Error & { code?: string }, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Запрос не пришёл целиком вовремя.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Слишком большие заголовки запроса.']
+        : [400, 'Некорректный запрос.'];
+  const body = JSON.stringify({ error: text });
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Connection: close',
+        'Content-Type: application/json; charset=utf-8',
+        'X-Content-Type-Options: nosniff',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
+}
+
+const BUSY_TEXT = 'Сайт сейчас занят. Повторите попытку через несколько секунд.';
+
+/** Another process (the restaurant's own tools) holds the database's write lock. */
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
 /** The router's refusals before any route is chosen (an undecodable path), in the site's form. */
 export function sendFrameworkError(error: FastifyError, reply: FastifyReply): FastifyReply {
+  reply.header('X-Content-Type-Options', 'nosniff');
   const status = error.statusCode ?? 400;
   if (status >= 500) {
     return reply.code(500).send({ error: 'Внутренняя ошибка сайта. Попробуйте позже.' });
@@ -33,7 +74,11 @@ export function sendFrameworkError(error: FastifyError, reply: FastifyReply): Fa
   return reply.code(status).send({ error: FRAMEWORK_TEXTS[error.code] ?? 'Некорректный запрос.' });
 }
 
-export function installErrorHandler(app: FastifyInstance): void {
+/** `closing`: while the site stops, requests cut off by it fail without a log line. */
+export function installErrorHandler(
+  app: FastifyInstance,
+  closing: () => boolean = () => false,
+): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply
@@ -41,12 +86,16 @@ export function installErrorHandler(app: FastifyInstance): void {
         .headers(error.headers)
         .send({ ...error.extra, error: error.message });
     }
+    if (isBusy(error)) {
+      return reply.code(503).header('Retry-After', '2').send({ error: BUSY_TEXT });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       // Only the route and the error: bodies may carry passwords and phone numbers.
-      console.error(
-        `${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error}`,
-      );
+      if (!closing())
+        console.error(
+          `${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error}`,
+        );
       return reply.code(500).send({ error: 'Внутренняя ошибка сайта. Попробуйте позже.' });
     }
     const text = FRAMEWORK_TEXTS[error.code] ?? 'Некорректный запрос.';

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { checkRepeat } from '../http/fingerprint';
 import { roubles } from '../money';
 import { moscowMinute, orderCode } from './orderCode';
 import type { Fulfillment, Pricing } from './pricing';
@@ -12,6 +13,8 @@ export interface AddressExtra {
 
 export interface NewOrder {
   requestId: string;
+  /** The digest of the request body, without its id. */
+  requestHash: string;
   name: string;
   phone: string;
   fulfillment: Fulfillment;
@@ -41,6 +44,7 @@ export interface Placed {
 
 interface ReplyRow {
   id: number;
+  requestHash: string | null;
   code: string;
   subtotal: number;
   discount: number;
@@ -48,7 +52,7 @@ interface ReplyRow {
   total: number;
 }
 
-const REPLY_COLUMNS = `id, code, subtotal_kopecks AS subtotal, discount_kopecks AS discount,
+const REPLY_COLUMNS = `id, request_hash AS requestHash, code, subtotal_kopecks AS subtotal, discount_kopecks AS discount,
   delivery_fee_kopecks AS fee, total_kopecks AS total`;
 
 function replyOf(row: ReplyRow): OrderReply {
@@ -61,6 +65,8 @@ function replyOf(row: ReplyRow): OrderReply {
     total: roubles(row.total),
   };
 }
+
+const REUSED_ID = 'Этот идентификатор заказа уже использован для другого заказа.';
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -86,10 +92,10 @@ export class Orders {
     this.insertOrder = db.prepare(
       `INSERT INTO orders (account_id, request_id, code, minute, minute_seq, name, phone,
          fulfillment, address, address_extra, comment, people, coupon, percent, subtotal_kopecks,
-         discount_kopecks, delivery_fee_kopecks, total_kopecks, payment, created_at)
+         discount_kopecks, delivery_fee_kopecks, total_kopecks, payment, created_at, request_hash)
        VALUES (@accountId, @requestId, @code, @minute, @seq, @name, @phone, @fulfillment,
          @address, @addressExtra, @comment, @people, @coupon, @percent, @subtotal, @discount,
-         @fee, @total, @payment, @createdAt)`,
+         @fee, @total, @payment, @createdAt, @requestHash)`,
     );
     this.insertItem = db.prepare(
       `INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
@@ -98,8 +104,8 @@ export class Orders {
     // One write transaction per order: the minute's counter and the request id are decided
     // together, so neither two codes nor two stored orders can come of one request.
     this.placeOnce = db.transaction((accountId: number, order: NewOrder): Placed => {
-      const earlier = this.byRequest.get(accountId, order.requestId);
-      if (earlier) return { reply: replyOf(earlier), created: false };
+      const earlier = this.earlier(accountId, order.requestId, order.requestHash);
+      if (earlier) return { reply: earlier, created: false };
       const at = this.now();
       const minute = moscowMinute(at);
       const seq = (this.lastSeq.get(minute.key)?.seq ?? 0) + 1;
@@ -127,6 +133,7 @@ export class Orders {
           total: pricing.total,
           payment: order.payment,
           createdAt: new Date(at).toISOString(),
+          requestHash: order.requestHash,
         }).lastInsertRowid,
       );
       pricing.lines.forEach((line, position) =>
@@ -134,6 +141,7 @@ export class Orders {
       );
       const reply = replyOf({
         id,
+        requestHash: order.requestHash,
         code,
         subtotal: pricing.subtotal,
         discount: pricing.discount,
@@ -144,10 +152,15 @@ export class Orders {
     });
   }
 
-  /** The reply an order of this account and request id got, when there is one. */
-  earlier(accountId: number, requestId: string): OrderReply | null {
+  /**
+   * The reply an order of this account and request id got, when there is one; a 409 when that
+   * order was sent with another body.
+   */
+  earlier(accountId: number, requestId: string, requestHash: string): OrderReply | null {
     const row = this.byRequest.get(accountId, requestId);
-    return row ? replyOf(row) : null;
+    if (!row) return null;
+    checkRepeat(row.requestHash, requestHash, REUSED_ID);
+    return replyOf(row);
   }
 
   /** Stores an order once per account and request id; a repeat gets the first reply. */
@@ -156,8 +169,9 @@ export class Orders {
       return this.placeOnce.immediate(accountId, order);
     } catch (error) {
       // Another process stored the same request between our read and our write.
-      const earlier = isUniqueViolation(error) && this.byRequest.get(accountId, order.requestId);
-      if (earlier) return { reply: replyOf(earlier), created: false };
+      const earlier =
+        isUniqueViolation(error) && this.earlier(accountId, order.requestId, order.requestHash);
+      if (earlier) return { reply: earlier, created: false };
       throw error;
     }
   }

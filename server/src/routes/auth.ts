@@ -6,15 +6,17 @@ import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
 import type { SiteContext } from './context';
 
-const text = (limit: number) => z.string().max(limit).optional().default('');
+// No length limits here: the accounts answer a long name, phone or login with their own
+// message (the body limit bounds them all).
+const text = () => z.string().optional().default('');
 
 const AuthBody = z.object({
   action: z.enum(['login', 'register'], {
     error: 'Неизвестное действие: ожидается login или register.',
   }),
-  name: text(200),
-  phone: text(100),
-  login: text(200),
+  name: text(),
+  phone: text(),
+  login: text(),
   password: z.string().max(1024, { error: 'Слишком длинный пароль.' }).optional().default(''),
 });
 

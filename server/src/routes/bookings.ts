@@ -3,25 +3,29 @@ import { z } from 'zod';
 import { validateBooking } from '../../../src/core/bookingForm';
 import type { BookingErrors } from '../../../src/core/bookingTypes';
 import { normalizePhone } from '../../../src/core/phone';
+import { AttemptLimiter } from '../auth/limiter';
 import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
+import { fingerprint } from '../http/fingerprint';
+import { tooMany } from '../http/limits';
 import type { SiteContext } from './context';
 
 const NAME_LIMIT = 80;
 const COMMENT_LIMIT = 500;
 
 /**
- * The five form fields are read leniently: a value of the wrong type counts as empty, so the
- * guest gets the same field messages the app's own form shows.
+ * The form fields are read leniently: a value of the wrong type counts as empty, so the guest
+ * gets the same field messages the app's own form shows. Texts are not cut here: one over its
+ * limit gets that field's message (the body limit bounds them all).
  */
 const BookingBody = z.object({
-  name: z.string().max(1000).catch(''),
-  phone: z.string().max(100).catch(''),
-  arrival: z.string().max(32).catch(''),
-  date: z.string().max(32).catch(''),
-  time: z.string().max(16).catch(''),
+  name: z.string().catch(''),
+  phone: z.string().catch(''),
+  arrival: z.string().catch(''),
+  date: z.string().catch(''),
+  time: z.string().catch(''),
   guests: z.number().catch(Number.NaN),
-  comment: z.string().max(5000).optional().default('').catch(''),
+  comment: z.string().optional().default('').catch(''),
   requestId: z
     .string({ error: 'Нет идентификатора заявки.' })
     .regex(/^[A-Za-z0-9-]{8,64}$/, { error: 'Неверный идентификатор заявки.' }),
@@ -33,11 +37,15 @@ function formDate(isoDate: string): string {
   return match ? `${match[3]}.${match[2]}.${match[1]}` : '';
 }
 
-function refusal(message: string, errors: BookingErrors = {}) {
+type FieldErrors = BookingErrors & { comment?: string };
+
+function refusal(message: string, errors: FieldErrors = {}) {
   return { success: false, message, errors };
 }
 
-export function bookingRoutes(app: FastifyInstance, { bookings, now }: SiteContext): void {
+export function bookingRoutes(app: FastifyInstance, { bookings, now, limits }: SiteContext): void {
+  const stored = new AttemptLimiter(limits.bookingsPerAddress, now);
+
   app.post('/api/bookings', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     let body: z.output<typeof BookingBody>;
@@ -48,7 +56,21 @@ export function bookingRoutes(app: FastifyInstance, { bookings, now }: SiteConte
       throw error;
     }
 
-    const earlier = bookings.earlier(body.requestId);
+    const name = body.name.trim();
+    const comment = body.comment.trim();
+    const phone = normalizePhone(body.phone);
+    // What the app's form sends, trimmed and with the phone's digits: the same booking typed
+    // again is a repeat, whatever blanks or phone format it came with.
+    const requestHash = fingerprint([
+      name,
+      phone || body.phone.trim(),
+      body.arrival,
+      body.date,
+      body.time,
+      body.guests,
+      comment,
+    ]);
+    const earlier = bookings.earlier(body.requestId, requestHash);
     if (earlier !== null) return { success: true, number: earlier };
 
     const form = {
@@ -59,28 +81,32 @@ export function bookingRoutes(app: FastifyInstance, { bookings, now }: SiteConte
       guests: body.guests,
       comment: body.comment,
     };
-    const errors = validateBooking(form, now());
-    const name = body.name.trim();
+    const errors: FieldErrors = validateBooking(form, now());
     if (!errors.name && name.length > NAME_LIMIT) errors.name = 'Имя — не длиннее 80 символов.';
-    if (Object.keys(errors).length > 0) {
-      return reply.code(422).send(refusal('Проверьте данные заявки.', errors));
+    if (comment.length > COMMENT_LIMIT) errors.comment = 'Комментарий — не длиннее 500 символов.';
+    const fields = Object.keys(errors);
+    if (fields.length > 0) {
+      // The app shows only the five form fields under them; the comment's limit is the message.
+      const message =
+        fields.length === 1 && errors.comment ? errors.comment : 'Проверьте данные заявки.';
+      return reply.code(422).send(refusal(message, errors));
     }
     if (body.arrival !== `${body.date}T${body.time}`) {
       return reply.code(422).send(refusal('Дата и время прихода не совпадают с выбранными.'));
     }
-    const comment = body.comment.trim();
-    if (comment.length > COMMENT_LIMIT) {
-      return reply.code(422).send(refusal('Комментарий — не длиннее 500 символов.'));
-    }
 
+    const wait = stored.retryAfter(request.ip);
+    if (wait > 0) throw tooMany('Слишком много заявок на бронирование с этого адреса.', wait);
     const placed = bookings.place({
       requestId: body.requestId,
+      requestHash,
       name,
-      phone: normalizePhone(body.phone),
+      phone,
       arrival: body.arrival,
       guests: body.guests,
       comment,
     });
+    if (placed.created) stored.record(request.ip);
     return reply.code(placed.created ? 201 : 200).send({ success: true, number: placed.number });
   });
 }

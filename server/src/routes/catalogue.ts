@@ -2,8 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Published } from '../catalogue';
 import type { SiteContext } from './context';
 
-/** The menu, offers and rules change rarely; a minute of caching spares repeat loads. */
-const PUBLIC_CACHE = 'public, max-age=60';
+/**
+ * The app loads these again on its own schedule (the offers after every change of screen), and
+ * each load must see what the restaurant changed: caches keep a copy but ask each time, and an
+ * unchanged list costs a 304.
+ */
+const PUBLIC_CACHE = 'no-cache';
 
 function sendPublished(request: FastifyRequest, reply: FastifyReply, list: Published) {
   reply.header('Cache-Control', PUBLIC_CACHE).header('ETag', list.etag);

@@ -1,6 +1,7 @@
 import type { Accounts } from '../auth/accounts';
 import type { Bookings } from '../bookings/bookings';
 import type { Catalogue } from '../catalogue';
+import type { SiteLimits } from '../limits';
 import type { Orders } from '../orders/orders';
 
 /** What the routes share: the stores of one running site and its settings. */
@@ -10,6 +11,7 @@ export interface SiteContext {
   orders: Orders;
   bookings: Bookings;
   now: () => number;
+  limits: SiteLimits;
   suggestUnavailable: boolean;
   publicDir: string;
   distDir: string | null;

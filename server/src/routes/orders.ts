@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { normalizePhone } from '../../../src/core/phone';
+import { AttemptLimiter } from '../auth/limiter';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
+import { fingerprint } from '../http/fingerprint';
+import { tooMany } from '../http/limits';
 import { roubles } from '../money';
 import { priceOrder, type Pricing } from '../orders/pricing';
 import type { SiteContext } from './context';
@@ -85,6 +88,7 @@ function quoteReply(pricing: Pricing) {
 
 export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
   const { accounts, catalogue, orders } = context;
+  const placedBy = new AttemptLimiter(context.limits.ordersPerAccount, context.now);
 
   // Open to guests: the app checks a code before anyone has signed in.
   app.post('/api/orders/quote', async (request, reply) => {
@@ -99,8 +103,10 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
     if (!account) throw new HttpError(401, 'Войдите, чтобы оформить заказ.');
     const body = parseBody(OrderBody, request.body);
     reply.header('Cache-Control', 'no-store');
+    const { requestId, ...asked } = body;
+    const requestHash = fingerprint(asked);
     // A repeat gets its first reply even if the menu or the rules have changed since.
-    const earlier = orders.earlier(account.id, body.requestId);
+    const earlier = orders.earlier(account.id, requestId, requestHash);
     if (earlier) return earlier;
 
     const delivery = body.fulfillment === 'delivery';
@@ -118,8 +124,12 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
     }
 
     const pricing = priceOrder(catalogue, body);
+    const key = String(account.id);
+    const wait = placedBy.retryAfter(key);
+    if (wait > 0) throw tooMany('Слишком много заказов за короткое время.', wait);
     const placed = orders.place(account.id, {
-      requestId: body.requestId,
+      requestId,
+      requestHash,
       name,
       phone,
       fulfillment: body.fulfillment,
@@ -130,6 +140,7 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
       payment: body.payment,
       pricing,
     });
+    if (placed.created) placedBy.record(key);
     return reply.code(placed.created ? 201 : 200).send(placed.reply);
   });
 }

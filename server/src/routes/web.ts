@@ -1,19 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { findFile, sendFile } from '../http/files';
+import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
 import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
 import type { SiteContext } from './context';
 
 const PICTURE_CACHE = 'public, max-age=604800';
 /** Bundles and assets of the web build carry a content hash in their names. */
 const HASHED_CACHE = 'public, max-age=31536000, immutable';
-const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'no-cache',
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'SAMEORIGIN',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-};
 
 function wantsHtml(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('text/html');
@@ -32,9 +26,19 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
   return reply.code(status).headers(PAGE_HEADERS).send(html);
 }
 
+function isPage(path: string): boolean {
+  return path === '' || path.endsWith('.html');
+}
+
 function distCache(path: string): string {
-  if (path === '' || path.endsWith('.html')) return 'no-cache';
+  if (isPage(path)) return 'no-cache';
   return /^(_expo\/static|assets)\//.test(path) ? HASHED_CACHE : 'public, max-age=3600';
+}
+
+/** The web build's page, with the headers of the site's pages and the app's policy. */
+function sendApp(request: FastifyRequest, reply: FastifyReply, file: string) {
+  reply.headers(APP_PAGE_HEADERS);
+  return sendFile(request, reply, file, 'no-cache');
 }
 
 /** The site's pages, its pictures, and the web build of the app with a single-page fallback. */
@@ -76,9 +80,10 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
     if (distDir) {
       const relative = url.replace(/^\/+/, '');
       const file = await findFile(distDir, relative === '' ? 'index.html' : relative);
+      if (file && isPage(relative)) return sendApp(request, reply, file);
       if (file) return sendFile(request, reply, file, distCache(relative));
       const index = await findFile(distDir, 'index.html');
-      if (index && wantsHtml(request)) return sendFile(request, reply, index, 'no-cache');
+      if (index && wantsHtml(request)) return sendApp(request, reply, index);
     } else if (url === '/') {
       return sendPage(reply, home);
     }

@@ -13,11 +13,25 @@ export function moscowText(iso: string): string {
 }
 
 /**
- * Guests' texts without control characters: an escape sequence in a name or a comment would
- * otherwise act on the staff's terminal, and direction overrides would reorder what they read.
+ * Characters a terminal acts on or draws as nothing: controls, format characters (direction
+ * overrides and isolates, zero-width spaces and joiners, the byte-order mark, tag characters),
+ * line and paragraph separators, private-use and surrogate code points, and the Hangul fillers
+ * that show as blanks. Tab, line feed and carriage return are only blanks.
+ */
+const HIDDEN = /[^\t\n\r\P{Cc}]|[\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}\u115f\u1160\u3164\uffa0]/gu;
+
+/**
+ * Guests' texts with their hidden characters shown as <U+XXXX>: an escape sequence would act
+ * on the staff's terminal, a direction override would reorder what they read, and a zero-width
+ * character would hide text in plain sight.
  */
 function printable(text: string): string {
-  return text.replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu, ' ');
+  return text
+    .replace(HIDDEN, (character) => {
+      const code = character.codePointAt(0) ?? 0;
+      return `<U+${code.toString(16).toUpperCase().padStart(4, '0')}>`;
+    })
+    .replace(/[\t\r]/g, ' ');
 }
 
 /** Line feeds of a comment shown as " / ", so that each record keeps to its lines. */

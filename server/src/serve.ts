@@ -1,0 +1,27 @@
+import { DEFAULT_TIMEOUTS, startSite, type SiteOptions } from './site';
+
+/** Beyond the grace period, how long the database may take to close before the exit is forced. */
+const EXIT_MARGIN = 5_000;
+
+/**
+ * Runs the site as this process's service: on SIGTERM or SIGINT it stops taking requests, lets
+ * running ones finish within the grace period and exits.
+ */
+export async function serve(options: SiteOptions): Promise<void> {
+  const site = await startSite(options);
+  console.log(`Мирвела: site at ${site.url} (data ${options.dataDir})`);
+
+  const grace = options.timeouts?.shutdownGraceMs ?? DEFAULT_TIMEOUTS.shutdownGraceMs;
+  const stop = () => {
+    setTimeout(() => process.exit(1), grace + EXIT_MARGIN).unref();
+    site.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

@@ -1,0 +1,69 @@
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
+import type { SiteOptions } from './site';
+
+type Env = Record<string, string | undefined>;
+
+function portFrom(value: string | undefined): number {
+  const port = Number(value ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${value}"`);
+  }
+  return port;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  if (rest.length > 0 || isIP(address) === 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (isIP(address) === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: who may name the guest in X-Forwarded-For. Unset or "0": nobody (the guest is
+ * the socket's peer); a number: that many proxies in front; else the proxies' addresses or
+ * subnets, comma-separated, or "loopback" for a proxy on this machine.
+ */
+export function trustProxyFrom(value: string | undefined): SiteOptions['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would believe any client about its own address: give the number of proxies in front or their addresses (e.g. loopback)',
+    );
+  }
+  const entries = text.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY: "${wrong}" is neither an address, a subnet nor loopback/linklocal/uniquelocal`,
+    );
+  }
+  return entries.join(',');
+}
+
+function millisecondsFrom(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0)
+    throw new Error(`${name} must be milliseconds, not "${value}"`);
+  return ms;
+}
+
+/** The site's start options from the environment of `npm run site`. */
+export function settingsFromEnv(env: Env): SiteOptions {
+  const grace = millisecondsFrom('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS);
+  return {
+    port: portFrom(env.PORT || undefined),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.SITE_DATA_DIR || './data'),
+    suggestUnavailable: env.SUGGEST_UNAVAILABLE === '1',
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    ...(grace !== undefined && { timeouts: { shutdownGraceMs: grace } }),
+  };
+}

@@ -1,0 +1,41 @@
+import { settingsFromEnv, trustProxyFrom } from '../src/settings';
+
+describe('TRUST_PROXY', () => {
+  test.each<[string | undefined, boolean | number | string]>([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['loopback', 'loopback'],
+    ['127.0.0.1', '127.0.0.1'],
+    [' 10.0.0.5, 10.1.0.0/16 ,::1 ', '10.0.0.5,10.1.0.0/16,::1'],
+  ])('%j trusts %j', (value, trusted) => {
+    expect(trustProxyFrom(value)).toEqual(trusted);
+  });
+
+  test.each([
+    ['true', /would believe any client/],
+    ['proxy.local', /"proxy\.local" is neither an address/],
+    ['10.0.0.0/33', /"10\.0\.0\.0\/33" is neither an address/],
+  ])('%j is refused at start', (value, message) => {
+    expect(() => trustProxyFrom(value)).toThrow(message);
+  });
+
+  test('reaches the site with the other settings', () => {
+    expect(
+      settingsFromEnv({
+        PORT: '9000',
+        SITE_DATA_DIR: '/srv/mirvela',
+        TRUST_PROXY: 'loopback',
+        SHUTDOWN_GRACE_MS: '2000',
+      }),
+    ).toEqual({
+      port: 9000,
+      host: '127.0.0.1',
+      dataDir: '/srv/mirvela',
+      suggestUnavailable: false,
+      trustProxy: 'loopback',
+      timeouts: { shutdownGraceMs: 2000 },
+    });
+  });
+});
