@@ -94,6 +94,25 @@ async function stripPhotos(t: JourneyContext, kind: string, count: number): Prom
   );
 }
 
+/**
+ * Scrolls until the element stands still inside the window: the menu draws its sections part by
+ * part as it is scrolled, so the panel below them moves down while the list grows.
+ */
+async function reach(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  let last = '';
+  for (let round = 0; round < 40; round += 1) {
+    await target.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+    const box = await target.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    const where = JSON.stringify(box);
+    if (box && box.y >= 0 && box.y + box.height <= height && where === last) return;
+    last = where;
+  }
+  throw new Error(`${testId} never came to rest in the window`);
+}
+
 const photoUrls = (t: JourneyContext, folder: string, files: string[]) =>
   files.map((file) => `${t.site.url}/images/${folder}/${file}.jpg`);
 
@@ -185,7 +204,7 @@ export const journeys: Journey[] = [
         photoUrls(t, 'gallery', GALLERY_FILES),
         'the gallery strip',
       );
-      await t.page.getByTestId('gallery-photos').scrollIntoViewIfNeeded();
+      await reach(t.page, 'gallery-photos');
       await t.screenshot('gallery-strip');
       await button(t.page, 'Фото 3').click();
       await heading(t.page, 'Галерея').waitFor();
