@@ -2,7 +2,7 @@
  * What every browser journey needs: the web build, a site of its own with a fresh data folder
  * on a free loopback port, a Chromium page on it, and a few helpers for the app's controls.
  */
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -375,4 +375,25 @@ export async function staffReport(site: Site): Promise<string> {
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * Adds a staff account to the journey's data folder the way the restaurant does, with
+ * `npm run site:staff -- add LOGIN` and the password on standard input.
+ */
+export function addStaffMember(site: Site, login: string, password: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npm', ['run', '--silent', 'site:staff', '--', 'add', login], {
+      cwd: ROOT,
+      env: { ...process.env, SITE_DATA_DIR: site.dataDir },
+      stdio: ['pipe', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`site:staff failed (${code}): ${errors}`)),
+    );
+    child.stdin.end(`${password}\n`);
+  });
 }

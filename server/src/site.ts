@@ -19,8 +19,11 @@ import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
+import { staffRoutes } from './routes/staff';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
+import { StaffAccounts } from './staff/accounts';
+import { Board } from './staff/board';
 
 /** How long a client may take, and how long the site waits for its requests when it stops. */
 export interface SiteTimeouts {
@@ -188,6 +191,17 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     orderRoutes(app, context);
     bookingRoutes(app, context);
     suggestRoutes(app, context);
+    staffRoutes(
+      app,
+      context,
+      new StaffAccounts(db, {
+        scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+        now,
+        limits,
+        wait: options.wait ?? sleep,
+      }),
+      new Board(db, now),
+    );
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -122,6 +122,35 @@ const MIGRATIONS: string[] = [
   ALTER TABLE bookings ADD COLUMN request_hash TEXT;
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   `,
+  // The staff board: staff accounts apart from guests', their sessions, and every status an
+  // order or a booking was given, by whom and when.
+  `
+  CREATE TABLE staff_accounts (
+    id INTEGER PRIMARY KEY,
+    login TEXT NOT NULL,
+    login_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff_accounts(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX staff_sessions_expiry ON staff_sessions(expires_at);
+
+  CREATE TABLE status_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('order', 'booking')),
+    ref_id INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    staff_id INTEGER NOT NULL REFERENCES staff_accounts(id),
+    at TEXT NOT NULL
+  );
+  CREATE INDEX status_history_ref ON status_history(kind, ref_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

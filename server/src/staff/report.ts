@@ -1,6 +1,7 @@
 import { moscowNow } from '../../../src/core/bookingTime';
 import type { Db } from '../db/database';
 import { moneyText } from '../money';
+import { statusLabel } from './board';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -103,6 +104,7 @@ interface OrderRow {
   total: number;
   items: string | null;
   comment: string;
+  status: string;
 }
 
 interface BookingRow {
@@ -113,6 +115,7 @@ interface BookingRow {
   phone: string;
   comment: string;
   createdAt: string;
+  status: string;
 }
 
 function addressText(row: OrderRow): string {
@@ -157,7 +160,7 @@ export function staffReport(db: Db, limit: number): string {
     .prepare<[number], OrderRow>(
       `SELECT o.id, o.code, o.created_at AS createdAt, o.name, a.login, o.phone, o.fulfillment,
          o.address, o.address_extra AS addressExtra, o.people, o.coupon, o.total_kopecks AS total,
-         o.comment,
+         o.comment, o.status,
          (SELECT group_concat(i.name || ' × ' || i.quantity, ', ')
             FROM (SELECT name, quantity FROM order_items WHERE order_id = o.id ORDER BY position) i)
            AS items
@@ -167,7 +170,7 @@ export function staffReport(db: Db, limit: number): string {
     .all(limit);
   const bookings = db
     .prepare<[number], BookingRow>(
-      `SELECT id, arrival, guests, name, phone, comment, created_at AS createdAt
+      `SELECT id, arrival, guests, name, phone, comment, created_at AS createdAt, status
        FROM bookings ORDER BY id DESC LIMIT ?`,
     )
     .all(limit);
@@ -187,6 +190,7 @@ export function staffReport(db: Db, limit: number): string {
       { title: 'Персон', max: 6, value: (row) => String(row.people), right: true },
       { title: 'Промокод', max: 12, value: (row) => row.coupon || '—' },
       { title: 'Итого', max: 12, value: (row) => moneyText(row.total), right: true },
+      { title: 'Статус', max: 14, value: (row) => statusLabel('order', row.status) },
     ],
     orders,
     orderDetails,
@@ -199,6 +203,7 @@ export function staffReport(db: Db, limit: number): string {
       { title: 'Имя', max: 24, value: (row) => row.name },
       { title: 'Телефон', max: 16, value: (row) => row.phone },
       { title: 'Получена (МСК)', max: 16, value: (row) => moscowText(row.createdAt) },
+      { title: 'Статус', max: 14, value: (row) => statusLabel('booking', row.status) },
     ],
     bookings,
     (row) => (row.comment ? [`Комментарий: ${oneLine(row.comment)}`] : []),

@@ -1,0 +1,182 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { z } from 'zod';
+import { parseBody } from '../http/body';
+import { HttpError } from '../http/errors';
+import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
+import {
+  cursorText,
+  parseCursor,
+  type Board,
+  type BoardFilter,
+  type CardKind,
+} from '../staff/board';
+import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
+import { boardPage, signInPage } from '../staff/pages';
+import { BoardStream, cardEvent } from '../staff/stream';
+import type { SiteContext } from './context';
+
+export const STAFF_COOKIE = 'staff_session';
+
+const STAFF_PAGE_HEADERS = {
+  ...PAGE_HEADERS,
+  'Cache-Control': 'no-store',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': APP_POLICY.replace("frame-ancestors 'self'", "frame-ancestors 'none'"),
+};
+
+const SignInBody = z.object({
+  login: z.string().max(200).optional().default(''),
+  password: z.string().max(1024, { error: 'Слишком длинный пароль.' }).optional().default(''),
+});
+
+const StatusBody = z.object({
+  kind: z.enum(['order', 'booking'], { error: 'Неизвестный вид карточки.' }),
+  id: z.number().int().positive(),
+  status: z.string().max(40),
+});
+
+const FilterQuery = z.object({
+  day: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/)
+    .optional()
+    .catch(undefined),
+  status: z.string().max(40).optional().catch(undefined),
+  phone: z.string().max(40).optional().catch(undefined),
+});
+
+function filterOf(query: unknown): BoardFilter {
+  const parsed = FilterQuery.safeParse(query ?? {});
+  if (!parsed.success) return {};
+  const { day, status, phone } = parsed.data;
+  return { ...(day && { day }), ...(status && { status }), ...(phone && { phone }) };
+}
+
+function cookieToken(header: string | undefined): string {
+  for (const part of (header ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === STAFF_COOKIE) return value.join('=');
+  }
+  return '';
+}
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Secure everywhere but on plain http to this machine, where a browser would drop it. */
+function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
+  const secure = request.protocol === 'https' || !isLoopback(request.hostname);
+  return [
+    `${STAFF_COOKIE}=${token}`,
+    'Path=/staff',
+    `Max-Age=${maxAgeSeconds}`,
+    'HttpOnly',
+    'SameSite=Strict',
+    ...(secure ? ['Secure'] : []),
+  ].join('; ');
+}
+
+/**
+ * A write must come from the board's own page: the cookie is same-site only, and the Origin
+ * the browser sends must be this site's.
+ */
+function checkOrigin(request: FastifyRequest): void {
+  const origin = request.headers.origin;
+  const own = `${request.protocol}://${request.host}`;
+  if (origin !== own) throw new HttpError(403, 'Запрос не со страницы сотрудников.');
+}
+
+export function staffRoutes(
+  app: FastifyInstance,
+  context: SiteContext,
+  staff: StaffAccounts,
+  board: Board,
+): void {
+  const stream = new BoardStream(board);
+  const script = readFileSync(join(context.publicDir, 'staff', 'board.js'));
+  app.addHook('preClose', async () => stream.close());
+
+  const member = (request: FastifyRequest): StaffMember | null =>
+    staff.byToken(cookieToken(request.headers.cookie));
+  const required = (request: FastifyRequest): StaffMember => {
+    const found = member(request);
+    if (!found) throw new HttpError(401, 'Войдите как сотрудник.');
+    return found;
+  };
+  const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
+
+  app.get('/staff', async (request, reply) =>
+    reply.redirect(`/staff/${request.url.slice('/staff'.length)}`, 301),
+  );
+
+  app.get('/staff/', async (request, reply) => {
+    const found = member(request);
+    if (!found) return reply.code(401).headers(STAFF_PAGE_HEADERS).send(signInPage());
+    const filter = filterOf(request.query);
+    const cursor = cursorText(board.cursor());
+    return reply
+      .headers(STAFF_PAGE_HEADERS)
+      .send(boardPage(found.login, filter, board.cards(filter), cursor));
+  });
+
+  app.get('/staff/board.js', async (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(script),
+  );
+
+  app.post('/staff/api/session', async (request, reply) => {
+    checkOrigin(request);
+    const body = parseBody(SignInBody, request.body);
+    noStore(reply);
+    const token = await staff.signIn(body.login, body.password, request.ip);
+    reply.header('Set-Cookie', sessionCookie(request, token, STAFF_SESSION_MS / 1000));
+    return reply.code(204).send();
+  });
+
+  app.post('/staff/api/logout', async (request, reply) => {
+    checkOrigin(request);
+    staff.signOut(cookieToken(request.headers.cookie));
+    noStore(reply);
+    reply.header('Set-Cookie', sessionCookie(request, '', 0));
+    return reply.code(204).send();
+  });
+
+  app.get('/staff/api/cards', async (request, reply) => {
+    required(request);
+    noStore(reply);
+    return board.cards(filterOf(request.query));
+  });
+
+  app.post('/staff/api/status', async (request, reply) => {
+    checkOrigin(request);
+    const who = required(request);
+    const body = parseBody(StatusBody, request.body);
+    noStore(reply);
+    const { card, changed } = board.changeStatus(
+      body.kind as CardKind,
+      body.id,
+      body.status,
+      who.id,
+    );
+    if (changed) stream.poke();
+    return { changed, card: cardEvent(card, false) };
+  });
+
+  app.get('/staff/api/events', async (request, reply) => {
+    const who = required(request);
+    const query = request.query as { last?: string } | undefined;
+    const last = request.headers['last-event-id'];
+    const cursor =
+      parseCursor(typeof last === 'string' ? last : undefined) ??
+      parseCursor(query?.last) ??
+      board.cursor();
+    reply.hijack();
+    stream.open(reply.raw, cursor, who.id);
+  });
+}

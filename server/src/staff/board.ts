@@ -1,0 +1,299 @@
+import { moscowNow } from '../../../src/core/bookingTime';
+import type { Transaction } from 'better-sqlite3';
+import type { Db } from '../db/database';
+import { HttpError } from '../http/errors';
+
+export type CardKind = 'order' | 'booking';
+
+export const ORDER_STATUSES = ['new', 'accepted', 'on_way', 'ready', 'done', 'cancelled'] as const;
+export const BOOKING_STATUSES = ['new', 'confirmed', 'declined'] as const;
+
+/** Where each status may go next; a delivery goes on its way, a pickup is made ready. */
+function nextStatuses(kind: CardKind, status: string, fulfillment: string): string[] {
+  if (kind === 'booking') return status === 'new' ? ['confirmed', 'declined'] : [];
+  switch (status) {
+    case 'new':
+      return ['accepted', 'cancelled'];
+    case 'accepted':
+      return [fulfillment === 'delivery' ? 'on_way' : 'ready', 'cancelled'];
+    case 'on_way':
+    case 'ready':
+      return ['done', 'cancelled'];
+    default:
+      return [];
+  }
+}
+
+export interface OrderLine {
+  name: string;
+  quantity: number;
+  price: number;
+}
+
+export interface OrderCard {
+  kind: 'order';
+  id: number;
+  code: string;
+  createdAt: string;
+  name: string;
+  phone: string;
+  fulfillment: string;
+  address: string;
+  addressExtra: string | null;
+  comment: string;
+  people: number;
+  coupon: string;
+  percent: number;
+  subtotal: number;
+  discount: number;
+  deliveryFee: number;
+  total: number;
+  status: string;
+  lines: OrderLine[];
+  next: string[];
+  changedBy: string | null;
+  changedAt: string | null;
+}
+
+export interface BookingCard {
+  kind: 'booking';
+  id: number;
+  createdAt: string;
+  name: string;
+  phone: string;
+  arrival: string;
+  guests: number;
+  comment: string;
+  status: string;
+  next: string[];
+  changedBy: string | null;
+  changedAt: string | null;
+}
+
+export type Card = OrderCard | BookingCard;
+
+/** The newest order, booking and status change seen: an event stream's place. */
+export interface Cursor {
+  order: number;
+  booking: number;
+  change: number;
+}
+
+export function cursorText(cursor: Cursor): string {
+  return `${cursor.order}-${cursor.booking}-${cursor.change}`;
+}
+
+export function parseCursor(text: string | undefined): Cursor | null {
+  const match = /^(\d{1,15})-(\d{1,15})-(\d{1,15})$/.exec(text ?? '');
+  if (!match) return null;
+  return { order: Number(match[1]), booking: Number(match[2]), change: Number(match[3]) };
+}
+
+export interface BoardFilter {
+  /** A Moscow day, YYYY-MM-DD, of the request's arrival at the site. */
+  day?: string;
+  status?: string;
+  /** Digits a guest's phone holds. */
+  phone?: string;
+}
+
+/** The Moscow day (YYYY-MM-DD) of an ISO instant. */
+export function moscowDay(iso: string): string {
+  const { year, month, day } = moscowNow(Date.parse(iso));
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+const LAST_CHANGE = (kind: CardKind, table: string) => `
+  (SELECT a.login FROM status_history h JOIN staff_accounts a ON a.id = h.staff_id
+    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedBy,
+  (SELECT h.at FROM status_history h
+    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedAt`;
+
+const ORDER_COLUMNS = `o.id, o.code, o.created_at AS createdAt, o.name, o.phone, o.fulfillment,
+  o.address, o.address_extra AS addressExtra, o.comment, o.people, o.coupon, o.percent,
+  o.subtotal_kopecks AS subtotal, o.discount_kopecks AS discount,
+  o.delivery_fee_kopecks AS deliveryFee, o.total_kopecks AS total, o.status,
+  ${LAST_CHANGE('order', 'o')}`;
+
+const BOOKING_COLUMNS = `b.id, b.created_at AS createdAt, b.name, b.phone, b.arrival, b.guests,
+  b.comment, b.status, ${LAST_CHANGE('booking', 'b')}`;
+
+const BOARD_SIZE = 200;
+
+type OrderRow = Omit<OrderCard, 'kind' | 'lines' | 'next'>;
+type BookingRow = Omit<BookingCard, 'kind' | 'next'>;
+
+export interface StatusChange {
+  card: Card;
+  /** False when the card already had that status: nothing was stored. */
+  changed: boolean;
+}
+
+export class Board {
+  private readonly db: Db;
+  private readonly lines;
+  private readonly setOrderStatus;
+  private readonly setBookingStatus;
+  private readonly insertChange;
+  private readonly changeOnce: Transaction<
+    (kind: CardKind, id: number, status: string, staffId: number) => StatusChange
+  >;
+
+  constructor(
+    db: Db,
+    private readonly now: () => number,
+  ) {
+    this.db = db;
+    this.lines = db.prepare<[number], OrderLine>(
+      `SELECT name, quantity, price_kopecks AS price FROM order_items WHERE order_id = ?
+       ORDER BY position`,
+    );
+    this.setOrderStatus = db.prepare<[string, number]>('UPDATE orders SET status = ? WHERE id = ?');
+    this.setBookingStatus = db.prepare<[string, number]>(
+      'UPDATE bookings SET status = ? WHERE id = ?',
+    );
+    this.insertChange = db.prepare<[string, number, string, number, string]>(
+      'INSERT INTO status_history (kind, ref_id, status, staff_id, at) VALUES (?, ?, ?, ?, ?)',
+    );
+    // The current status is read and changed in one write transaction: two boards pressing at
+    // once cannot both move a card from the same status.
+    this.changeOnce = db.transaction(
+      (kind: CardKind, id: number, status: string, staffId: number) => {
+        const card = this.card(kind, id);
+        if (!card)
+          throw new HttpError(404, kind === 'order' ? 'Заказ не найден.' : 'Заявка не найдена.');
+        if (card.status === status) return { card, changed: false };
+        if (!card.next.includes(status)) {
+          throw new HttpError(
+            409,
+            `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
+          );
+        }
+        (kind === 'order' ? this.setOrderStatus : this.setBookingStatus).run(status, id);
+        this.insertChange.run(kind, id, status, staffId, new Date(this.now()).toISOString());
+        return { card: this.card(kind, id) ?? card, changed: true };
+      },
+    );
+  }
+
+  changeStatus(kind: CardKind, id: number, status: string, staffId: number): StatusChange {
+    return this.changeOnce.immediate(kind, id, status, staffId);
+  }
+
+  card(kind: CardKind, id: number): Card | null {
+    if (kind === 'order') {
+      const row = this.db
+        .prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`)
+        .get(id);
+      return row ? this.orderCard(row) : null;
+    }
+    const row = this.db
+      .prepare<[number], BookingRow>(`SELECT ${BOOKING_COLUMNS} FROM bookings b WHERE b.id = ?`)
+      .get(id);
+    return row ? bookingCard(row) : null;
+  }
+
+  /** The board's cards, newest first, within the filter. */
+  cards(filter: BoardFilter): { orders: OrderCard[]; bookings: BookingCard[] } {
+    const orders = this.db
+      .prepare<[], OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders o ORDER BY o.id DESC LIMIT ${BOARD_SIZE * 5}`,
+      )
+      .all()
+      .map((row) => this.orderCard(row));
+    const bookings = this.db
+      .prepare<[], BookingRow>(
+        `SELECT ${BOOKING_COLUMNS} FROM bookings b ORDER BY b.id DESC LIMIT ${BOARD_SIZE * 5}`,
+      )
+      .all()
+      .map(bookingCard);
+    return {
+      orders: orders.filter((card) => matches(card, filter)).slice(0, BOARD_SIZE),
+      bookings: bookings.filter((card) => matches(card, filter)).slice(0, BOARD_SIZE),
+    };
+  }
+
+  cursor(): Cursor {
+    const max = (sql: string) => this.db.prepare<[], { id: number }>(sql).get()?.id ?? 0;
+    return {
+      order: max('SELECT COALESCE(MAX(id), 0) AS id FROM orders'),
+      booking: max('SELECT COALESCE(MAX(id), 0) AS id FROM bookings'),
+      change: max('SELECT COALESCE(MAX(id), 0) AS id FROM status_history'),
+    };
+  }
+
+  /** What happened after the cursor: new cards, then cards whose status changed. */
+  since(cursor: Cursor): { cards: { card: Card; fresh: boolean }[]; cursor: Cursor } {
+    const orderIds = this.db
+      .prepare<[number], { id: number }>('SELECT id FROM orders WHERE id > ? ORDER BY id LIMIT 100')
+      .all(cursor.order);
+    const bookingIds = this.db
+      .prepare<[number], { id: number }>(
+        'SELECT id FROM bookings WHERE id > ? ORDER BY id LIMIT 100',
+      )
+      .all(cursor.booking);
+    const changes = this.db
+      .prepare<[number], { id: number; kind: CardKind; refId: number }>(
+        'SELECT id, kind, ref_id AS refId FROM status_history WHERE id > ? ORDER BY id LIMIT 100',
+      )
+      .all(cursor.change);
+    const next: Cursor = {
+      order: orderIds.at(-1)?.id ?? cursor.order,
+      booking: bookingIds.at(-1)?.id ?? cursor.booking,
+      change: changes.at(-1)?.id ?? cursor.change,
+    };
+    const found: { card: Card; fresh: boolean }[] = [];
+    const seen = new Set<string>();
+    const add = (kind: CardKind, id: number, fresh: boolean) => {
+      const key = `${kind}${id}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      const card = this.card(kind, id);
+      if (card) found.push({ card, fresh });
+    };
+    orderIds.forEach(({ id }) => add('order', id, true));
+    bookingIds.forEach(({ id }) => add('booking', id, true));
+    changes.forEach(({ kind, refId }) => add(kind, refId, false));
+    return { cards: found, cursor: next };
+  }
+
+  private orderCard(row: OrderRow): OrderCard {
+    return {
+      ...row,
+      kind: 'order',
+      lines: this.lines.all(row.id),
+      next: nextStatuses('order', row.status, row.fulfillment),
+    };
+  }
+}
+
+function bookingCard(row: BookingRow): BookingCard {
+  return { ...row, kind: 'booking', next: nextStatuses('booking', row.status, '') };
+}
+
+function matches(card: Card, filter: BoardFilter): boolean {
+  if (filter.day && moscowDay(card.createdAt) !== filter.day) return false;
+  if (filter.status && card.status !== filter.status) return false;
+  const digits = (filter.phone ?? '').replace(/\D/g, '');
+  if (digits && !card.phone.replace(/\D/g, '').includes(digits)) return false;
+  return true;
+}
+
+const ORDER_LABELS: Record<string, string> = {
+  new: 'Новый',
+  accepted: 'Принят',
+  on_way: 'В пути',
+  ready: 'Готов к выдаче',
+  done: 'Выполнен',
+  cancelled: 'Отменён',
+};
+
+const BOOKING_LABELS: Record<string, string> = {
+  new: 'Новая',
+  confirmed: 'Подтверждена',
+  declined: 'Отклонена',
+};
+
+export function statusLabel(kind: CardKind, status: string): string {
+  return (kind === 'order' ? ORDER_LABELS : BOOKING_LABELS)[status] ?? status;
+}
