@@ -10,16 +10,21 @@
  *   every acknowledged order must be stored with its number and code, and the database must
  *   pass PRAGMA integrity_check;
  * - a picture while 50 connections sign in with the right password, from one address and from
- *   many (through a trusted proxy's X-Forwarded-For).
+ *   many (through a trusted proxy's X-Forwarded-For);
+ * - a menu of 2,000 dishes: GET /api/menu for 10 s brotli-compressed and 10 s plain, then
+ *   orders of 100 lines for 10 s;
+ * - the bytes of a cold load of the web app (index.html, its JS bundle, the menu) compressed
+ *   and plain.
  *
- *   npx tsx bench/site.ts [menu] [orders] [crash] [sign-ins]
+ *   npx tsx bench/site.ts [menu] [orders] [crash] [sign-ins] [big-menu] [cold-load]
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import type { EventEmitter } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { load, type LoadResult, type Sent } from './load';
@@ -340,6 +345,155 @@ async function signInRun(): Promise<string> {
   }
 }
 
+const BIG_MENU = 2_000;
+const BIG_ORDER_LINES = 100;
+
+/**
+ * Replaces the seeded menu by `count` dishes, the seeded ones over and over under new ids and
+ * names, so that the text compresses as a real menu would. Written from another connection, as
+ * the restaurant's tools do: the site sees the change.
+ */
+function generateMenu(dataDir: string, count: number): string[] {
+  const db = new Database(join(dataDir, 'site.db'));
+  try {
+    const seeded = db.prepare('SELECT * FROM dishes ORDER BY position').all() as Record<
+      string,
+      unknown
+    >[];
+    const insert = db.prepare(
+      `INSERT INTO dishes (id, id_is_number, position, category, name, weight, description,
+         ingredients, price_label, price_kopecks, picture_field, picture_value, available)
+       VALUES (@id, 1, @position, @category, @name, @weight, @description, @ingredients,
+         @price_label, @price_kopecks, @picture_field, @picture_value, 1)`,
+    );
+    const ids: string[] = [];
+    db.transaction(() => {
+      db.prepare('DELETE FROM dishes').run();
+      for (let i = 0; i < count; i += 1) {
+        const dish = seeded[i % seeded.length] ?? {};
+        const id = String(100_000 + i);
+        insert.run({ ...dish, id, position: i, name: `${String(dish.name)} №${i + 1}` });
+        ids.push(id);
+      }
+    })();
+    return ids;
+  } finally {
+    db.close();
+  }
+}
+
+/** GET /api/menu of 2,000 dishes, compressed and plain, then orders of 100 lines. */
+async function bigMenuRun(): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const child = await startChild(dataDir);
+  let menuRows: string[];
+  let sizes: number[];
+  try {
+    generateMenu(dataDir, BIG_MENU);
+    const menu = (accept: string) =>
+      run({
+        url: `${child.url}/api/menu`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers: accept === '' ? {} : { 'Accept-Encoding': accept },
+      });
+    sizes = await Promise.all(
+      ['br', 'gzip', ''].map(
+        async (accept) => (await rawGet(`${child.url}/api/menu`, accept)).length,
+      ),
+    );
+    menuRows = [
+      row(`GET /api/menu, ${BIG_MENU} dishes, br`, await menu('br')),
+      row(`GET /api/menu, ${BIG_MENU} dishes, plain`, await menu('')),
+    ];
+  } finally {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return [
+    HEADER,
+    ...menuRows,
+    await bigOrderRun('FULL'),
+    await bigOrderRun('NORMAL'),
+    '',
+    `The menu of ${BIG_MENU} dishes: ${sizes[0]} bytes with br, ${sizes[1]} with gzip, ` +
+      `${sizes[2]} plain.`,
+  ].join('\n');
+}
+
+/** Orders of 100 lines on the generated menu: a warm-up, then SECONDS. */
+async function bigOrderRun(synchronous: 'FULL' | 'NORMAL'): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const child = await startChild(dataDir, { BENCH_SYNCHRONOUS: synchronous });
+  try {
+    const token = await register(child.url);
+    const ids = generateMenu(dataDir, BIG_MENU);
+    const items = ids.slice(0, BIG_ORDER_LINES).map((id) => ({ id: Number(id), quantity: 1 }));
+    const order = () => ({
+      method: 'POST' as const,
+      path: '/api/orders',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        ...ORDER,
+        requestId: randomUUID(),
+        fulfillment: 'pickup',
+        coupon: '',
+        items,
+      }),
+    });
+    const common = { origin: child.url, connections: CONNECTIONS, next: order };
+    await load({ ...common, seconds: WARM_UP_SECONDS });
+    const orders = await load({ ...common, seconds: SECONDS });
+    if (okCount(orders) !== orders.sent) failures.push(`100-line orders, ${synchronous}: refused`);
+    return loadRow(`POST /api/orders, ${BIG_ORDER_LINES} lines, ${synchronous}`, orders);
+  } finally {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The body of a GET as it comes over the wire, still encoded. */
+function rawGet(url: string, acceptEncoding: string): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const headers = acceptEncoding === '' ? {} : { 'Accept-Encoding': acceptEncoding };
+    const sent = httpRequest(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => done(Buffer.concat(chunks)));
+      response.on('error', fail);
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
+
+/** What a first visit to the web app downloads: its page, its script and the seeded menu. */
+async function coldLoadRun(): Promise<string> {
+  const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const bundle = /<script[^>]*src="([^"]+\.js)"/.exec(page)?.[1];
+  if (!bundle) return 'No web build in dist/: run the web export first.';
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const child = await startChild(dataDir);
+  try {
+    const paths = ['/', bundle, '/api/menu'];
+    const encodings = ['gzip, deflate, br', 'gzip', ''];
+    const lines = ['| file | br | gzip | plain |', '|---|---|---|---|'];
+    const totals = [0, 0, 0];
+    for (const path of paths) {
+      const sizes = await Promise.all(
+        encodings.map(async (accept) => (await rawGet(`${child.url}${path}`, accept)).length),
+      );
+      sizes.forEach((size, i) => (totals[i] = (totals[i] ?? 0) + size));
+      lines.push(`| ${path} | ${sizes.join(' | ')} |`);
+    }
+    lines.push(`| cold load | ${totals.join(' | ')} |`);
+    return lines.join('\n');
+  } finally {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /** Sections by name; `npx tsx bench/site.ts orders crash` runs only those. */
 const SECTIONS: Record<string, () => Promise<string>> = {
   menu: async () => `${HEADER}\n${await menuRun()}`,
@@ -347,6 +501,8 @@ const SECTIONS: Record<string, () => Promise<string>> = {
     `${HEADER}\n${await orderRun('FULL')}\n\n${HEADER}\n${await orderRun('NORMAL')}`,
   crash: async () => `${HEADER}\n${await crashRun()}`,
   'sign-ins': signInRun,
+  'big-menu': bigMenuRun,
+  'cold-load': coldLoadRun,
 };
 
 const HEADER =

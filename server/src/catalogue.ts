@@ -1,16 +1,25 @@
 import { createHash } from 'node:crypto';
 import { displayDishName } from '../../src/core/catalogue';
 import type { Db } from './db/database';
+import { encode, type Encoded } from './http/compress';
 
-/** A published list as the JSON text sent, with its entity tag. */
+/** A published list as the JSON text sent, compressed once, with its entity tag. */
 export interface Published {
   json: string;
+  body: Encoded;
   etag: string;
 }
 
+/** Brotli's level for text rebuilt on every change of the database: fast, and near the best. */
+const LIST_QUALITY = 6;
+
 function published(value: unknown): Published {
   const json = JSON.stringify(value);
-  return { json, etag: `"${createHash('sha1').update(json).digest('base64url')}"` };
+  return {
+    json,
+    body: encode(json, LIST_QUALITY),
+    etag: `"${createHash('sha1').update(json).digest('base64url')}"`,
+  };
 }
 
 /** A dish as orders are priced from it. */
@@ -50,6 +59,7 @@ interface DishRow {
 }
 
 interface OfferRow {
+  codeKey: string;
   code: string;
   title: string;
   description: string | null;
@@ -64,7 +74,7 @@ const DISH_COLUMNS = `id, id_is_number AS idIsNumber, category, name, weight, de
   ingredients, price_label AS priceLabel, price_kopecks AS priceKopecks,
   picture_field AS pictureField, picture_value AS pictureValue`;
 
-const OFFER_COLUMNS = `code, title, description, percent, terms, image,
+const OFFER_COLUMNS = `code_key AS codeKey, code, title, description, percent, terms, image,
   minimum_subtotal_kopecks AS minimumSubtotalKopecks, pickup_only AS pickupOnly`;
 
 function numberOrNull(value: unknown): number | null {
@@ -74,26 +84,17 @@ function numberOrNull(value: unknown): number | null {
 /** The menu, offers and order rules as the database holds them. */
 export class Catalogue {
   private readonly dishes;
-  private readonly dishById;
   private readonly offerRows;
-  private readonly offerByKey;
   private readonly setting;
   private readonly dataVersion;
-  private cache: { version: number; menu: Published; offers: Published; rules: Published } | null =
-    null;
+  private cache: Snapshot | null = null;
 
   constructor(db: Db) {
     this.dishes = db.prepare<[], DishRow>(
       `SELECT ${DISH_COLUMNS} FROM dishes WHERE available = 1 ORDER BY position`,
     );
-    this.dishById = db.prepare<[string], DishRow>(
-      `SELECT ${DISH_COLUMNS} FROM dishes WHERE id = ? AND available = 1`,
-    );
     this.offerRows = db.prepare<[], OfferRow>(
       `SELECT ${OFFER_COLUMNS} FROM offers WHERE active = 1 ORDER BY position`,
-    );
-    this.offerByKey = db.prepare<[string], OfferRow>(
-      `SELECT ${OFFER_COLUMNS} FROM offers WHERE code_key = ? AND active = 1`,
     );
     this.setting = db.prepare<[string], { value: string }>(
       'SELECT value FROM settings WHERE key = ?',
@@ -106,67 +107,47 @@ export class Catalogue {
    * (the restaurant's own tools) has changed the database; this site never writes them.
    */
   published(): { menu: Published; offers: Published; rules: Published } {
+    return this.current();
+  }
+
+  private current(): Snapshot {
     const version = this.dataVersion.get() ?? 0;
-    if (this.cache?.version !== version) {
-      this.cache = {
-        version,
-        menu: published(this.menu()),
-        offers: published(this.offers()),
-        rules: published(this.orderRules()),
-      };
-    }
+    if (this.cache?.version !== version) this.cache = this.snapshot(version);
     return this.cache;
+  }
+
+  private snapshot(version: number): Snapshot {
+    const dishRows = this.dishes.all();
+    const offerRows = this.offerRows.all();
+    const rules = this.storedRules();
+    return {
+      version,
+      menu: published(menuOf(dishRows)),
+      offers: published(offersOf(offerRows)),
+      rules: published(rules),
+      priceList: new PriceList(
+        new Map(dishRows.map((row) => [row.id, pricedDish(row)])),
+        new Map(offerRows.map((row) => [row.codeKey, offerOf(row)])),
+        rules,
+      ),
+    };
   }
 
   /** The menu list as the app reads it: prices and pictures in the forms they were entered. */
   menu(): Record<string, unknown>[] {
-    return this.dishes.all().map((row) => ({
-      id: row.idIsNumber ? Number(row.id) : row.id,
-      name: row.name,
-      category: row.category,
-      price: JSON.parse(row.priceLabel) as unknown,
-      weight: row.weight,
-      description: row.description,
-      ingredients: row.ingredients,
-      ...(row.pictureField && { [row.pictureField]: JSON.parse(row.pictureValue ?? 'null') }),
-    }));
-  }
-
-  /** A dish that can be ordered now, by the text form of its id. */
-  dish(id: string): PricedDish | null {
-    const row = this.dishById.get(id);
-    if (!row) return null;
-    return {
-      id: row.id,
-      name: displayDishName({ name: row.name, category: row.category }),
-      priceKopecks: row.priceKopecks,
-    };
+    return menuOf(this.dishes.all());
   }
 
   offers(): Record<string, unknown>[] {
-    return this.offerRows.all().map((row) => ({
-      code: row.code,
-      title: row.title,
-      ...(row.description !== null && { description: row.description }),
-      percent: row.percent,
-      terms: row.terms,
-      ...(row.image !== null && { image: row.image }),
-    }));
+    return offersOf(this.offerRows.all());
   }
 
-  /** The active offer of a promo code, whatever its letter case and surrounding blanks. */
-  offer(code: string): Offer | null {
-    const row = this.offerByKey.get(code.trim().toLowerCase());
-    if (!row) return null;
-    return {
-      code: row.code,
-      percent: row.percent,
-      minimumSubtotalKopecks: row.minimumSubtotalKopecks,
-      pickupOnly: row.pickupOnly === 1,
-    };
+  /** What orders are priced from, as of now: one look at the database's version per order. */
+  priceList(): PriceList {
+    return this.current().priceList;
   }
 
-  orderRules(): OrderRules {
+  private storedRules(): OrderRules {
     const stored = this.setting.get('orderConfig');
     const config = (stored ? JSON.parse(stored.value) : {}) as Record<string, unknown>;
     return {
@@ -175,4 +156,75 @@ export class Catalogue {
       deliveryFee: numberOrNull(config.deliveryFee),
     };
   }
+}
+
+/** What one version of the database publishes, and what orders are priced from. */
+interface Snapshot {
+  version: number;
+  menu: Published;
+  offers: Published;
+  rules: Published;
+  priceList: PriceList;
+}
+
+/** The menu, offers and rules of one version of the database, held in memory. */
+export class PriceList {
+  constructor(
+    /** Available dishes by the text form of their id. */
+    private readonly dishes: ReadonlyMap<string, PricedDish>,
+    /** Active offers by their code in lower case. */
+    private readonly offers: ReadonlyMap<string, Offer>,
+    readonly rules: OrderRules,
+  ) {}
+
+  /** A dish that can be ordered now, by the text form of its id. */
+  dish(id: string): PricedDish | null {
+    return this.dishes.get(id) ?? null;
+  }
+
+  /** The active offer of a promo code, whatever its letter case and surrounding blanks. */
+  offer(code: string): Offer | null {
+    return this.offers.get(code.trim().toLowerCase()) ?? null;
+  }
+}
+
+function pricedDish(row: DishRow): PricedDish {
+  return {
+    id: row.id,
+    name: displayDishName({ name: row.name, category: row.category }),
+    priceKopecks: row.priceKopecks,
+  };
+}
+
+function offerOf(row: OfferRow): Offer {
+  return {
+    code: row.code,
+    percent: row.percent,
+    minimumSubtotalKopecks: row.minimumSubtotalKopecks,
+    pickupOnly: row.pickupOnly === 1,
+  };
+}
+
+function menuOf(rows: DishRow[]): Record<string, unknown>[] {
+  return rows.map((row) => ({
+    id: row.idIsNumber ? Number(row.id) : row.id,
+    name: row.name,
+    category: row.category,
+    price: JSON.parse(row.priceLabel) as unknown,
+    weight: row.weight,
+    description: row.description,
+    ingredients: row.ingredients,
+    ...(row.pictureField && { [row.pictureField]: JSON.parse(row.pictureValue ?? 'null') }),
+  }));
+}
+
+function offersOf(rows: OfferRow[]): Record<string, unknown>[] {
+  return rows.map((row) => ({
+    code: row.code,
+    title: row.title,
+    ...(row.description !== null && { description: row.description }),
+    percent: row.percent,
+    terms: row.terms,
+    ...(row.image !== null && { image: row.image }),
+  }));
 }

@@ -218,6 +218,30 @@ describe('orders', () => {
     expect(storedOrders()).toBe((before ?? 0) + 1);
   });
 
+  test('orders sent at once get codes of their own; a refused one takes back only itself', async () => {
+    site.clock.now = NOON_MOSCOW + 50 * 60_000;
+    const bodies = [order(), order(), order(), order()];
+    const reused = order({ requestId: bodies[0]?.requestId, comment: 'другой заказ' });
+    const headers = { Authorization: `Bearer ${token}` };
+    const replies = await Promise.all(
+      [...bodies, reused].map((body) =>
+        send(`${site.url}/api/orders`, 'POST', JSON.stringify(body), headers),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual([201, 201, 201, 201, 409]);
+    expect(
+      replies
+        .slice(0, 4)
+        .map((reply) => reply.body.code)
+        .sort(),
+    ).toEqual(['2312-1250', '2312-1250-2', '2312-1250-3', '2312-1250-4']);
+    const lines = site.query<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM order_items JOIN orders ON orders.id = order_items.order_id
+       WHERE orders.minute = (SELECT minute FROM orders WHERE code = '2312-1250')`,
+    );
+    expect(lines).toEqual([{ n: 12 }]);
+  });
+
   test('a repeated request gets the first reply and stores nothing new', async () => {
     const body = order({ requestId: requestId() });
     const first = await placeOrder(site.client, token, body);

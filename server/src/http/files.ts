@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { encode, sendEncoded, type Encoded } from './compress';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -25,6 +26,42 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+/** Text types worth compressing; pictures and fonts come compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** Files larger than this are streamed as they are rather than held in memory. */
+const LARGEST_HELD = 16 * 1024 * 1024;
+
+/** Compressed files by path, each valid while its size and change time stay the same. */
+const held = new Map<string, { stamp: string; body: Promise<Encoded> }>();
+
+/** The file's bytes and compressed forms, made once per version of the file. */
+function heldFile(path: string, stamp: string): Promise<Encoded> {
+  const known = held.get(path);
+  if (known?.stamp === stamp) return known.body;
+  const body = readFile(path).then((bytes) => encode(bytes));
+  held.set(path, { stamp, body });
+  // A file that cannot be read is not remembered: the next request tries again.
+  body.catch(() => {
+    if (held.get(path)?.body === body) held.delete(path);
+  });
+  return body;
+}
 
 /**
  * The file a URL path names inside `root`, or null when it names none: percent-escapes are
@@ -75,7 +112,13 @@ export async function sendFile(
     .header('ETag', etag)
     .header('Last-Modified', info.mtime.toUTCString())
     .header('X-Content-Type-Options', 'nosniff');
+  const compressible = COMPRESSIBLE.has(extname(path).toLowerCase()) && info.size <= LARGEST_HELD;
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  if (compressible) {
+    const stamp = `${info.size}-${info.mtimeMs}`;
+    return sendEncoded(request, reply, await heldFile(path, stamp));
+  }
   reply.header('Content-Length', info.size);
   return reply.send(createReadStream(path));
 }

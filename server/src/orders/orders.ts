@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { checkRepeat } from '../http/fingerprint';
 import { roubles } from '../money';
@@ -76,13 +77,16 @@ export class Orders {
   private readonly byRequest;
   private readonly lastSeq;
   private readonly insertOrder;
-  private readonly insertItem;
+  private readonly insertItems;
   private readonly placeOnce;
+  private readonly placeAll;
+  private waiting: Waiting[] = [];
 
   constructor(
     db: Db,
     private readonly now: () => number,
   ) {
+    const itemInserts = new Map<number, Statement>();
     this.byRequest = db.prepare<[number, string], ReplyRow>(
       `SELECT ${REPLY_COLUMNS} FROM orders WHERE account_id = ? AND request_id = ?`,
     );
@@ -97,15 +101,22 @@ export class Orders {
          @address, @addressExtra, @comment, @people, @coupon, @percent, @subtotal, @discount,
          @fee, @total, @payment, @createdAt, @requestHash)`,
     );
-    this.insertItem = db.prepare(
-      `INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    // One write transaction per order: the minute's counter and the request id are decided
-    // together, so neither two codes nor two stored orders can come of one request.
+    // One statement for all the lines of an order, prepared once per number of lines.
+    this.insertItems = (count: number) => {
+      let statement = itemInserts.get(count);
+      if (!statement) {
+        statement = db.prepare(
+          `INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
+           VALUES ${Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+        );
+        itemInserts.set(count, statement);
+      }
+      return statement;
+    };
+    // One write transaction per order: the minute's counter and the order are decided together,
+    // so no two orders share a code. The caller has looked for a repeat already; one stored by
+    // another process since then fails on the unique request id and is answered in place().
     this.placeOnce = db.transaction((accountId: number, order: NewOrder): Placed => {
-      const earlier = this.earlier(accountId, order.requestId, order.requestHash);
-      if (earlier) return { reply: earlier, created: false };
       const at = this.now();
       const minute = moscowMinute(at);
       const seq = (this.lastSeq.get(minute.key)?.seq ?? 0) + 1;
@@ -136,9 +147,18 @@ export class Orders {
           requestHash: order.requestHash,
         }).lastInsertRowid,
       );
-      pricing.lines.forEach((line, position) =>
-        this.insertItem.run(id, position, line.id, line.name, line.priceKopecks, line.quantity),
-      );
+      if (pricing.lines.length > 0) {
+        this.insertItems(pricing.lines.length).run(
+          pricing.lines.flatMap((line, position) => [
+            id,
+            position,
+            line.id,
+            line.name,
+            line.priceKopecks,
+            line.quantity,
+          ]),
+        );
+      }
       const reply = replyOf({
         id,
         requestHash: order.requestHash,
@@ -150,6 +170,17 @@ export class Orders {
       });
       return { reply, created: true };
     });
+    // Inside this transaction each placeOnce is a savepoint: a refused order takes back only
+    // its own rows.
+    this.placeAll = db.transaction((batch: Waiting[]): Outcome[] =>
+      batch.map(({ accountId, order }) => {
+        try {
+          return { placed: this.placeOne(accountId, order) };
+        } catch (error) {
+          return { error };
+        }
+      }),
+    );
   }
 
   /**
@@ -163,12 +194,41 @@ export class Orders {
     return replyOf(row);
   }
 
-  /** Stores an order once per account and request id; a repeat gets the first reply. */
-  place(accountId: number, order: NewOrder): Placed {
+  /**
+   * Stores an order once per account and request id, after earlier() found none; a repeat
+   * stored meanwhile by another process gets the first reply. Orders that arrive together are
+   * committed together, each in its own savepoint: one sync of the log acknowledges them all,
+   * and each is answered only once that commit is done.
+   */
+  place(accountId: number, order: NewOrder): Promise<Placed> {
+    return new Promise((done, fail) => {
+      this.waiting.push({ accountId, order, done, fail });
+      if (this.waiting.length === 1) setImmediate(() => this.commitWaiting());
+    });
+  }
+
+  private commitWaiting(): void {
+    const batch = this.waiting;
+    this.waiting = [];
+    let outcomes: Outcome[];
     try {
-      return this.placeOnce.immediate(accountId, order);
+      outcomes = this.placeAll.immediate(batch);
     } catch (error) {
-      // Another process stored the same request between our read and our write.
+      for (const entry of batch) entry.fail(error);
+      return;
+    }
+    batch.forEach((entry, i) => {
+      const outcome = outcomes[i];
+      if (outcome && 'placed' in outcome) entry.done(outcome.placed);
+      else entry.fail(outcome?.error);
+    });
+  }
+
+  private placeOne(accountId: number, order: NewOrder): Placed {
+    try {
+      return this.placeOnce(accountId, order);
+    } catch (error) {
+      // Stored by another process since the caller looked, or earlier in this same batch.
       const earlier =
         isUniqueViolation(error) && this.earlier(accountId, order.requestId, order.requestHash);
       if (earlier) return { reply: earlier, created: false };
@@ -176,3 +236,12 @@ export class Orders {
     }
   }
 }
+
+interface Waiting {
+  accountId: number;
+  order: NewOrder;
+  done: (placed: Placed) => void;
+  fail: (error: unknown) => void;
+}
+
+type Outcome = { placed: Placed } | { error: unknown };

@@ -1,4 +1,4 @@
-import type { Catalogue, OrderRules, PricedDish } from '../catalogue';
+import type { Catalogue, OrderRules, PriceList, PricedDish } from '../catalogue';
 import { HttpError } from '../http/errors';
 import { kopecks, moneyText } from '../money';
 
@@ -31,13 +31,13 @@ export interface PricingRequest {
   fulfillment: Fulfillment;
 }
 
-function priceLines(catalogue: Catalogue, items: readonly ItemRef[]): PricedLine[] {
+function priceLines(prices: PriceList, items: readonly ItemRef[]): PricedLine[] {
   const seen = new Set<string>();
   return items.map(({ id, quantity }) => {
     const key = String(id);
     if (seen.has(key)) throw new HttpError(422, `Блюдо ${key} указано в заказе дважды.`);
     seen.add(key);
-    const dish = catalogue.dish(key);
+    const dish = prices.dish(key);
     if (!dish) {
       throw new HttpError(
         422,
@@ -56,13 +56,14 @@ function deliveryFee(rules: OrderRules, fulfillment: Fulfillment, dishSum: numbe
 }
 
 export function priceOrder(catalogue: Catalogue, request: PricingRequest): Pricing {
-  const lines = priceLines(catalogue, request.items);
+  const prices = catalogue.priceList();
+  const lines = priceLines(prices, request.items);
   const subtotal = lines.reduce((sum, line) => sum + line.priceKopecks * line.quantity, 0);
 
   let coupon = '';
   let percent = 0;
   if (request.coupon.trim() !== '') {
-    const offer = catalogue.offer(request.coupon);
+    const offer = prices.offer(request.coupon);
     if (!offer) throw new HttpError(422, 'Такого промокода нет или он больше не действует.');
     if (offer.pickupOnly && request.fulfillment !== 'pickup') {
       throw new HttpError(422, `Промокод ${offer.code} действует только при самовывозе.`);
@@ -78,7 +79,7 @@ export function priceOrder(catalogue: Catalogue, request: PricingRequest): Prici
   }
 
   const discount = Math.round((subtotal * percent) / 100);
-  const fee = deliveryFee(catalogue.orderRules(), request.fulfillment, subtotal - discount);
+  const fee = deliveryFee(prices.rules, request.fulfillment, subtotal - discount);
   return {
     lines,
     coupon,

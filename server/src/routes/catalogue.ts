@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Published } from '../catalogue';
+import { sendEncoded } from '../http/compress';
 import type { SiteContext } from './context';
 
 /**
@@ -11,8 +12,9 @@ const PUBLIC_CACHE = 'no-cache';
 
 function sendPublished(request: FastifyRequest, reply: FastifyReply, list: Published) {
   reply.header('Cache-Control', PUBLIC_CACHE).header('ETag', list.etag);
+  if (list.body.br || list.body.gzip) reply.header('Vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === list.etag) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(list.json);
+  return sendEncoded(request, reply.type('application/json; charset=utf-8'), list.body);
 }
 
 export function catalogueRoutes(app: FastifyInstance, { catalogue }: SiteContext): void {

@@ -127,20 +127,28 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
     const key = String(account.id);
     const wait = placedBy.retryAfter(key);
     if (wait > 0) throw tooMany('Слишком много заказов за короткое время.', wait);
-    const placed = orders.place(account.id, {
-      requestId,
-      requestHash,
-      name,
-      phone,
-      fulfillment: body.fulfillment,
-      address,
-      addressExtra: delivery ? body.addressExtra : null,
-      comment: body.comment.trim(),
-      people: body.people,
-      payment: body.payment,
-      pricing,
-    });
-    if (placed.created) placedBy.record(key);
+    // Counted before the wait for the commit, so that orders sent in parallel all count.
+    const release = placedBy.record(key);
+    let placed;
+    try {
+      placed = await orders.place(account.id, {
+        requestId,
+        requestHash,
+        name,
+        phone,
+        fulfillment: body.fulfillment,
+        address,
+        addressExtra: delivery ? body.addressExtra : null,
+        comment: body.comment.trim(),
+        people: body.people,
+        payment: body.payment,
+        pricing,
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (!placed.created) release();
     return reply.code(placed.created ? 201 : 200).send(placed.reply);
   });
 }

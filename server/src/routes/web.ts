@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
+import { encode, sendEncoded, type Encoded } from '../http/compress';
 import { findFile, sendFile } from '../http/files';
 import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
 import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
@@ -22,8 +23,13 @@ function sentPath(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '/';
 }
 
-function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply.code(status).headers(PAGE_HEADERS).send(html);
+function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: Encoded,
+  status = 200,
+): FastifyReply {
+  return sendEncoded(request, reply.code(status).headers(PAGE_HEADERS), page);
 }
 
 function isPage(path: string): boolean {
@@ -43,14 +49,14 @@ function sendApp(request: FastifyRequest, reply: FastifyReply, file: string) {
 
 /** The site's pages, its pictures, and the web build of the app with a single-page fallback. */
 export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteContext): void {
-  // Rendered once: the pages hold no per-request content.
-  const gallery = galleryPage();
-  const events = eventsPage();
-  const home = homePage();
-  const notFound = notFoundPage();
+  // Rendered and compressed once: the pages hold no per-request content.
+  const gallery = encode(galleryPage());
+  const events = encode(eventsPage());
+  const home = encode(homePage());
+  const notFound = encode(notFoundPage());
 
-  app.get('/gallery/', async (_request, reply) => sendPage(reply, gallery));
-  app.get('/events/', async (_request, reply) => sendPage(reply, events));
+  app.get('/gallery/', async (request, reply) => sendPage(request, reply, gallery));
+  app.get('/events/', async (request, reply) => sendPage(request, reply, events));
   for (const page of ['/gallery', '/events']) {
     app.get(page, async (request, reply) => {
       const query = request.url.slice(page.length);
@@ -71,7 +77,7 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
 
   const notFoundReply = (request: FastifyRequest, reply: FastifyReply) =>
     !isApi(request.url) && wantsHtml(request)
-      ? sendPage(reply, notFound, 404)
+      ? sendPage(request, reply, notFound, 404)
       : reply.code(404).send({ error: 'Не найдено.' });
 
   app.get('/*', async (request, reply) => {
@@ -85,7 +91,7 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
       const index = await findFile(distDir, 'index.html');
       if (index && wantsHtml(request)) return sendApp(request, reply, index);
     } else if (url === '/') {
-      return sendPage(reply, home);
+      return sendPage(request, reply, home);
     }
     return notFoundReply(request, reply);
   });
