@@ -109,6 +109,9 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'scripts/start.mjs',
   'package.json',
   'package-lock.json',
 ];
