@@ -14,7 +14,7 @@ const BUILT_ORIGIN = join(ROOT, '.expo', 'dist-site-origin');
  * Exports the web build into a folder of its own first and then puts it in place, so a site
  * that is serving dist/ meanwhile never sees half a build.
  */
-export function buildWeb({ env = process.env, quiet = false } = {}) {
+export function buildWeb({ env = process.env, quiet = false, target = DIST } = {}) {
   const staging = join(ROOT, '.expo', `web-build-${process.pid}`);
   mkdirSync(dirname(staging), { recursive: true });
   const result = spawnSync(
@@ -31,9 +31,23 @@ export function buildWeb({ env = process.env, quiet = false } = {}) {
     rmSync(staging, { recursive: true, force: true });
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
   }
-  rmSync(DIST, { recursive: true, force: true });
-  renameSync(staging, DIST);
-  writeFileSync(BUILT_ORIGIN, env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
+  preloadMenu(join(staging, 'index.html'), env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
+  rmSync(target, { recursive: true, force: true });
+  renameSync(staging, target);
+  if (target === DIST) writeFileSync(BUILT_ORIGIN, env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
+}
+
+/**
+ * Tells the browser to fetch the menu while the app's script is still loading: the app's first
+ * menu request, a plain fetch of the same address (CORS mode, credentials of the same origin),
+ * then takes the preloaded reply instead of waiting for one of its own.
+ */
+function preloadMenu(page, origin) {
+  const html = readFileSync(page, 'utf8');
+  const href = `${origin.replace(/\/+$/, '')}/api/menu`.replace(/"/g, '&quot;');
+  const link = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`;
+  if (!html.includes('</title>')) throw new Error('the web build has no <title> to preload after');
+  writeFileSync(page, html.replace('</title>', `</title>\n    ${link}`));
 }
 
 /** The origin that dist/ was built with: "" for the page's own, null when unknown. */
