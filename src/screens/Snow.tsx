@@ -1,47 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { snowFlakes } from '../core/festive';
+import { FALL_MS, OVERSHOOT } from './snowTiming';
 import { colors } from './ui';
-
-const FALL_MS = 10500;
-/** A flake starts this far above the top edge and ends as far below the bottom one. */
-const OVERSHOOT = 8;
-
-/**
- * The phone's reduce-motion setting: null until it has answered, then followed on every change.
- * In the browser react-native-web answers from `prefers-reduced-motion`.
- */
-function useReduceMotion(): boolean | null {
-  const [reduce, setReduce] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) =>
-      setReduce(on),
-    );
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => {
-        // A change event that came first is newer than this answer.
-        if (live) setReduce((known) => known ?? on);
-      },
-      () => {
-        if (live) setReduce((known) => known ?? false);
-      },
-    );
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
-}
+import { useReduceMotion } from './useReduceMotion';
 
 /**
  * Falling snow over the card it is placed in: touches pass through, assistive technology does
