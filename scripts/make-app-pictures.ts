@@ -1,6 +1,7 @@
 /**
  * Draws the pictures packaged with the app and writes them under assets/: the hero picture, the
- * icon set (icon, Android's adaptive foreground, splash mark, favicon) and the twelve avatar
+ * icon set (icon, Android's adaptive foreground, splash mark, favicon, the icon as the screens
+ * draw it) and the twelve avatar
  * pictures. Run after changing a drawing: npx tsx scripts/make-app-pictures.ts
  */
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -39,6 +40,8 @@ function png(svg: string, size?: number): Promise<Buffer> {
 async function main(): Promise<void> {
   await save('mirvela-hero.jpg', await jpeg(drawHero(), 64));
   await save('icon.png', await png(drawIcon(1024)));
+  // The screens draw the icon 48 units wide: three pixels a unit is sharp on any phone.
+  await save('icon-small.png', await png(drawIcon(1024), 144));
   await save('adaptive-icon.png', await png(drawMark(1024, 0.56)));
   await save('splash.png', await png(drawMark(1024, 0.8)));
   // Drawn large and scaled down, so the small emblem keeps smooth edges.

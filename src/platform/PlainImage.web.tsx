@@ -1,12 +1,17 @@
+import { useRef } from 'react';
+
+import { useNearScreen } from './nearScreen.web';
+
 interface Props {
   uri: string;
-  onError: () => void;
+  onError?: () => void;
+  /** How the picture fills its box: cut to cover it (the default) or whole inside it. */
+  fit?: 'cover' | 'contain';
 }
 
 const FILL = {
   height: '100%',
   left: 0,
-  objectFit: 'cover',
   position: 'absolute',
   top: 0,
   width: '100%',
@@ -15,8 +20,20 @@ const FILL = {
 /**
  * The browser's own image element. react-native-web's image view measures its layout on
  * every resize and loads through a script loader, which makes a screen full of dish cards
- * slow to redraw; the plain element does neither and loads only when near the screen.
+ * slow to redraw; the plain element does neither, and it is asked for only when it comes near
+ * the window (the browser's own lazy loading starts far below it).
  */
-export function PlainImage({ uri, onError }: Props) {
-  return <img src={uri} alt="" decoding="async" loading="lazy" onError={onError} style={FILL} />;
+export function PlainImage({ uri, onError, fit = 'cover' }: Props) {
+  const element = useRef<HTMLImageElement>(null);
+  const near = useNearScreen(element);
+  return (
+    <img
+      ref={element}
+      src={near ? uri : undefined}
+      alt=""
+      decoding="async"
+      onError={onError}
+      style={{ ...FILL, objectFit: fit }}
+    />
+  );
 }

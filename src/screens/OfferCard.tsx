@@ -5,6 +5,7 @@ import { copyOfferCode, orderWithOffer } from '../controller/promo';
 import type { Offer } from '../controller/state';
 import { asText } from '../core/text';
 import { Text } from '../localization/Text';
+import { NearScreen } from '../platform/NearScreen';
 import { Button, Card, colors, font, lineHeight, space } from './ui';
 
 const PICTURE_HEIGHT = 130;
@@ -17,11 +18,13 @@ export function OfferCard({ offer }: { offer: Offer }) {
   return (
     <Card style={styles.card}>
       {image !== '' && (
-        <Image
-          source={{ uri: `${app.client.origin}${image}` }}
-          resizeMode="contain"
-          style={styles.picture}
-        />
+        <NearScreen style={styles.picture}>
+          <Image
+            source={{ uri: `${app.client.origin}${image}` }}
+            resizeMode="contain"
+            style={styles.picture}
+          />
+        </NearScreen>
       )}
       <Text style={styles.title}>
         {'🇬🇪 '}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LanguageCode } from '../localization/languages';
 import { Text } from '../localization/Text';
+import { useNearScreen } from '../platform/nearScreen';
 import { Card, colors, font, radius, space } from '../screens/ui';
 import { mediaTitle, pageKey, usePosterTime, useSiteOrigin } from './media';
 import { PhotoStrip } from './PhotoStrip';
@@ -32,6 +33,11 @@ export function CompactMedia({ kind, language, onOpen }: Props) {
   const [failed, setFailed] = useState(false);
   const [photos, setPhotos] = useState<string[]>([]);
   const title = mediaTitle(kind);
+  // The page is opened once the panel comes near the window: in the browser the gallery under
+  // the menu would otherwise load with the app. The panel's heading tells, since the page
+  // itself stands outside the window.
+  const header = useRef<View>(null);
+  const near = useNearScreen(header);
 
   let body;
   if (posterTime) body = <PosterButton onPress={onOpen} />;
@@ -46,15 +52,17 @@ export function CompactMedia({ kind, language, onOpen }: Props) {
           importantForAccessibility="no-hide-descendants"
         >
           {/* The compact panel has no retry: the attempt stays 0. */}
-          <SitePage
-            key={pageKey(0, language)}
-            kind={kind}
-            language={language}
-            preview
-            origin={origin}
-            onFailure={() => setFailed(true)}
-            onPhotos={setPhotos}
-          />
+          {near && (
+            <SitePage
+              key={pageKey(0, language)}
+              kind={kind}
+              language={language}
+              preview
+              origin={origin}
+              onFailure={() => setFailed(true)}
+              onPhotos={setPhotos}
+            />
+          )}
         </View>
         {photos.length > 0 ? (
           <PhotoStrip photos={photos} onPress={onOpen} testID={`${kind}-photos`} />
@@ -66,7 +74,7 @@ export function CompactMedia({ kind, language, onOpen }: Props) {
 
   return (
     <Card tone="dark" style={styles.panel}>
-      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.header}>
+      <Pressable ref={header} accessibilityRole="button" onPress={onOpen} style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.all}>Все ›</Text>
       </Pressable>

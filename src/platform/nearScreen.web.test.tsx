@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { PlainImage } from './PlainImage.web';
+
+/** The browser's intersection observer, reporting only what a test tells it. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly watched = new Set<unknown>();
+  constructor(
+    private readonly report: (entries: { target: unknown; isIntersecting: boolean }[]) => void,
+    readonly options: { rootMargin?: string },
+  ) {
+    FakeObserver.all.push(this);
+  }
+  observe(target: unknown) {
+    this.watched.add(target);
+  }
+  unobserve(target: unknown) {
+    this.watched.delete(target);
+  }
+  /** Reports each watched element as near the window or not. */
+  tell(isIntersecting: boolean) {
+    act(() => this.report([...this.watched].map((target) => ({ target, isIntersecting }))));
+  }
+}
+
+const global = globalThis as { IntersectionObserver?: unknown };
+
+function showPicture() {
+  render(<PlainImage uri="/images/dishes/kharcho.jpg" />, { createNodeMock: () => ({}) });
+  return () => screen.UNSAFE_getByType('img' as never).props.src as string | undefined;
+}
+
+afterEach(() => {
+  delete global.IntersectionObserver;
+});
+
+test('a picture is asked for only once it comes within a card of the window', () => {
+  global.IntersectionObserver = FakeObserver;
+  const source = showPicture();
+  // One observer for every picture, watching a margin above and below the window.
+  const observer = FakeObserver.all[FakeObserver.all.length - 1]!;
+  expect(observer.options.rootMargin).toBe('300px 0px');
+  expect(source()).toBeUndefined();
+  observer.tell(false);
+  expect(source()).toBeUndefined();
+  observer.tell(true);
+  expect(source()).toBe('/images/dishes/kharcho.jpg');
+  // Once near, it is no longer watched: scrolling away keeps the picture.
+  expect(observer.watched.size).toBe(0);
+});
+
+test('where the browser cannot tell, the picture is asked for at once', () => {
+  expect(showPicture()()).toBe('/images/dishes/kharcho.jpg');
+});
