@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApp, useAppState } from '../../controller/hooks';
@@ -6,9 +7,16 @@ import { openCategory } from '../../controller/navigation';
 import { HOME, type MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
 import { colors, font, NoticeCard, space, TextButton } from '../ui';
-import { filteredTitle, resultsCase, useVisibleDishes } from './derived';
-import { DishGrid } from './DishGrid';
+import { DishCard } from './DishCard';
+import {
+  filteredTitle,
+  resultsCase,
+  useDeferredQuery,
+  useVisibleDishes,
+  type ResultsQuery,
+} from './derived';
 import { useIncremental } from './incremental';
+import { filteredEntries, sectionEntries, type ResultEntry } from './resultEntries';
 
 /** Cards and sections drawn at once; more follow as the guest scrolls towards the end. */
 const CARD_STEP = 6;
@@ -16,7 +24,10 @@ const SECTION_STEP = 2;
 
 /** Loading, the failure card, the filtered list, the sections, or the empty menu. */
 export function Results({ sections }: { sections: readonly MenuSection[] }) {
-  const shown = useAppState((s) => resultsCase(s, sections.length));
+  const query = useDeferredQuery();
+  const menuLoading = useAppState((s) => s.menuLoading);
+  const menuFailed = useAppState((s) => s.menuFailed);
+  const shown = resultsCase({ ...query, menuLoading, menuFailed }, sections.length);
   switch (shown) {
     case 'loading':
       return (
@@ -36,9 +47,8 @@ export function Results({ sections }: { sections: readonly MenuSection[] }) {
         />
       );
     case 'filtered':
-      return <FilteredList />;
     case 'sections':
-      return <Sections sections={sections} />;
+      return <ResultList query={query} sections={shown === 'sections' ? sections : null} />;
     case 'empty':
       return <Notice text="Меню пока пустое." action="Обновить меню" />;
   }
@@ -50,67 +60,112 @@ function Notice(props: { title?: string; text: string; action: string }) {
   return <NoticeCard {...props} onAction={() => void loadMenu(app)} />;
 }
 
-function FilteredList() {
-  const app = useApp();
-  const title = useAppState(filteredTitle);
-  const favoritesOnly = useAppState((s) => s.favoritesOnly);
-  const dishes = useVisibleDishes();
-  const count = useIncremental(dishes, dishes.length, CARD_STEP);
+/**
+ * The filtered list (sections null) or the sections, as one keyed list of headings and cards
+ * in two columns: the same element either way, so switching between them redraws only what
+ * changes. A keystroke whose results are still to come passes it by.
+ */
+const ResultList = memo(function ResultList({
+  query,
+  sections,
+}: {
+  query: ResultsQuery;
+  sections: readonly MenuSection[] | null;
+}) {
+  const dishes = useVisibleDishes(query);
+  const filtered = sections === null;
+  const count = useIncremental(
+    filtered ? dishes : sections,
+    filtered ? dishes.length : sections.length,
+    filtered ? CARD_STEP : SECTION_STEP,
+  );
+  const entries = filtered
+    ? filteredEntries(
+        filteredTitle(query),
+        dishes,
+        count,
+        query.favoritesOnly
+          ? 'Добавьте блюда в избранное, нажав на сердечко.'
+          : 'Блюда не найдены.',
+      )
+    : sectionEntries(sections, count);
   return (
-    <View style={styles.block}>
-      <View style={styles.heading}>
-        <View style={styles.headingText}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-        </View>
-        <TextButton tone="dark" label="Все разделы ›" onPress={() => openCategory(app, HOME)} />
-      </View>
-      {dishes.length > 0 ? (
-        <DishGrid dishes={count < dishes.length ? dishes.slice(0, count) : dishes} />
-      ) : (
-        <Text style={styles.hint}>
-          {favoritesOnly ? 'Добавьте блюда в избранное, нажав на сердечко.' : 'Блюда не найдены.'}
-        </Text>
-      )}
+    <View style={styles.list} testID={filtered ? 'results-filtered' : 'results-sections'}>
+      {entries.map((entry) => (
+        <Entry key={entry.key} entry={entry} />
+      ))}
     </View>
   );
+});
+
+function Entry({ entry }: { entry: ResultEntry }) {
+  const app = useApp();
+  switch (entry.kind) {
+    case 'dish':
+      return <DishCard dish={entry.dish} />;
+    case 'hint':
+      return <Text style={[styles.whole, styles.hint]}>{entry.text}</Text>;
+    case 'filteredHeading':
+      return (
+        <Heading
+          title={entry.title}
+          action="Все разделы ›"
+          onAction={() => openCategory(app, HOME)}
+        />
+      );
+    case 'sectionHeading':
+      return (
+        <Heading
+          title={entry.section.category}
+          count={entry.section.items.length}
+          action="Смотреть всё ›"
+          onAction={() => openCategory(app, entry.section.category)}
+          spaced={!entry.first}
+        />
+      );
+  }
 }
 
-function Sections({ sections }: { sections: readonly MenuSection[] }) {
-  const app = useApp();
-  const count = useIncremental(sections, sections.length, SECTION_STEP);
+interface HeadingProps {
+  title: string;
+  /** The section's number of dishes, shown under its title. */
+  count?: number;
+  action: string;
+  onAction: () => void;
+  /** A section after another stands further off from the one before. */
+  spaced?: boolean;
+}
+
+function Heading({ title, count, action, onAction, spaced = false }: HeadingProps) {
   return (
-    <View style={styles.sections}>
-      {sections.slice(0, count).map((section) => (
-        <View key={section.category} style={styles.block}>
-          <View style={styles.heading}>
-            <View style={styles.headingText}>
-              <Text accessibilityRole="header" style={styles.title}>
-                {section.category}
-              </Text>
-              <Text style={styles.count}>
-                {'Блюд в разделе: '}
-                {section.items.length}
-              </Text>
-            </View>
-            <TextButton
-              tone="dark"
-              label="Смотреть всё ›"
-              onPress={() => openCategory(app, section.category)}
-            />
-          </View>
-          <DishGrid dishes={section.preview} />
-        </View>
-      ))}
+    <View style={[styles.whole, styles.heading, spaced && styles.nextSection]}>
+      <View style={styles.headingText}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {count !== undefined && (
+          <Text style={styles.count}>
+            {'Блюд в разделе: '}
+            {count}
+          </Text>
+        )}
+      </View>
+      <TextButton tone="dark" label={action} onPress={onAction} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: space.huge },
-  sections: { gap: space.xxl },
-  block: { gap: space.lg },
+  // Cards in two columns sharing the width; headings and the hint take a whole row.
+  list: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space.lg,
+  },
+  whole: { width: '100%' },
+  nextSection: { marginTop: space.xxl - space.lg },
   heading: { alignItems: 'flex-end', flexDirection: 'row', gap: space.lg },
   headingText: { flex: 1, gap: space.xxs },
   title: { color: colors.cream, flexShrink: 1, fontSize: font.title, fontWeight: '700' },

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 
 import { favoriteDishes } from '../../controller/favorites';
 import { useAppState } from '../../controller/hooks';
@@ -15,13 +15,32 @@ export function useSections(): MenuSection[] {
   return useMemo(() => menuSections(menu), [menu]);
 }
 
+/** What the guest asked the results for: the search, the category, favourites only. */
+export type ResultsQuery = Pick<AppState, 'favoritesOnly' | 'searchText' | 'selectedCategory'>;
+
+/**
+ * The query as the results follow it: the field and the chips show the guest's press at once,
+ * and the results are drawn for it afterwards, so a keystroke is painted before the list that
+ * follows it. The results always catch up with the latest query.
+ */
+export function useDeferredQuery(): ResultsQuery {
+  const searchText = useDeferredValue(useAppState((s) => s.searchText));
+  const selectedCategory = useDeferredValue(useAppState((s) => s.selectedCategory));
+  const favoritesOnly = useDeferredValue(useAppState((s) => s.favoritesOnly));
+  return useMemo(
+    () => ({ searchText, selectedCategory, favoritesOnly }),
+    [searchText, selectedCategory, favoritesOnly],
+  );
+}
+
 /** The dishes of the filtered list: a search covers every category, favourites keep menu order. */
-export function useVisibleDishes(): Dish[] {
+export function useVisibleDishes({
+  favoritesOnly,
+  selectedCategory: category,
+  searchText,
+}: ResultsQuery): Dish[] {
   const menu = useAppState((s) => s.menu);
   const favorites = useAppState((s) => s.favorites);
-  const favoritesOnly = useAppState((s) => s.favoritesOnly);
-  const category = useAppState((s) => s.selectedCategory);
-  const searchText = useAppState((s) => s.searchText);
   const source = useMemo(
     () => (favoritesOnly ? favoriteDishes(menu, favorites) : menu),
     [favoritesOnly, menu, favorites],
@@ -46,7 +65,7 @@ export function resultsCase(state: ResultsInput, sectionCount: number): ResultsC
 }
 
 /** The title of the filtered list. */
-export function filteredTitle(state: ResultsInput): string {
+export function filteredTitle(state: ResultsQuery): string {
   if (state.favoritesOnly) return 'Избранное';
   if (isSearching(state.searchText)) return 'Результаты поиска';
   return state.selectedCategory;
