@@ -10,6 +10,7 @@ import { Catalogue } from './catalogue';
 import { openDatabase, setBusyTimeout } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installErrorHandler, sendClientError, sendFrameworkError } from './http/errors';
+import { prepareFiles } from './http/files';
 import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
@@ -205,6 +206,9 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    // The web build is compressed while the site already answers; a request meanwhile waits
+    // for the same work rather than starting its own.
+    if (context.distDir) void prepareFiles(context.distDir);
   } catch (error) {
     db.close();
     throw error;

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 /** Below this, the encoding's own overhead outweighs what it saves: such bodies go plain. */
 const SMALLEST = 1024;
@@ -31,6 +32,31 @@ export function encode(body: string | Buffer, brotliQuality = 11): Encoded {
     plain,
     br: br.length < plain.length ? br : null,
     gzip: gzip.length < plain.length ? gzip : null,
+  };
+}
+
+const brotliInBackground = promisify(brotliCompress);
+const gzipInBackground = promisify(gzip);
+
+/**
+ * The same, at brotli's best, on the thread pool: a megabyte of script takes seconds at that
+ * level, which would otherwise hold up every request meanwhile.
+ */
+export async function encodeInBackground(plain: Buffer): Promise<Encoded> {
+  if (plain.length < SMALLEST) return { plain, br: null, gzip: null };
+  const [br, gzipped] = await Promise.all([
+    brotliInBackground(plain, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    }),
+    gzipInBackground(plain, { level: 9 }),
+  ]);
+  return {
+    plain,
+    br: br.length < plain.length ? br : null,
+    gzip: gzipped.length < plain.length ? gzipped : null,
   };
 }
 

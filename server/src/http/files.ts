@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import type { Dirent } from 'node:fs';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { encode, sendEncoded, type Encoded } from './compress';
+import { encodeInBackground, sendEncoded, type Encoded } from './compress';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -54,13 +55,40 @@ const held = new Map<string, { stamp: string; body: Promise<Encoded> }>();
 function heldFile(path: string, stamp: string): Promise<Encoded> {
   const known = held.get(path);
   if (known?.stamp === stamp) return known.body;
-  const body = readFile(path).then((bytes) => encode(bytes));
+  const body = readFile(path).then(encodeInBackground);
   held.set(path, { stamp, body });
   // A file that cannot be read is not remembered: the next request tries again.
   body.catch(() => {
     if (held.get(path)?.body === body) held.delete(path);
   });
   return body;
+}
+
+/**
+ * Compresses the web build's files when the site starts, so that its first guest is not the
+ * one who waits for it. A file that cannot be read now is tried again when it is asked for.
+ */
+export async function prepareFiles(root: string): Promise<void> {
+  let entries: Dirent[];
+  try {
+    // By its real path, as the requests will name the files.
+    entries = await readdir(await realpath(root), { withFileTypes: true, recursive: true });
+  } catch {
+    return;
+  }
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name).toLowerCase()))
+      .map(async (entry) => {
+        const path = join(entry.parentPath, entry.name);
+        try {
+          const info = await stat(path);
+          if (info.size <= LARGEST_HELD) await heldFile(path, `${info.size}-${info.mtimeMs}`);
+        } catch {
+          // Left to the first request for it.
+        }
+      }),
+  );
 }
 
 /**
