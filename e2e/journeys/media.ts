@@ -78,8 +78,23 @@ async function isolated(frame: Frame, section: string): Promise<void> {
   same(visible, [], `besides ${section}, visible in the frame`);
 }
 
+/**
+ * Scrolls to a home panel: in the browser its preview page is opened only once the panel
+ * comes near the window.
+ */
+async function toPanel(page: Page, kind: 'gallery' | 'events'): Promise<void> {
+  const open =
+    kind === 'gallery' ? /^(Открыть галерею|Open gallery)$/ : /^(Открыть афишу|Open events)$/;
+  await button(page, open).scrollIntoViewIfNeeded();
+}
+
 /** The photo addresses in a home panel's strip, once it holds as many as expected. */
-async function stripPhotos(t: JourneyContext, kind: string, count: number): Promise<string[]> {
+async function stripPhotos(
+  t: JourneyContext,
+  kind: 'gallery' | 'events',
+  count: number,
+): Promise<string[]> {
+  await toPanel(t.page, kind);
   const strip = t.page.getByTestId(`${kind}-photos`);
   await strip.waitFor({ timeout: SECTION_TIMEOUT });
   await strip.scrollIntoViewIfNeeded();
@@ -156,6 +171,7 @@ export const journeys: Journey[] = [
     name: 'media: English loads the site’s pages anew, pressed on the site’s own EN control',
     async run(t) {
       await t.openApp();
+      await toPanel(t.page, 'gallery');
       const russian = await sectionFrame(t.page, '/gallery/', true);
       await eventually(
         () => shown(russian, '#gallery h2'),

@@ -5,6 +5,8 @@ interface Props {
   onError?: () => void;
   /** How the picture fills its box: cut to cover it (the default) or whole inside it. */
   fit?: 'cover' | 'contain';
+  /** Used in the browser: a phone's image view loads what it draws. */
+  lazy?: boolean;
 }
 
 /** The platform's own image view, filling its box. */

@@ -7,6 +7,8 @@ interface Props {
   onError?: () => void;
   /** How the picture fills its box: cut to cover it (the default) or whole inside it. */
   fit?: 'cover' | 'contain';
+  /** False for a picture wanted as soon as it is drawn (a strip that appears when near). */
+  lazy?: boolean;
 }
 
 const FILL = {
@@ -23,9 +25,9 @@ const FILL = {
  * slow to redraw; the plain element does neither, and it is asked for only when it comes near
  * the window (the browser's own lazy loading starts far below it).
  */
-export function PlainImage({ uri, onError, fit = 'cover' }: Props) {
+export function PlainImage({ uri, onError, fit = 'cover', lazy = true }: Props) {
   const element = useRef<HTMLImageElement>(null);
-  const near = useNearScreen(element);
+  const near = useNearScreen(element) || !lazy;
   return (
     <img
       ref={element}

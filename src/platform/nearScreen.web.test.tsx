@@ -8,7 +8,7 @@ class FakeObserver {
   readonly watched = new Set<unknown>();
   constructor(
     private readonly report: (entries: { target: unknown; isIntersecting: boolean }[]) => void,
-    readonly options: { rootMargin?: string },
+    readonly options: { rootMargin?: string; scrollMargin?: string },
   ) {
     FakeObserver.all.push(this);
   }
@@ -40,7 +40,7 @@ test('a picture is asked for only once it comes within a card of the window', ()
   const source = showPicture();
   // One observer for every picture, watching a margin above and below the window.
   const observer = FakeObserver.all[FakeObserver.all.length - 1]!;
-  expect(observer.options.rootMargin).toBe('300px 0px');
+  expect(observer.options).toEqual({ rootMargin: '300px', scrollMargin: '300px' });
   expect(source()).toBeUndefined();
   observer.tell(false);
   expect(source()).toBeUndefined();

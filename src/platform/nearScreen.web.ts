@@ -1,7 +1,11 @@
 import { useEffect, useState, type RefObject } from 'react';
 
-/** How far outside the window an element counts as near: about a card's height. */
-const MARGIN = '300px 0px';
+/**
+ * How far outside the window an element counts as near: about a card's height, also past the
+ * edges of the scroll views it stands in (the menu's, a strip of photos), which would
+ * otherwise clip it to their own visible part.
+ */
+const MARGIN = '300px';
 
 type Listener = () => void;
 
@@ -19,7 +23,8 @@ function watch(element: Element, listener: Listener): () => void {
         near?.();
       }
     },
-    { rootMargin: MARGIN },
+    // scrollMargin: browsers that do not know it clip at the scroll view's edge instead.
+    { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
   );
   listeners.set(element, listener);
   observer.observe(element);

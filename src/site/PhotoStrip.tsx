@@ -32,7 +32,7 @@ export function PhotoStrip({ photos, onPress, testID }: Props) {
           onPress={onPress}
           style={styles.photo}
         >
-          <PlainImage uri={uri} onError={ignoreError} />
+          <PlainImage uri={uri} onError={ignoreError} lazy={false} />
         </Pressable>
       ))}
     </ScrollView>
