@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { SETTLE_MS } from './nearScreen.web';
 import { PlainImage } from './PlainImage.web';
 
 /** The browser's intersection observer, reporting only what a test tells it. */
@@ -33,18 +34,27 @@ function showPicture() {
 
 afterEach(() => {
   delete global.IntersectionObserver;
+  jest.useRealTimers();
 });
 
-test('a picture is asked for only once it comes within a card of the window', () => {
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('a picture is asked for only once it has come within a card of the window to stay', () => {
+  jest.useFakeTimers();
   global.IntersectionObserver = FakeObserver;
   const source = showPicture();
-  // One observer for every picture, watching a margin above and below the window.
+  // One observer for every picture, watching a margin around the window and the scroll views.
   const observer = FakeObserver.all[FakeObserver.all.length - 1]!;
   expect(observer.options).toEqual({ rootMargin: '300px', scrollMargin: '300px' });
   expect(source()).toBeUndefined();
+  // Near for a moment, then pushed down by the blocks above as they fill in: not asked for.
+  observer.tell(true);
+  wait(SETTLE_MS - 1);
   observer.tell(false);
+  wait(SETTLE_MS);
   expect(source()).toBeUndefined();
   observer.tell(true);
+  wait(SETTLE_MS);
   expect(source()).toBe('/images/dishes/kharcho.jpg');
   // Once near, it is no longer watched: scrolling away keeps the picture.
   expect(observer.watched.size).toBe(0);

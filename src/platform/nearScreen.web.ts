@@ -7,32 +7,48 @@ import { useEffect, useState, type RefObject } from 'react';
  */
 const MARGIN = '300px';
 
-type Listener = () => void;
+/**
+ * How long an element must stay near before it counts: while the app starts, the blocks above
+ * fill in (the offers, the menu) and push what was briefly near far down again.
+ */
+export const SETTLE_MS = 300;
+
+interface Watched {
+  listener: () => void;
+  timer: ReturnType<typeof setTimeout> | null;
+}
 
 let observer: IntersectionObserver | null = null;
-const listeners = new Map<Element, Listener>();
+const watched = new Map<Element, Watched>();
 
-/** One observer for every watched element: each is told once, when it first comes near. */
-function watch(element: Element, listener: Listener): () => void {
+/** One observer for every watched element: each is told once, when it has come near to stay. */
+function watch(element: Element, listener: () => void): () => void {
   observer ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const near = listeners.get(entry.target);
-        unwatch(entry.target);
-        near?.();
+        const state = watched.get(entry.target);
+        if (!state) continue;
+        if (state.timer !== null) clearTimeout(state.timer);
+        state.timer = !entry.isIntersecting
+          ? null
+          : setTimeout(() => {
+              unwatch(entry.target);
+              state.listener();
+            }, SETTLE_MS);
       }
     },
     // scrollMargin: browsers that do not know it clip at the scroll view's edge instead.
     { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
   );
-  listeners.set(element, listener);
+  watched.set(element, { listener, timer: null });
   observer.observe(element);
   return () => unwatch(element);
 }
 
 function unwatch(element: Element): void {
-  listeners.delete(element);
+  const state = watched.get(element);
+  if (state?.timer) clearTimeout(state.timer);
+  watched.delete(element);
   observer?.unobserve(element);
 }
 
