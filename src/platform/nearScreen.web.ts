@@ -15,6 +15,7 @@ export const SETTLE_MS = 300;
 
 interface Watched {
   listener: () => void;
+  settleMs: number;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -22,7 +23,7 @@ let observer: IntersectionObserver | null = null;
 const watched = new Map<Element, Watched>();
 
 /** One observer for every watched element: each is told once, when it has come near to stay. */
-function watch(element: Element, listener: () => void): () => void {
+function watch(element: Element, listener: () => void, settleMs: number): () => void {
   observer ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
@@ -34,13 +35,13 @@ function watch(element: Element, listener: () => void): () => void {
           : setTimeout(() => {
               unwatch(entry.target);
               state.listener();
-            }, SETTLE_MS);
+            }, state.settleMs);
       }
     },
     // scrollMargin: browsers that do not know it clip at the scroll view's edge instead.
     { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
   );
-  watched.set(element, { listener, timer: null });
+  watched.set(element, { listener, settleMs, timer: null });
   observer.observe(element);
   return () => unwatch(element);
 }
@@ -53,17 +54,17 @@ function unwatch(element: Element): void {
 }
 
 /**
- * Whether the element is, or has once been, within a card's height of the window: pictures and
- * pages below it wait until the guest scrolls towards them. Where the browser cannot tell, at
- * once.
+ * Whether the element is, or has once been, within a card's height of the window (for
+ * `settleMs`): pictures and pages below it wait until the guest scrolls towards them. Where the
+ * browser cannot tell, at once.
  */
-export function useNearScreen(ref: RefObject<unknown>): boolean {
+export function useNearScreen(ref: RefObject<unknown>, settleMs = SETTLE_MS): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return undefined;
     // The ref of a host view: react-native-web's views hand out their element.
-    return watch(element as Element, () => setNear(true));
-  }, [near, ref]);
+    return watch(element as Element, () => setNear(true), settleMs);
+  }, [near, ref, settleMs]);
   return near;
 }

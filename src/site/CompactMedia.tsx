@@ -35,9 +35,10 @@ export function CompactMedia({ kind, language, onOpen }: Props) {
   const title = mediaTitle(kind);
   // The page is opened once the panel comes near the window: in the browser the gallery under
   // the menu would otherwise load with the app. The panel's heading tells, since the page
-  // itself stands outside the window.
+  // itself stands outside the window; the first moment near counts, since the list above the
+  // panel grows as the guest scrolls towards it and may push it away again.
   const header = useRef<View>(null);
-  const near = useNearScreen(header);
+  const near = useNearScreen(header, 0);
 
   let body;
   if (posterTime) body = <PosterButton onPress={onOpen} />;
