@@ -80,6 +80,64 @@ function flakeCounts(page: Page): Promise<number[]> {
     );
 }
 
+/**
+ * The flakes each overlay should draw where it lies now: every flake while some of it is in
+ * view (within the window and the scroll views around it), none out of view; null at an edge,
+ * where either is right.
+ */
+function flakesExpected(page: Page): Promise<(number | null)[]> {
+  return page.getByTestId('snow').evaluateAll(
+    (overlays, flakes) =>
+      overlays.map((overlay) => {
+        let top = 0;
+        let bottom = window.innerHeight;
+        for (let parent = overlay.parentElement; parent; parent = parent.parentElement) {
+          if (!/auto|scroll|hidden/.test(getComputedStyle(parent).overflowY)) continue;
+          const clip = parent.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        const box = overlay.getBoundingClientRect();
+        const shown = Math.min(box.bottom, bottom) - Math.max(box.top, top);
+        return shown > 2 ? flakes : shown < -2 ? 0 : null;
+      }),
+    FLAKES,
+  );
+}
+
+/** Waits until every overlay draws the flakes its place asks for, and the one given all. */
+async function snowWhereSeen(page: Page, falling: number, what: string): Promise<void> {
+  await eventually(
+    async () => ({ counts: await flakeCounts(page), expected: await flakesExpected(page) }),
+    ({ counts, expected }) =>
+      counts.length === expected.length &&
+      counts[falling] === FLAKES &&
+      counts.every((count, i) => expected[i] === null || count === expected[i]),
+    what,
+  );
+}
+
+/** The overlay's flakes move, and stay between just above its top and just below its bottom. */
+async function checkFalling(page: Page, overlay: number): Promise<void> {
+  const before = await flakeOffsets(page);
+  await pause(800);
+  const after = await flakeOffsets(page);
+  const { height, tops } = after[overlay]!;
+  check(height > 0, `overlay ${overlay} has a height`);
+  check(tops.length === FLAKES, `overlay ${overlay} draws ${FLAKES} flakes (${tops.length})`);
+  tops.forEach((top, flake) => {
+    check(
+      top !== before[overlay]?.tops[flake],
+      `flake ${flake} of overlay ${overlay} moves (stays at ${top})`,
+    );
+    // A flake falls from 8 above the top edge to 8 below the bottom one.
+    check(
+      top >= -8 && top <= height + 8,
+      `flake ${flake} of overlay ${overlay} at ${top} stays within ${height} ± 8`,
+    );
+  });
+}
+
 /** Each flake's offset from the top of its overlay, and the overlay's height, as laid out now. */
 function flakeOffsets(page: Page): Promise<{ height: number; tops: number[] }[]> {
   return page.getByTestId('snow').evaluateAll((overlays) =>
@@ -180,11 +238,11 @@ export const journeys: Journey[] = [
       await festiveTextsShown(page);
 
       // One overlay in the hero card, one in the festive block, each hidden from assistive
-      // technology and letting touches through.
+      // technology and letting touches through. Only an overlay in view draws its flakes.
       await eventually(
-        () => flakeCounts(page),
-        (counts) => sameList(counts, [FLAKES, FLAKES]),
-        `two snow overlays of ${FLAKES} flakes`,
+        () => page.getByTestId('snow').count(),
+        (count) => count === 2,
+        'two snow overlays',
       );
       check((await heroCard(page).getByTestId('snow').count()) === 1, 'snow in the hero card');
       check((await festiveCard(page).getByTestId('snow').count()) === 1, 'snow behind the texts');
@@ -196,25 +254,18 @@ export const journeys: Journey[] = [
         check(pointer === 'none', `touches pass through the snow (pointer-events ${pointer})`);
       }
 
-      const before = await flakeOffsets(page);
-      await pause(800);
-      const after = await flakeOffsets(page);
-      after.forEach(({ height, tops }, overlay) => {
-        check(height > 0, `overlay ${overlay} has a height`);
-        tops.forEach((top, flake) => {
-          check(
-            top !== before[overlay]?.tops[flake],
-            `flake ${flake} of overlay ${overlay} moves (stays at ${top})`,
-          );
-          // A flake falls from 8 above the top edge to 8 below the bottom one.
-          check(
-            top >= -8 && top <= height + 8,
-            `flake ${flake} of overlay ${overlay} at ${top} stays within ${height} ± 8`,
-          );
-        });
-      });
-      await festiveCard(page).scrollIntoViewIfNeeded();
+      await snowWhereSeen(page, 0, `the hero's ${FLAKES} flakes, the other overlay's where seen`);
+      await checkFalling(page, 0);
+      await festiveCard(page).evaluate((card) => card.scrollIntoView({ block: 'center' }));
+      await snowWhereSeen(page, 1, `the festive block's ${FLAKES} flakes once it is in view`);
+      await checkFalling(page, 1);
       await t.screenshot('festive-block');
+      await page.getByTestId('category-chips').evaluate((chips) => chips.scrollIntoView());
+      await eventually(
+        () => flakeCounts(page),
+        (counts) => sameList(counts, [0, 0]),
+        'no flake drawn once both overlays are scrolled out of view',
+      );
     },
   },
   {
@@ -255,11 +306,7 @@ export const journeys: Journey[] = [
 
       // The overlays follow the setting as it changes.
       await page.emulateMedia({ reducedMotion: 'no-preference' });
-      await eventually(
-        () => flakeCounts(page),
-        (counts) => sameList(counts, [FLAKES, FLAKES]),
-        'the flakes once motion is allowed again',
-      );
+      await snowWhereSeen(page, 0, 'the flakes once motion is allowed again');
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await eventually(
         () => flakeCounts(page),

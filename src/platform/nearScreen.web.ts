@@ -68,3 +68,34 @@ export function useNearScreen(ref: RefObject<unknown>, settleMs = SETTLE_MS): bo
   }, [near, ref, settleMs]);
   return near;
 }
+
+let viewObserver: IntersectionObserver | null = null;
+const followed = new Map<Element, (inView: boolean) => void>();
+
+/** One observer for every followed element: each is told whenever it comes into view or leaves. */
+function follow(element: Element, listener: (inView: boolean) => void): () => void {
+  viewObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) followed.get(entry.target)?.(entry.isIntersecting);
+  });
+  followed.set(element, listener);
+  viewObserver.observe(element);
+  return () => {
+    followed.delete(element);
+    viewObserver?.unobserve(element);
+  };
+}
+
+/**
+ * Whether some of the element is in view now, within the window and the scroll views around
+ * it: an animation out of view need not run. False until the browser has told; where it cannot
+ * tell, always true.
+ */
+export function useInView(ref: RefObject<unknown>): boolean {
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (typeof IntersectionObserver === 'undefined' || !element) return undefined;
+    return follow(element as Element, setInView);
+  }, [ref]);
+  return inView;
+}
