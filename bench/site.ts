@@ -11,8 +11,9 @@
  *   pass PRAGMA integrity_check;
  * - a picture while 50 connections sign in with the right password, from one address and from
  *   many (through a trusted proxy's X-Forwarded-For);
- * - a menu of 2,000 dishes: GET /api/menu for 10 s brotli-compressed and 10 s plain, then
- *   orders of 100 lines for 10 s;
+ * - a menu of 2,000 dishes: GET /api/menu for 10 s brotli-compressed and 10 s plain, the same
+ *   compressed bytes for 10 s from a bare Fastify (this machine's ceiling, and the site's ratio
+ *   to it), then orders of 10 and of 100 lines for 10 s each;
  * - the bytes of a cold load of the web app (index.html, its JS bundle, the menu) compressed
  *   and plain.
  *
@@ -23,13 +24,15 @@ import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import type { EventEmitter } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { load, type LoadResult, type Sent } from './load';
 import { generateMenu } from './siteMenu';
 import { SITE_PROCESS } from './siteProcess';
+
+const BARE_SITE = join(__dirname, 'bareSite.ts');
 
 type Result = autocannon.Result;
 
@@ -64,9 +67,13 @@ interface Child {
   exited: Promise<void>;
 }
 
-function startChild(dataDir: string, env: Record<string, string> = {}): Promise<Child> {
+function startChild(
+  dataDir: string,
+  env: Record<string, string> = {},
+  script = SITE_PROCESS,
+): Promise<Child> {
   // Node itself, not the tsx command: a kill -9 must reach the site, not a wrapper around it.
-  const child = spawn(process.execPath, ['--import', 'tsx', SITE_PROCESS], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SITE_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -176,6 +183,8 @@ function storedOrders(dataDir: string): number {
     db.close();
   }
 }
+
+const perSecond = ({ result, seconds }: Run) => result.requests.total / seconds;
 
 function row(name: string, { result, seconds }: Run): string {
   const rps = Math.round(result.requests.total / seconds);
@@ -347,14 +356,16 @@ async function signInRun(): Promise<string> {
 }
 
 const BIG_MENU = 2_000;
-const BIG_ORDER_LINES = 100;
+/** The lines of the larger orders, each line one dish of the generated menu. */
+const ORDER_LINES = [10, 100];
 
-/** GET /api/menu of 2,000 dishes, compressed and plain, then orders of 100 lines. */
+/** GET /api/menu of 2,000 dishes, compressed and plain, then orders of 10 and 100 lines. */
 async function bigMenuRun(): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
   const child = await startChild(dataDir);
   let menuRows: string[];
   let sizes: number[];
+  let menuRatio = 0;
   try {
     generateMenu(dataDir, BIG_MENU);
     const menu = (accept: string) =>
@@ -369,10 +380,27 @@ async function bigMenuRun(): Promise<string> {
         async (accept) => (await rawGet(`${child.url}/api/menu`, accept)).length,
       ),
     );
+    const site = await menu('br');
     menuRows = [
-      row(`GET /api/menu, ${BIG_MENU} dishes, br`, await menu('br')),
+      row(`GET /api/menu, ${BIG_MENU} dishes, br`, site),
       row(`GET /api/menu, ${BIG_MENU} dishes, plain`, await menu('')),
     ];
+    // The same compressed bytes from a bare Fastify: the ceiling of this machine and its loopback.
+    const bodyFile = join(dataDir, 'menu.br');
+    writeFileSync(bodyFile, await rawGet(`${child.url}/api/menu`, 'br'));
+    const bare = await startChild(dataDir, { BENCH_BODY_FILE: bodyFile }, BARE_SITE);
+    try {
+      const ceiling = await run({
+        url: `${bare.url}/api/menu`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      menuRows.push(row('GET /api/menu, the same br bytes from a bare Fastify', ceiling));
+      menuRatio = perSecond(site) / perSecond(ceiling);
+    } finally {
+      await stopChild(bare);
+    }
   } finally {
     await stopChild(child);
     rmSync(dataDir, { recursive: true, force: true });
@@ -380,22 +408,30 @@ async function bigMenuRun(): Promise<string> {
   return [
     HEADER,
     ...menuRows,
-    await bigOrderRun('FULL'),
-    await bigOrderRun('NORMAL'),
+    ...(await linesRuns()),
     '',
     `The menu of ${BIG_MENU} dishes: ${sizes[0]} bytes with br, ${sizes[1]} with gzip, ` +
-      `${sizes[2]} plain.`,
+      `${sizes[2]} plain. The site serves it with br at ${menuRatio.toFixed(2)}× the requests ` +
+      `a second of a bare Fastify sending the same bytes.`,
   ].join('\n');
 }
 
-/** Orders of 100 lines on the generated menu: a warm-up, then SECONDS. */
-async function bigOrderRun(synchronous: 'FULL' | 'NORMAL'): Promise<string> {
+async function linesRuns(): Promise<string[]> {
+  const rows: string[] = [];
+  for (const lines of ORDER_LINES)
+    for (const synchronous of ['FULL', 'NORMAL'] as const)
+      rows.push(await bigOrderRun(lines, synchronous));
+  return rows;
+}
+
+/** Orders of `lines` lines on the generated menu: a warm-up, then SECONDS. */
+async function bigOrderRun(lines: number, synchronous: 'FULL' | 'NORMAL'): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
   const child = await startChild(dataDir, { BENCH_SYNCHRONOUS: synchronous });
   try {
     const token = await register(child.url);
     const ids = generateMenu(dataDir, BIG_MENU);
-    const items = ids.slice(0, BIG_ORDER_LINES).map((id) => ({ id: Number(id), quantity: 1 }));
+    const items = ids.slice(0, lines).map((id) => ({ id: Number(id), quantity: 1 }));
     const order = () => ({
       method: 'POST' as const,
       path: '/api/orders',
@@ -411,8 +447,9 @@ async function bigOrderRun(synchronous: 'FULL' | 'NORMAL'): Promise<string> {
     const common = { origin: child.url, connections: CONNECTIONS, next: order };
     await load({ ...common, seconds: WARM_UP_SECONDS });
     const orders = await load({ ...common, seconds: SECONDS });
-    if (okCount(orders) !== orders.sent) failures.push(`100-line orders, ${synchronous}: refused`);
-    return loadRow(`POST /api/orders, ${BIG_ORDER_LINES} lines, ${synchronous}`, orders);
+    if (okCount(orders) !== orders.sent)
+      failures.push(`${lines}-line orders, ${synchronous}: refused`);
+    return loadRow(`POST /api/orders, ${lines} lines, ${synchronous}`, orders);
   } finally {
     await stopChild(child);
     rmSync(dataDir, { recursive: true, force: true });
