@@ -420,12 +420,12 @@ async function linesRuns(): Promise<string[]> {
   const rows: string[] = [];
   for (const lines of ORDER_LINES)
     for (const synchronous of ['FULL', 'NORMAL'] as const)
-      rows.push(await bigOrderRun(lines, synchronous));
+      rows.push(await ordersOfLines(lines, synchronous));
   return rows;
 }
 
 /** Orders of `lines` lines on the generated menu: a warm-up, then SECONDS. */
-async function bigOrderRun(lines: number, synchronous: 'FULL' | 'NORMAL'): Promise<string> {
+async function ordersOfLines(lines: number, synchronous: 'FULL' | 'NORMAL'): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
   const child = await startChild(dataDir, { BENCH_SYNCHRONOUS: synchronous });
   try {

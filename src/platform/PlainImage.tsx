@@ -2,16 +2,14 @@ import { Image, StyleSheet } from 'react-native';
 
 interface Props {
   uri: string;
-  onError?: () => void;
-  /** How the picture fills its box: cut to cover it (the default) or whole inside it. */
-  fit?: 'cover' | 'contain';
+  onError: () => void;
   /** Used in the browser: a phone's image view loads what it draws. */
   lazy?: boolean;
 }
 
-/** The platform's own image view, filling its box. */
-export function PlainImage({ uri, onError, fit = 'cover' }: Props) {
-  return <Image source={{ uri }} resizeMode={fit} style={styles.fill} onError={onError} />;
+/** The platform's own image view, filling its box and scaled to cover it. */
+export function PlainImage({ uri, onError }: Props) {
+  return <Image source={{ uri }} resizeMode="cover" style={styles.fill} onError={onError} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,9 +4,7 @@ import { useNearScreen } from './nearScreen.web';
 
 interface Props {
   uri: string;
-  onError?: () => void;
-  /** How the picture fills its box: cut to cover it (the default) or whole inside it. */
-  fit?: 'cover' | 'contain';
+  onError: () => void;
   /** False for a picture wanted as soon as it is drawn (a strip that appears when near). */
   lazy?: boolean;
 }
@@ -14,6 +12,7 @@ interface Props {
 const FILL = {
   height: '100%',
   left: 0,
+  objectFit: 'cover',
   position: 'absolute',
   top: 0,
   width: '100%',
@@ -25,7 +24,7 @@ const FILL = {
  * slow to redraw; the plain element does neither, and it is asked for only when it comes near
  * the window (the browser's own lazy loading starts far below it).
  */
-export function PlainImage({ uri, onError, fit = 'cover', lazy = true }: Props) {
+export function PlainImage({ uri, onError, lazy = true }: Props) {
   const element = useRef<HTMLImageElement>(null);
   const near = useNearScreen(element) || !lazy;
   return (
@@ -35,7 +34,7 @@ export function PlainImage({ uri, onError, fit = 'cover', lazy = true }: Props) 
       alt=""
       decoding="async"
       onError={onError}
-      style={{ ...FILL, objectFit: fit }}
+      style={FILL}
     />
   );
 }

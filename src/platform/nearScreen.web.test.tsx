@@ -28,7 +28,9 @@ class FakeObserver {
 const global = globalThis as { IntersectionObserver?: unknown };
 
 function showPicture() {
-  render(<PlainImage uri="/images/dishes/kharcho.jpg" />, { createNodeMock: () => ({}) });
+  render(<PlainImage uri="/images/dishes/kharcho.jpg" onError={() => {}} />, {
+    createNodeMock: () => ({}),
+  });
   return () => screen.UNSAFE_getByType('img' as never).props.src as string | undefined;
 }
 

@@ -14,6 +14,23 @@ export interface Encoded {
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
+const brotliInBackground = promisify(brotliCompress);
+const gzipInBackground = promisify(gzip);
+
+const brotliOptions = (size: number, quality: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
+
+/** The compressed forms that came out smaller than the body itself. */
+const smaller = (plain: Buffer, br: Buffer, gzipped: Buffer): Encoded => ({
+  plain,
+  br: br.length < plain.length ? br : null,
+  gzip: gzipped.length < plain.length ? gzipped : null,
+});
+
 /**
  * Compresses a body once. Quality 11 of brotli is for files compressed once per build; text
  * rebuilt on every change of the database gets a cheaper level.
@@ -21,22 +38,12 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 export function encode(body: string | Buffer, brotliQuality = 11): Encoded {
   const plain = typeof body === 'string' ? Buffer.from(body) : body;
   if (plain.length < SMALLEST) return { plain, br: null, gzip: null };
-  const br = brotliCompressSync(plain, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
-      [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-    },
-  });
-  const gzip = gzipSync(plain, { level: 9 });
-  return {
+  return smaller(
     plain,
-    br: br.length < plain.length ? br : null,
-    gzip: gzip.length < plain.length ? gzip : null,
-  };
+    brotliCompressSync(plain, brotliOptions(plain.length, brotliQuality)),
+    gzipSync(plain, { level: 9 }),
+  );
 }
-
-const brotliInBackground = promisify(brotliCompress);
-const gzipInBackground = promisify(gzip);
 
 /**
  * The same, at brotli's best, on the thread pool: a megabyte of script takes seconds at that
@@ -45,19 +52,10 @@ const gzipInBackground = promisify(gzip);
 export async function encodeInBackground(plain: Buffer): Promise<Encoded> {
   if (plain.length < SMALLEST) return { plain, br: null, gzip: null };
   const [br, gzipped] = await Promise.all([
-    brotliInBackground(plain, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
-        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-      },
-    }),
+    brotliInBackground(plain, brotliOptions(plain.length, 11)),
     gzipInBackground(plain, { level: 9 }),
   ]);
-  return {
-    plain,
-    br: br.length < plain.length ? br : null,
-    gzip: gzipped.length < plain.length ? gzipped : null,
-  };
+  return smaller(plain, br, gzipped);
 }
 
 /** The codings the request accepts: a token with q=0 is refused. */
