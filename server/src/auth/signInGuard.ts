@@ -1,0 +1,164 @@
+import { HttpError } from '../http/errors';
+import { tooMany } from '../http/limits';
+import { AttemptLimiter, type LimitRule } from './limiter';
+import { hashPassword, verifyPassword } from './passwords';
+import { PasswordWork, type PasswordWorkRule } from './passwordWork';
+
+/** Past `after` failures at one login, each attempt at it waits: first, twice that, … up to max. */
+export interface Slowdown {
+  after: number;
+  windowMs: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+}
+
+export interface SignInLimits {
+  /** Failed sign-ins at one login from one address; then that address is refused that login. */
+  failuresPerLoginAndAddress: LimitRule;
+  /** Failed sign-ins from one address, whatever the login. */
+  failuresPerAddress: LimitRule;
+  /**
+   * Failed sign-ins at one login from every address. They slow the login down instead of
+   * locking it, so that guesses from many addresses cannot lock its owner out.
+   */
+  loginSlowdown: Slowdown;
+  /** Password checks and hashes one address may start, successful sign-ins included. */
+  passwordChecksPerAddress: LimitRule;
+  passwordWork: PasswordWorkRule;
+}
+
+export interface SignInGuardOptions {
+  scryptCost: number;
+  now: () => number;
+  limits: SignInLimits;
+  /** How a slowed-down sign-in waits; tests record the delays instead. */
+  wait: (ms: number) => Promise<void>;
+}
+
+/** What a sign-in looks up: the stored record of a login, with its password's hash. */
+export interface Credentials {
+  passwordHash: string;
+}
+
+const LOGIN_SHAPE = /^[\p{L}\p{N}._@+-]{3,40}$/u;
+const MIN_PASSWORD = 12;
+const MAX_PASSWORD = 256;
+
+/** Logins are unique whatever their letter case. */
+export function loginKey(login: string): string {
+  return login.trim().toLowerCase();
+}
+
+/** Why a new login and password may not be stored, or null when they may. */
+export function credentialsProblem(login: string, password: string): string | null {
+  if (!LOGIN_SHAPE.test(login)) {
+    return 'Логин — от 3 до 40 символов: буквы, цифры, точка, дефис, подчёркивание или @.';
+  }
+  if (password.length < MIN_PASSWORD) return 'Пароль должен быть не короче 12 символов.';
+  if (password.length > MAX_PASSWORD) return 'Пароль — не длиннее 256 символов.';
+  return null;
+}
+
+export function slowdownDelay(rule: Slowdown, failures: number): number {
+  if (failures < rule.after) return 0;
+  return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** Math.min(30, failures - rule.after));
+}
+
+/**
+ * Every password a site's sign-in checks or a registration hashes goes through a guard: the
+ * failures counted per login and address, per address and per login, the slowdown, the decoy
+ * hash for unknown logins and the bounded password work. Guests and staff each hold their own,
+ * so their counters stay apart.
+ */
+export class SignInGuard {
+  private readonly pairFailures: AttemptLimiter;
+  private readonly addressFailures: AttemptLimiter;
+  private readonly loginFailures: AttemptLimiter;
+  private readonly passwordChecks: AttemptLimiter;
+  private readonly work: PasswordWork;
+  /** Compared against when the login is unknown, so both refusals take as long. */
+  private decoy: Promise<string> | undefined;
+
+  constructor(private readonly options: SignInGuardOptions) {
+    const { limits, now } = options;
+    this.pairFailures = new AttemptLimiter(limits.failuresPerLoginAndAddress, now);
+    this.addressFailures = new AttemptLimiter(limits.failuresPerAddress, now);
+    this.loginFailures = new AttemptLimiter(
+      { attempts: Number.MAX_SAFE_INTEGER, windowMs: limits.loginSlowdown.windowMs },
+      now,
+    );
+    this.passwordChecks = new AttemptLimiter(limits.passwordChecksPerAddress, now);
+    this.work = new PasswordWork(limits.passwordWork);
+  }
+
+  /**
+   * The record `find` holds for the login, once the password matches it; otherwise a refusal
+   * that tells an unknown login from a wrong password neither by its text nor by its time.
+   */
+  async signIn<T extends Credentials>(
+    login: string,
+    password: string,
+    address: string,
+    find: (key: string) => T | undefined,
+  ): Promise<T> {
+    const key = loginKey(login);
+    if (key === '' || password === '') throw new HttpError(422, 'Введите логин и пароль.');
+    // The pair's own key: JSON keeps a login from running into the address.
+    const pair = JSON.stringify([key, address]);
+    const locked = Math.max(
+      this.pairFailures.retryAfter(pair),
+      this.addressFailures.retryAfter(address),
+    );
+    if (locked > 0) throw tooMany('Слишком много неудачных попыток входа.', locked);
+    this.refuseBusy(address);
+
+    // The slowdown counts failures once they are known: sign-ins of the login still running
+    // (its owner's among them) do not slow it down, and parallel guesses queue for scrypt.
+    const delay = slowdownDelay(this.options.limits.loginSlowdown, this.loginFailures.count(key));
+    // Counted as failures before the password is checked: guesses sent in parallel all wait
+    // for scrypt, and counting them only afterwards would let every one of them through.
+    const releases = [this.pairFailures.record(pair), this.addressFailures.record(address)];
+    const takeBack = () => releases.forEach((release) => release());
+    this.passwordChecks.record(address);
+    let found: T | undefined;
+    let matches: boolean;
+    try {
+      if (delay > 0) await this.options.wait(delay);
+      found = find(key);
+      const stored = found?.passwordHash;
+      matches = await this.work.run(address, async () =>
+        verifyPassword(password, stored ?? (await this.decoyHash())),
+      );
+    } catch (error) {
+      // An overloaded site is no failed guess.
+      takeBack();
+      throw error;
+    }
+    if (!found || !matches) {
+      this.loginFailures.record(key);
+      throw new HttpError(401, 'Неверный логин или пароль.');
+    }
+    takeBack();
+    // The owner's own typing mistakes are forgiven; the login's count of failures from
+    // elsewhere keeps slowing its attackers down.
+    this.pairFailures.forget(pair);
+    return found;
+  }
+
+  /** Refuses an address that has started as many password checks and hashes as it may. */
+  refuseBusy(address: string): void {
+    const busy = this.passwordChecks.retryAfter(address);
+    if (busy > 0) throw tooMany('Слишком много входов с этого адреса.', busy);
+  }
+
+  /** A new password's hash, counted against the address and made in its turn. */
+  hash(password: string, address: string): Promise<string> {
+    this.passwordChecks.record(address);
+    return this.work.run(address, () => hashPassword(password, this.options.scryptCost));
+  }
+
+  private decoyHash(): Promise<string> {
+    this.decoy ??= hashPassword('decoy password, never matched', this.options.scryptCost);
+    return this.decoy;
+  }
+}
