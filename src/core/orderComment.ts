@@ -2,6 +2,9 @@ import type { Fulfillment } from './cart';
 
 export const ORDER_COMMENT_LIMIT = 1000;
 
+/** Begins the courier's line of a delivery's comment; the site's staff find the line by it. */
+export const COURIER_MARKER = 'Курьеру: ';
+
 export interface CommentParts {
   fulfillment: Fulfillment;
   deliveryComment: string;
@@ -15,7 +18,7 @@ export interface CommentParts {
 export function composeOrderComment(parts: CommentParts): string {
   const courier = parts.deliveryComment.trim();
   const lines = [
-    parts.fulfillment === 'delivery' && courier !== '' ? `Курьеру: ${courier}` : '',
+    parts.fulfillment === 'delivery' && courier !== '' ? `${COURIER_MARKER}${courier}` : '',
     parts.orderComment.trim(),
   ];
   return lines

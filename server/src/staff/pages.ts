@@ -11,6 +11,7 @@ import {
   type Card,
   type OrderCard,
 } from './board';
+import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 
 const STYLE = `
@@ -86,19 +87,6 @@ function telLink(phone: string): string {
   return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${e(phone)}</a>`;
 }
 
-function addressText(card: OrderCard): string {
-  const extra = card.addressExtra ? (JSON.parse(card.addressExtra) as Record<string, string>) : {};
-  const details = [
-    extra.entrance && `под. ${extra.entrance}`,
-    extra.floor && `эт. ${extra.floor}`,
-    extra.apartment && `кв. ${extra.apartment}`,
-    extra.intercom && `домофон ${extra.intercom}`,
-  ].filter(Boolean);
-  return [card.address, ...details].join(', ');
-}
-
-const COURIER = 'Курьеру: ';
-
 function actions(card: Card, title: string): string {
   const buttons = card.next
     .map(
@@ -118,10 +106,7 @@ function statusLine(card: Card): string {
 
 function orderHtml(card: OrderCard): string {
   const title = `Заказ ${card.code} (№ ${card.id})`;
-  const [first = '', ...rest] = card.comment.split('\n');
-  const courier =
-    card.fulfillment === 'delivery' && first.startsWith(COURIER) ? first.slice(COURIER.length) : '';
-  const comment = courier ? rest.join('\n') : card.comment;
+  const { courier, comment } = splitComment(card.fulfillment, card.comment);
   const lines = card.lines
     .map(
       (line) =>
@@ -131,8 +116,8 @@ function orderHtml(card: OrderCard): string {
   return `<h3>${e(title)}</h3>
 <p>${e(moscowText(card.createdAt))} (МСК) · ${both(card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз')} · персон: ${card.people}</p>
 <p>${e(card.name)}, ${telLink(card.phone)}</p>
-${card.fulfillment === 'delivery' ? `<p>Адрес: ${e(addressText(card))}</p>` : ''}
-${courier ? `<p>${e(COURIER + courier)}</p>` : ''}
+${card.fulfillment === 'delivery' ? `<p>Адрес: ${e(addressText(card.address, card.addressExtra))}</p>` : ''}
+${courier ? `<p>${e(courierLine(courier))}</p>` : ''}
 <ul>${lines}</ul>
 ${card.coupon ? `<p>${both('Промокод')} ${e(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${card.deliveryFee > 0 ? `<p>Доставка: ${e(moneyText(card.deliveryFee))}</p>` : ''}

@@ -2,6 +2,7 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import type { Db } from '../db/database';
 import { moneyText } from '../money';
 import { statusLabel } from './board';
+import { addressText, splitComment, courierLine } from './orderFormat';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -118,32 +119,13 @@ interface BookingRow {
   status: string;
 }
 
-function addressText(row: OrderRow): string {
-  const extra = row.addressExtra ? (JSON.parse(row.addressExtra) as Record<string, string>) : {};
-  const details = [
-    extra.entrance && `под. ${extra.entrance}`,
-    extra.floor && `эт. ${extra.floor}`,
-    extra.apartment && `кв. ${extra.apartment}`,
-    extra.intercom && `домофон ${extra.intercom}`,
-  ].filter(Boolean);
-  return oneLine([row.address, ...details].join(', '));
-}
-
-const COURIER = 'Курьеру: ';
-
-/** The app puts the courier's line first in a delivery's comment; the rest is the order's own. */
-function commentParts(row: OrderRow): { courier: string; comment: string } {
-  const [first = '', ...rest] = row.comment.split('\n');
-  return row.fulfillment === 'delivery' && first.startsWith(COURIER)
-    ? { courier: first.slice(COURIER.length), comment: rest.join('\n') }
-    : { courier: '', comment: row.comment };
-}
-
 function orderDetails(row: OrderRow): string[] {
-  const { courier, comment } = commentParts(row);
+  const { courier, comment } = splitComment(row.fulfillment, row.comment);
   return [
-    ...(row.fulfillment === 'delivery' ? [`Адрес: ${addressText(row)}`] : []),
-    ...(oneLine(courier) ? [`${COURIER}${oneLine(courier)}`] : []),
+    ...(row.fulfillment === 'delivery'
+      ? [`Адрес: ${oneLine(addressText(row.address, row.addressExtra))}`]
+      : []),
+    ...(oneLine(courier) ? [courierLine(oneLine(courier))] : []),
     `Блюда: ${oneLine(row.items ?? '')}`,
     ...(oneLine(comment) ? [`Комментарий: ${oneLine(comment)}`] : []),
   ];
