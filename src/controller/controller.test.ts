@@ -9,10 +9,10 @@ import {
   goMenu,
   navigate,
   openCategory,
-  openOrders,
-  screenFor,
+  openScreen,
 } from './navigation';
 import type { Run, StartupTask } from './runner';
+import { SCREENS, type ScreenId } from './screens';
 import { STARTUP_TASKS } from './startup';
 import type { AppState } from './state';
 
@@ -420,17 +420,28 @@ describe('navigation', () => {
     app.set({ accountInfo, session: accountInfo ? '' : 'stored-token' });
     account(app);
     expect(app.get().screen).toBe(profile);
-    openOrders(app);
+    openScreen(app, 'orders');
     expect(app.get().screen).toBe(orders);
   });
 
-  test.each([
-    ['menu', 'menu'],
-    ['profileEdit', 'profileEdit'],
-    ['profile', 'profile'],
-    ['settings', 'profile'],
-    ['', 'profile'],
-  ])('the screen id %j shows %j', (id, shown) => {
-    expect(screenFor(id)).toBe(shown);
+  test('a guest asking for an account screen is sent to sign in; the rest open as asked', () => {
+    const app = testController();
+    const opened = (signedIn: boolean) =>
+      Object.fromEntries(
+        (Object.keys(SCREENS) as ScreenId[]).map((id) => {
+          app.set({ accountInfo: signedIn ? { name: 'Нино' } : null, screen: 'menu' });
+          openScreen(app, id);
+          return [id, app.get().screen];
+        }),
+      );
+    const sameIds = Object.fromEntries(Object.keys(SCREENS).map((id) => [id, id]));
+    expect(opened(true)).toEqual(sameIds);
+    expect(opened(false)).toEqual({
+      ...sameIds,
+      orders: 'auth',
+      profile: 'auth',
+      avatar: 'auth',
+      profileEdit: 'auth',
+    });
   });
 });

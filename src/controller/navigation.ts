@@ -1,24 +1,7 @@
 import { HOME } from '../core/catalogue';
 import type { AppContext } from './context';
-import type { AppState, ScreenId } from './state';
-
-const SCREENS: readonly ScreenId[] = [
-  'menu',
-  'gallery',
-  'events',
-  'booking',
-  'orders',
-  'cart',
-  'address',
-  'auth',
-  'avatar',
-  'profileEdit',
-];
-
-/** The screen drawn for an id: any id but the first ten shows the profile. */
-export function screenFor(id: string): ScreenId {
-  return (SCREENS as readonly string[]).includes(id) ? (id as ScreenId) : 'profile';
-}
+import { screenAllowed, SCREENS, type ScreenId } from './screens';
+import type { AppState } from './state';
 
 export function isSignedIn(state: AppState): boolean {
   return state.accountInfo !== null;
@@ -27,6 +10,15 @@ export function isSignedIn(state: AppState): boolean {
 /** Sets the screen and nothing else. */
 export function navigate(app: AppContext, screen: ScreenId): void {
   app.set({ screen });
+}
+
+/** What a press on a tab or a card asks for: the screen, or sign-in where a guest may not go. */
+export function openScreen(app: AppContext, screen: ScreenId): void {
+  navigate(app, screenAllowed(screen, isSignedIn(app.get())));
+}
+
+export function tabBarShown(state: AppState): boolean {
+  return SCREENS[state.screen].tabBar && !state.keyboardVisible;
 }
 
 function showMenu(app: AppContext, patch: Partial<AppState>): void {
@@ -76,10 +68,5 @@ export function openCategory(app: AppContext, category: string): void {
 
 /** The profile when signed in, else the sign-in screen. */
 export function account(app: AppContext): void {
-  navigate(app, isSignedIn(app.get()) ? 'profile' : 'auth');
-}
-
-/** The orders tab: the orders when signed in, else the sign-in screen. */
-export function openOrders(app: AppContext): void {
-  navigate(app, isSignedIn(app.get()) ? 'orders' : 'auth');
+  openScreen(app, 'profile');
 }

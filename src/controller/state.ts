@@ -8,19 +8,9 @@ import type { AvatarValue } from '../storage/avatar';
 import type { BookingHistoryEntry } from '../storage/bookingHistory';
 import type { ContactRecord } from '../storage/contact';
 import type { LocalOrder } from '../storage/localOrders';
+import type { ScreenId } from './screens';
 
-export type ScreenId =
-  | 'menu'
-  | 'gallery'
-  | 'events'
-  | 'booking'
-  | 'orders'
-  | 'cart'
-  | 'address'
-  | 'auth'
-  | 'avatar'
-  | 'profileEdit'
-  | 'profile';
+export type { ScreenId } from './screens';
 
 export type MenuView = 'home' | 'catalog';
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useAppState } from '../controller/hooks';
-import { screenFor } from '../controller/navigation';
-import type { ScreenId } from '../controller/state';
+import type { ScreenId } from '../controller/screens';
 import { AddressScreen } from './AddressScreen';
 import { AuthScreen } from './AuthScreen';
 import { AvatarScreen } from './AvatarScreen';
@@ -12,12 +11,11 @@ import { EventsScreen } from './EventsScreen';
 import { GalleryScreen } from './GalleryScreen';
 import { MenuScreen } from './MenuScreen';
 import { OrdersScreen } from './OrdersScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-/** Each screen's view; a screen not built yet has its title, shown with the way home. */
-const SCREENS: Record<ScreenId, (() => ReactNode) | string> = {
+/** Each screen's view: a screen of the table without one, or one not in it, is a type error. */
+const VIEWS: Record<ScreenId, () => ReactNode> = {
   menu: MenuScreen,
   gallery: GalleryScreen,
   events: EventsScreen,
@@ -33,7 +31,7 @@ const SCREENS: Record<ScreenId, (() => ReactNode) | string> = {
 
 /** Exactly one screen at a time, chosen by `screen`. */
 export function ScreenSwitch() {
-  const screen = useAppState((s) => screenFor(s.screen));
-  const Screen = SCREENS[screen];
-  return typeof Screen === 'string' ? <PlaceholderScreen title={Screen} /> : <Screen />;
+  const screen = useAppState((s) => s.screen);
+  const Screen = VIEWS[screen];
+  return <Screen />;
 }

@@ -3,15 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppContext } from '../controller/context';
 import { useApp, useAppState } from '../controller/hooks';
-import {
-  account,
-  goFavorites,
-  goHome,
-  goMenu,
-  navigate,
-  openOrders,
-} from '../controller/navigation';
-import type { AppState, ScreenId } from '../controller/state';
+import { goFavorites, goHome, goMenu, openScreen, tabBarShown } from '../controller/navigation';
+import type { ScreenId, TabBarScreenId } from '../controller/screens';
+import type { AppState } from '../controller/state';
 import { LanguageContext, tr } from '../localization/translate';
 import { accessState } from '../platform/accessState';
 import { HomeIcon, type HomeIconName } from './HomeIcon';
@@ -30,9 +24,9 @@ const onCatalogue = (s: AppState) =>
 const onFavorites = (s: AppState) => s.screen === 'menu' && s.favoritesOnly;
 const onScreen = (screen: ScreenId) => (s: AppState) => s.screen === screen;
 
-/** A tab that opens a screen of its own and is on while that screen shows. */
-function screenTab(icon: HomeIconName, title: string, screen: ScreenId): Tab {
-  return { icon, title, action: (app) => navigate(app, screen), isOn: onScreen(screen) };
+/** A tab that opens a screen of its own (or sign-in for a guest) and is on while it shows. */
+function screenTab(icon: HomeIconName, title: string, screen: TabBarScreenId): Tab {
+  return { icon, title, action: (app) => openScreen(app, screen), isOn: onScreen(screen) };
 }
 
 /** The titles shrink to the width of a seventh of a narrow phone rather than being cut. */
@@ -43,24 +37,11 @@ export const TABS: readonly Tab[] = [
   { icon: 'home', title: 'Главная', action: goHome, isOn: onHomeView },
   { icon: 'menu', title: 'Меню', action: goMenu, isOn: onCatalogue },
   screenTab('cart', 'Корзина', 'cart'),
-  { icon: 'orders', title: 'Заказы', action: openOrders, isOn: onScreen('orders') },
+  screenTab('orders', 'Заказы', 'orders'),
   { icon: 'heart', title: 'Избранное', action: goFavorites, isOn: onFavorites },
   screenTab('gallery', 'Галерея', 'gallery'),
-  { icon: 'person', title: 'Профиль', action: account, isOn: onScreen('profile') },
+  screenTab('person', 'Профиль', 'profile'),
 ];
-
-const SCREENS_WITH_TAB_BAR: readonly ScreenId[] = [
-  'menu',
-  'cart',
-  'profile',
-  'orders',
-  'gallery',
-  'events',
-];
-
-export function tabBarShown(state: AppState): boolean {
-  return SCREENS_WITH_TAB_BAR.includes(state.screen) && !state.keyboardVisible;
-}
 
 /** The index of the tab that is on, or -1 (on "events" none is). */
 export function activeTab(state: AppState): number {
