@@ -7,8 +7,3 @@ import type { RefObject } from 'react';
 export function useNearScreen(_ref: RefObject<unknown>, _settleMs?: number): boolean {
   return true;
 }
-
-/** Whether the element is in view now. On a phone, always: its animations run off the app's thread. */
-export function useInView(_ref: RefObject<unknown>): boolean {
-  return true;
-}

@@ -5,7 +5,7 @@ import { copyOfferCode, orderWithOffer } from '../controller/promo';
 import type { Offer } from '../controller/state';
 import { asText } from '../core/text';
 import { Text } from '../localization/Text';
-import { NearScreen } from '../platform/NearScreen';
+import { NearScreenView } from '../platform/NearScreenView';
 import { Button, Card, colors, font, lineHeight, space } from './ui';
 
 const PICTURE_HEIGHT = 130;
@@ -18,13 +18,13 @@ export function OfferCard({ offer }: { offer: Offer }) {
   return (
     <Card style={styles.card}>
       {image !== '' && (
-        <NearScreen style={styles.picture}>
+        <NearScreenView style={styles.picture}>
           <Image
             source={{ uri: `${app.client.origin}${image}` }}
             resizeMode="contain"
             style={styles.picture}
           />
-        </NearScreen>
+        </NearScreenView>
       )}
       <Text style={styles.title}>
         {'🇬🇪 '}

@@ -2,7 +2,7 @@ import { useRef, type ComponentRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../localization/Text';
-import { NearScreen } from '../platform/NearScreen';
+import { NearScreenView } from '../platform/NearScreenView';
 import { focusScreenReader } from '../platform/screenReaderFocus';
 import { colors, font, radius, space } from '../screens/ui';
 
@@ -30,9 +30,9 @@ export function PosterButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.inline}
     >
-      <NearScreen style={styles.fill}>
+      <NearScreenView style={styles.fill}>
         <Image source={poster} resizeMode="contain" style={styles.fill} />
-      </NearScreen>
+      </NearScreenView>
     </Pressable>
   );
 }

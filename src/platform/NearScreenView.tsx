@@ -8,6 +8,6 @@ interface Props {
 }
 
 /** The content at once: a phone's image views load what they draw without delaying others. */
-export function NearScreen({ children }: Props) {
+export function NearScreenView({ children }: Props) {
   return <>{children}</>;
 }

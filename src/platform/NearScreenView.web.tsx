@@ -10,7 +10,7 @@ interface Props {
 }
 
 /** The content once its box comes near the window: a picture far below loads when scrolled to. */
-export function NearScreen({ style, children }: Props) {
+export function NearScreenView({ style, children }: Props) {
   const box = useRef<View>(null);
   const near = useNearScreen(box);
   return (
