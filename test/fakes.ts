@@ -4,6 +4,7 @@ import { createRestaurantStore, type Controller } from '../src/controller/contro
 import type { StartupTask } from '../src/controller/runner';
 import type {
   Alerts,
+  AppInfo,
   Clock,
   Http,
   HttpRequest,
@@ -260,6 +261,14 @@ export class FakeLinking implements Linking {
   }
 }
 
+/** The installed build's version; set `version` to what the phone should report. */
+export class FakeAppInfo implements AppInfo {
+  constructor(public version: string | null = '1.0.0') {}
+  nativeVersion() {
+    return this.version;
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   secureStore: FakeStore;
@@ -269,6 +278,7 @@ export interface FakePlatform extends Platform {
   alerts: FakeAlerts;
   linking: FakeLinking;
   clipboard: FakeClipboard;
+  appInfo: FakeAppInfo;
   files: FakeFiles;
   imagePicker: FakeImagePicker;
 }
@@ -287,6 +297,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     alerts: new FakeAlerts(),
     linking: new FakeLinking(),
     clipboard: new FakeClipboard(),
+    appInfo: new FakeAppInfo(),
     files: new FakeFiles(),
     imagePicker: new FakeImagePicker(),
     ...given,

@@ -425,6 +425,7 @@ function phone(
     alerts: { show: (title, message) => void shown.push([title, message]) },
     linking: { open: async () => true },
     clipboard: { write: async () => undefined },
+    appInfo: { nativeVersion: () => null },
   };
   const store = createStore<AppState>(() => initialState(NOON_MOSCOW));
   return {

@@ -1,4 +1,5 @@
 import { alerts } from './alerts';
+import { appInfo } from './appInfo';
 import { clipboard } from './clipboard';
 import { files } from './files';
 import { http } from './http';
@@ -19,6 +20,7 @@ export const nativePlatform: Platform = {
   alerts,
   linking,
   clipboard,
+  appInfo,
   files,
   imagePicker,
 };

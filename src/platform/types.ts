@@ -93,6 +93,12 @@ export interface ImagePicker {
   pick(source: 'camera' | 'library'): Promise<PickResult>;
 }
 
+/** What the phone says about the installed app. */
+export interface AppInfo {
+  /** The store version of the native build ("1.0.0"); null where there is none, as in the browser. */
+  nativeVersion(): string | null;
+}
+
 export interface Platform {
   http: Http;
   secureStore: SecureStore;
@@ -102,6 +108,7 @@ export interface Platform {
   alerts: Alerts;
   linking: Linking;
   clipboard: Clipboard;
+  appInfo: AppInfo;
   /** Absent where the phone offers no document directory. */
   files?: Files;
   /** Absent where there is no camera and no picture library. */

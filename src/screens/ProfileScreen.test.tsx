@@ -7,7 +7,6 @@ import { displayName } from '../controller/derived';
 import type { AppState, ContactRecord } from '../controller/state';
 import type { LanguageCode } from '../localization/languages';
 import { LanguageContext } from '../localization/translate';
-import { appInfo } from '../platform/appInfo';
 import { presetPicture } from './avatarPictures';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -26,8 +25,11 @@ const SIGNED_IN: Partial<AppState> = {
   accountInfo: { name: 'Тамара', phone: '+79991234567', token: 'tok' },
 };
 
-function show(patch: Partial<AppState> = {}, language: LanguageCode = 'ru') {
-  const app = testController();
+function show(
+  patch: Partial<AppState> = {},
+  language: LanguageCode = 'ru',
+  app = testController(),
+) {
   app.set({ screen: 'profile', ...patch });
   return renderWithApp(
     <LanguageContext.Provider value={language}>
@@ -154,15 +156,17 @@ describe('the footer', () => {
     ['', 'Версия приложения: не определена'],
     ['1.4.2', 'Версия приложения: 1.4.2'],
   ])('the native version %j reads "%s", selectable', (version, expected) => {
-    jest.spyOn(appInfo, 'nativeVersion').mockReturnValue(version);
-    show();
+    const app = testController();
+    app.platform.appInfo.version = version;
+    show({}, 'ru', app);
     expect(footerLine(/Версия приложения/)).toBe(expected);
     expect(screen.getByText(/Версия приложения/).props.selectable).toBe(true);
   });
 
   test('in English the version label is translated and the fallback stays Russian', () => {
-    jest.spyOn(appInfo, 'nativeVersion').mockReturnValue(null);
-    show({}, 'en');
+    const app = testController();
+    app.platform.appInfo.version = null;
+    show({}, 'en', app);
     expect(footerLine(/App version/)).toBe('App version: не определена');
     expect(screen.getAllByText('Mirvela Restaurant')).toHaveLength(2);
     expect(footerLine(/©/)).toMatch(/^© \d{4} Mirvela Restaurant$/);

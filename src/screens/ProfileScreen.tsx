@@ -9,7 +9,6 @@ import { logout } from '../controller/session';
 import { cartCount, subtotal } from '../core/cart';
 import { money } from '../core/money';
 import { Text } from '../localization/Text';
-import { appInfo } from '../platform/appInfo';
 import { appIcon } from './appPictures';
 import { Avatar } from './Avatar';
 import { OfferCards } from './OfferCards';
@@ -42,7 +41,7 @@ export function ProfileScreen() {
   const count = useAppState((s) => cartCount(s.cart));
   const sum = useAppState((s) => subtotal(s.cart));
   const avatar = useAppState((s) => s.avatar);
-  const version = appInfo.nativeVersion();
+  const version = app.platform.appInfo.nativeVersion();
   const year = new Date(app.platform.clock.now()).getFullYear();
 
   return (
