@@ -73,7 +73,11 @@ test('a guest with such values from the site and on the phone sees the menu and 
   fireEvent.press(screen.getByRole('button', { name: 'Добавить Харчо' }));
   expect(screen.getByText('2 в заказе')).toBeOnTheScreen();
 
-  act(() => navigate(app, 'profile'));
+  // A new screen asks the site for its offers again; their reply lands before the checks.
+  await act(async () => {
+    navigate(app, 'profile');
+    await flush();
+  });
   expect(screen.getByText('Москва, Тверская, 1')).toBeOnTheScreen();
   expect(screen.getByText(/2025-03-12 19:00/)).toBeOnTheScreen();
   expect(screen.getByText('900 ₽')).toBeOnTheScreen();

@@ -32,7 +32,7 @@ describe('the screens of the site sections', () => {
     ['events', 'Афиша', 'https://mirvela.test/events/'],
   ] as const)(
     '"%s" is the full panel "%s", its page in the current language; "‹" goes home',
-    (id, title, url) => {
+    async (id, title, url) => {
       const app = show({ screen: id, language: 'en', menuView: 'catalog', searchText: 'хинк' });
       expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
       expect(page().props).toMatchObject({
@@ -41,6 +41,8 @@ describe('the screens of the site sections', () => {
       });
       fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
       expect(app.get()).toMatchObject({ screen: 'menu', menuView: 'home', searchText: '' });
+      // December's home view draws snow, which then hears the phone's reduce-motion setting.
+      await act(async () => undefined);
     },
   );
 
