@@ -52,6 +52,20 @@ const nativeModules = {
   ],
 };
 
+// Screen texts go through the localized elements, made in localization/ and screens/ui/ only;
+// the platform's types stay open for refs.
+const platformTexts = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      allowTypeImports: true,
+      message:
+        'Use Text and TextInput of src/localization/Text (or an element of src/screens/ui): they translate.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -65,6 +79,11 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: importZones }],
       'no-restricted-imports': ['error', nativeModules],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/localization/**', 'src/screens/ui/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', platformTexts] },
   },
   {
     files: ['src/platform/**'],

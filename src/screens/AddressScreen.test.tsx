@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput as PlatformTextInput } from 'react-native';
 
 import { FakeHttp, fakePlatform, testController } from '../../test/fakes';
 import { openAddress } from '../controller/address';
 import { AppReactContext } from '../controller/hooks';
 import { openEdit } from '../controller/contact';
+import { TextInput } from '../localization/Text';
 import { AddressScreen } from './AddressScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
@@ -51,7 +51,7 @@ test('the profile form: nine fields with their keypads and limits', () => {
   const app = renderWith(<ProfileEditScreen />);
   act(() => openEdit(app));
   const inputs = screen
-    .UNSAFE_getAllByType(PlatformTextInput)
+    .UNSAFE_getAllByType(TextInput)
     .map(({ props }) => [
       props.keyboardType ?? 'default',
       props.maxLength ?? null,

@@ -1,17 +1,11 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text as PlatformText,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useApp } from '../controller/hooks';
 import type { AvatarValue } from '../storage/avatar';
 import { avatarFile } from '../storage/avatarFiles';
 import { presetPicture } from './avatarPictures';
-import { colors } from './ui';
+import { colors, UntranslatedText } from './ui';
 
 const DEFAULT_SIZE = 84;
 const MONOGRAM_SHARE = 0.32;
@@ -77,9 +71,9 @@ export function Avatar({ value, name, size = DEFAULT_SIZE }: Props) {
         />
       ) : (
         // The monogram is a name's letters, never a word to translate.
-        <PlatformText style={[styles.monogram, { fontSize: size * MONOGRAM_SHARE }]}>
+        <UntranslatedText style={[styles.monogram, { fontSize: size * MONOGRAM_SHARE }]}>
           {monogram(name)}
-        </PlatformText>
+        </UntranslatedText>
       )}
     </View>
   );

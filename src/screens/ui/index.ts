@@ -22,4 +22,5 @@ export { ScreenHeader } from './ScreenHeader';
 export { ScreenScroll } from './ScreenScroll';
 export { StepButton } from './StepButton';
 export { TextButton } from './TextButton';
+export { UntranslatedText } from './UntranslatedText';
 export { colors, font, layout, lineHeight, opacity, radius, space } from './theme';
