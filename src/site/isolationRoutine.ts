@@ -1,3 +1,13 @@
+import type { LanguageCode } from '../localization/languages';
+
+/** The texts a site's language control may show, for each language it can be switched to. */
+export const CONTROL_TEXTS: Record<LanguageCode, readonly string[]> = {
+  ru: ['ru', 'русский'],
+  en: ['en', 'english'],
+  ka: ['ka', 'ge', 'ქართული'],
+  zh: ['中文', 'zh', 'cn'],
+};
+
 /**
  * The routine injected into a site page: it finds the gallery or events section, hides
  * everything around it, switches the site to the app's language, and reports to the app
@@ -15,12 +25,7 @@ export const ISOLATION_ROUTINE = `function (kind, language, preview, timing) {
   var WORDS = GALLERY
     ? ['галерея', 'gallery', 'გალერეა', '相册', '画廊']
     : ['афиша', 'events', 'ღონისძიებები', '活动'];
-  var CONTROL_TEXTS = {
-    ru: ['ru', 'русский'],
-    en: ['en', 'english'],
-    ka: ['ka', 'ge', 'ქართული'],
-    zh: ['中文', 'zh', 'cn']
-  };
+  var CONTROL_TEXTS = ${JSON.stringify(CONTROL_TEXTS)};
   var SELECTORS = GALLERY
     ? ['#gallery', '[data-section="gallery"]', 'section.gallery', 'section[id*="gallery"]',
        '.gallery-page', '.gallery-section']

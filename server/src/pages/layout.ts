@@ -1,8 +1,9 @@
+import { LANGUAGE_CODES } from '../../../src/localization/languages';
 import { RESTAURANT } from '../../seed/restaurant';
 import { escapeHtml, scriptJson } from './html';
 import { PAGE_SCRIPT } from './script';
 import { PAGE_STYLE } from './style';
-import { LANGUAGE_LABELS, PAGE_LANGUAGES, TEXTS, type TextKey } from './texts';
+import { LANGUAGE_LABELS, TEXTS, type TextKey } from './texts';
 
 export type PageName = 'home' | 'gallery' | 'events' | 'notFound';
 
@@ -28,7 +29,7 @@ function header(page: PageName): string {
   );
   const bookingHref = page === 'events' ? '#booking' : '/events/#booking';
   links.push(t('a', 'nav.booking', `href="${bookingHref}"`));
-  const languages = PAGE_LANGUAGES.map(
+  const languages = LANGUAGE_CODES.map(
     (language) =>
       `<button type="button" data-lang="${language}" aria-pressed="${language === 'ru'}">${LANGUAGE_LABELS[language]}</button>`,
   );

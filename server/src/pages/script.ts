@@ -1,3 +1,13 @@
+import type { LanguageCode } from '../../../src/localization/languages';
+
+/** The tag of the page's lang attribute for each language. */
+export const HTML_LANG: Record<LanguageCode, string> = {
+  ru: 'ru',
+  en: 'en',
+  ka: 'ka',
+  zh: 'zh-Hans',
+};
+
 /**
  * The pages' one script: the language buttons, lazy photos, the photo light box and the
  * booking form. Plain browser JavaScript, no build step; the texts come from MIRVELA_TEXTS.
@@ -7,7 +17,7 @@ export const PAGE_SCRIPT = `
   'use strict';
   var TEXTS = window.MIRVELA_TEXTS || {};
   var STORE_KEY = 'mirvelaSiteLanguage';
-  var HTML_LANG = { ru: 'ru', en: 'en', ka: 'ka', zh: 'zh-Hans' };
+  var HTML_LANG = ${JSON.stringify(HTML_LANG)};
   var language = 'ru';
 
   function text(key) {

@@ -1,17 +1,15 @@
+import type { LanguageCode } from '../../../src/localization/languages';
 import { RESTAURANT } from '../../seed/restaurant';
 
-export const PAGE_LANGUAGES = ['ru', 'en', 'ka', 'zh'] as const;
-export type PageLanguage = (typeof PAGE_LANGUAGES)[number];
-
 /** The labels of the language buttons, as guests know them. */
-export const LANGUAGE_LABELS: Record<PageLanguage, string> = {
+export const LANGUAGE_LABELS: Record<LanguageCode, string> = {
   ru: 'RU',
   en: 'EN',
   ka: 'KA',
   zh: '中文',
 };
 
-export type Texts = Record<PageLanguage, string>;
+export type Texts = Record<LanguageCode, string>;
 
 /** Every text of the site's pages in its four languages; pages show Russian until switched. */
 export const TEXTS = {
