@@ -6,6 +6,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/checkDrawnTexts.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {

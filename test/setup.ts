@@ -12,3 +12,17 @@ jest.mock('react-native-webview', () => {
     WebView: (props: object) => createElement(View, { ...props, testID: 'native-web-view' }),
   };
 });
+
+// Every text passed for translation is recorded, so a screen test can tell a text drawn
+// without its dictionary row.
+jest.mock('../src/localization/translate', () => {
+  const actual = jest.requireActual('../src/localization/translate');
+  const { recordPassed } = require('./drawnTexts');
+  return {
+    ...actual,
+    tr: (text: unknown, language?: string) => {
+      recordPassed(text);
+      return actual.tr(text, language);
+    },
+  };
+});

@@ -1,124 +1,7 @@
 import { RESTAURANT_ADDRESS } from '../config';
+import { appRussianLiterals } from '../../test/drawnTexts';
+import { STAYS_RUSSIAN } from '../../test/staysRussian';
 import { DICTIONARY, DICTIONARY_ROWS } from './dictionary';
-
-/** The keys as the screens write them, in the dictionary's order. */
-const KEYS = [
-  'Главная',
-  'Меню',
-  'Корзина',
-  'Заказы',
-  'Избранное',
-  'Галерея',
-  'Профиль',
-  'Афиша',
-  'Все ›',
-  'Открыть галерею',
-  'Открыть афишу',
-  'Доставка',
-  'Самовывоз',
-  'Бронь',
-  'На дом',
-  'Из ресторана',
-  'Столик в ресторане',
-  'ГРУЗИНСКАЯ КУХНЯ',
-  'Ресторан',
-  'МИРВЕЛА',
-  'Вкус Грузии у вас дома',
-  'Личный кабинет',
-  'Войти или зарегистрироваться',
-  'Профиль, адреса и заказы',
-  'Гость',
-  'Адрес доставки',
-  'Укажите адрес',
-  'Самовывоз из ресторана',
-  '❖ Наше меню ❖',
-  '✦ ПРАЗДНИЧНЫЙ СЕЗОН ✦',
-  'С Новым',
-  'годом!',
-  'Праздничное застолье начинается с любимых блюд.',
-  '⌕  Поиск по всему меню',
-  'Все блюда',
-  'Холодные закуски',
-  'Салаты',
-  'Супы',
-  'Горячие закуски',
-  'Горячие блюда',
-  'Мангал',
-  'Хинкали',
-  'Хачапури',
-  'Гарниры',
-  'Десерты',
-  'Напитки',
-  'Соусы',
-  'Выпечка',
-  'Смотреть всё ›',
-  'Все разделы ›',
-  'Блюд в разделе:',
-  'Результаты поиска',
-  'Блюда не найдены.',
-  'Фото недоступно',
-  'Контакты ресторана',
-  RESTAURANT_ADDRESS.ru,
-  'Ежедневно с 12:00 до 00:00',
-  'Бронирование столика',
-  'Бронирование',
-  'Забронировать столик',
-  'Ваше имя',
-  'Имя',
-  'Телефон',
-  'Дата (по Москве)',
-  'Время (по Москве)',
-  'Ближайшее время для выбранной даты',
-  'Количество гостей',
-  'Гостей:',
-  'Пожелания (необязательно)',
-  'Например: столик у окна',
-  'Отправляем…',
-  'Ваша заявка на бронирование принята!',
-  'Сотрудник ресторана свяжется с вами для подтверждения бронирования.',
-  'Оставьте заявку, и сотрудник ресторана свяжется с вами для подтверждения.',
-  'Ваш заказ',
-  'Ваш заказ принят!',
-  'Оформить заказ',
-  'Мои заказы',
-  'Заказ',
-  'К оплате',
-  'Промокод',
-  'Применить',
-  'Способ оплаты',
-  'При получении',
-  'Количество персон',
-  'Комментарий к заказу',
-  'Детали адреса',
-  'Подъезд',
-  'Этаж',
-  'Квартира',
-  'Домофон',
-  'Комментарий курьеру',
-  'Электронная почта',
-  'Логин',
-  'Пароль',
-  'Войти',
-  'Выйти',
-  'Создать кабинет',
-  'Вход',
-  'Сохранить',
-  'Отмена',
-  'Повторить',
-  'Понятно',
-  'Ресторан «Мирвела»',
-  'Личный кабинет гостя',
-  'Мои адреса',
-  'Редактировать профиль ›',
-  'Изменить фото ›',
-  'Версия приложения:',
-  'Важно',
-  'Мои заявки на бронь',
-  'Откройте раздел, чтобы повторить загрузку страницы.',
-  'Не удалось открыть страницу сайта. Проверьте интернет и повторите загрузку.',
-  'Фото и видео ресторана',
-  'Новогодняя афиша · 31 декабря',
-];
 
 /** Rows whose translations are fixed word for word. */
 const FIXED_ROWS: [string, string, string, string][] = [
@@ -148,22 +31,31 @@ const FIXED_ROWS: [string, string, string, string][] = [
 ];
 
 describe('the dictionary', () => {
-  test("holds exactly the screens' keys, in order, each once", () => {
+  test('holds each key once', () => {
     const keys = DICTIONARY_ROWS.map(([ru]) => ru);
-    expect(keys).toEqual(KEYS);
-    expect(new Set(keys).size).toBe(115);
-    expect(DICTIONARY.size).toBe(115);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    expect(DICTIONARY.size).toBe(DICTIONARY_ROWS.length);
   });
 
-  test('every row has an English, Georgian and Chinese text', () => {
-    for (const [ru, ...translations] of DICTIONARY_ROWS) {
-      expect(translations).toHaveLength(3);
-      for (const text of translations) {
-        expect({ ru, text: text.trim() }).toEqual({ ru, text: expect.stringMatching(/\S/) });
-        // A blank around a translation would shift the blanks the app writes around its key.
+  test('every row has four non-empty texts with no blanks around them', () => {
+    for (const row of DICTIONARY_ROWS) {
+      expect(row).toHaveLength(4);
+      for (const text of row) {
+        expect({ row, text: text.trim() }).toEqual({ row, text: expect.stringMatching(/\S/) });
+        // A blank around a text would shift the blanks the app writes around its key.
         expect(text).toBe(text.trim());
       }
     }
+  });
+
+  test('a text listed as staying Russian is no key, and the app still writes it', () => {
+    const literals = appRussianLiterals();
+    for (const text of STAYS_RUSSIAN)
+      expect({ text, key: DICTIONARY.has(text), written: literals.has(text) }).toEqual({
+        text,
+        key: false,
+        written: true,
+      });
   });
 
   test.each(FIXED_ROWS)('%s keeps its fixed translations', (ru, en, ka, zh) => {
