@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { displayDishName } from '../../src/core/catalogue';
+import type { Offer, OrderRules } from '../../src/core/contract/catalogue';
 import type { Db } from './db/database';
 import { encode, type Encoded } from './http/compress';
 
@@ -30,19 +31,15 @@ export interface PricedDish {
   priceKopecks: number;
 }
 
-export interface Offer {
+/** What the prices of an order take from an active offer. */
+export interface CouponRule {
   code: string;
   percent: number;
   minimumSubtotalKopecks: number | null;
   pickupOnly: boolean;
 }
 
-/** Order rules in roubles; null when the restaurant sets none. */
-export interface OrderRules {
-  minimumOrder: number | null;
-  freeDeliveryFrom: number | null;
-  deliveryFee: number | null;
-}
+export type { OrderRules };
 
 interface DishRow {
   id: string;
@@ -138,7 +135,7 @@ export class Catalogue {
     return menuOf(this.dishes.all());
   }
 
-  offers(): Record<string, unknown>[] {
+  offers(): Offer[] {
     return offersOf(this.offerRows.all());
   }
 
@@ -173,7 +170,7 @@ export class PriceList {
     /** Available dishes by the text form of their id. */
     private readonly dishes: ReadonlyMap<string, PricedDish>,
     /** Active offers by their code in lower case. */
-    private readonly offers: ReadonlyMap<string, Offer>,
+    private readonly offers: ReadonlyMap<string, CouponRule>,
     readonly rules: OrderRules,
   ) {}
 
@@ -183,7 +180,7 @@ export class PriceList {
   }
 
   /** The active offer of a promo code, whatever its letter case and surrounding blanks. */
-  offer(code: string): Offer | null {
+  offer(code: string): CouponRule | null {
     return this.offers.get(code.trim().toLowerCase()) ?? null;
   }
 }
@@ -196,7 +193,7 @@ function pricedDish(row: DishRow): PricedDish {
   };
 }
 
-function offerOf(row: OfferRow): Offer {
+function offerOf(row: OfferRow): CouponRule {
   return {
     code: row.code,
     percent: row.percent,
@@ -218,7 +215,7 @@ function menuOf(rows: DishRow[]): Record<string, unknown>[] {
   }));
 }
 
-function offersOf(rows: OfferRow[]): Record<string, unknown>[] {
+function offersOf(rows: OfferRow[]): Offer[] {
   return rows.map((row) => ({
     code: row.code,
     title: row.title,

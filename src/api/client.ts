@@ -1,5 +1,5 @@
 import type { Http, HttpRequest } from '../platform/types';
-import { isOk, parseBody, unreachable, type ReadReply, type SiteResult } from './result';
+import { isOk, parseReplyText, unreachable, type ReadReply, type SiteResult } from './result';
 
 export interface RequestOptions {
   /** Sends `Authorization: Bearer <token>` (also for an empty token). */
@@ -70,7 +70,7 @@ export class SiteClient {
     } catch (error) {
       return unreachable(error);
     }
-    return read({ status, ok: isOk(status), body: parseBody(text) });
+    return read({ status, ok: isOk(status), body: parseReplyText(text) });
   }
 }
 

@@ -51,7 +51,7 @@ export function isOk(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-export function parseBody(text: string): ReplyBody {
+export function parseReplyText(text: string): ReplyBody {
   try {
     return { kind: 'json', value: JSON.parse(text) };
   } catch (error) {

@@ -1,4 +1,4 @@
-import { cleanExtra, emptyExtra } from '../core/address';
+import { cleanExtra, emptyExtra } from '../core/contract/addressDetails';
 import type { AppContext } from './context';
 import { navigate } from './navigation';
 import { suggestionQueryPatch } from './suggestions';

@@ -25,6 +25,7 @@ import type { AppContext } from './context';
 import { navigate } from './navigation';
 import type { Run } from './runner';
 import type { AppState, BookingHistoryEntry } from './state';
+import { pad2 } from '../core/text';
 
 const MIN_GUESTS = 1;
 const MAX_GUESTS = 20;
@@ -104,8 +105,7 @@ export function onBookingPickerChange(
     const [first] = bookingSlotsOnDate(date, app.platform.clock.now(), 1);
     patchForm(app, first ? { date, time: first.time } : { date });
   } else if (mode === 'time') {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    patchForm(app, { time: `${pad(value.getHours())}:${pad(value.getMinutes())}` });
+    patchForm(app, { time: `${pad2(value.getHours())}:${pad2(value.getMinutes())}` });
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Fulfillment } from '../api/types';
+import type { Fulfillment } from '../core/contract/order';
 import type { Dish } from '../core/catalogue';
 import { idText } from '../core/text';
 import type { AppContext } from './context';

@@ -1,7 +1,7 @@
 import { placeOrder, type OrderBody } from '../api/orders';
 import { requestId } from '../api/requestId';
 import { failureText } from '../api/result';
-import type { AddressExtra } from '../core/address';
+import type { AddressExtra } from '../core/contract/addressDetails';
 import { cartLines, total } from '../core/cart';
 import { HOME } from '../core/catalogue';
 import { composeOrderComment } from '../core/orderComment';

@@ -1,5 +1,5 @@
 import { FakeHttp, FakeStore, fakePlatform, flush, testController } from '../../test/fakes';
-import { cleanExtra } from '../core/address';
+import { cleanExtra } from '../core/contract/addressDetails';
 import {
   isEmailShape,
   openEdit,

@@ -1,4 +1,4 @@
-import { cleanExtra, emptyExtra } from '../core/address';
+import { cleanExtra, emptyExtra } from '../core/contract/addressDetails';
 import { asText } from '../core/text';
 import { readContact, writeContact, type ContactRecord } from '../storage/contact';
 import type { AppContext } from './context';

@@ -1,5 +1,5 @@
 import { FakeStore, fakePlatform, flush, testController } from '../../test/fakes';
-import type { OrderReply } from '../api/orders';
+import type { OrderReceipt } from '../api/orders';
 import { loadLocalOrders, rememberOrder, type SentOrder } from './localOrders';
 import type { StartupTask } from './runner';
 
@@ -26,7 +26,7 @@ const SENT: SentOrder = {
   ],
 };
 
-const REPLY: OrderReply = { code: '1003-1200', number: 41, total: 1271, discount: 139 };
+const REPLY: OrderReceipt = { code: '1003-1200', number: 41, total: 1271, discount: 139 };
 
 /** A stored entry as an earlier press wrote it. */
 const older = (n: number) => ({
@@ -67,7 +67,7 @@ describe('rememberOrder', () => {
     ]);
   });
 
-  test.each<[string, OrderReply, Record<string, unknown>]>([
+  test.each<[string, OrderReceipt, Record<string, unknown>]>([
     ['a total sent as text is kept as text', { total: '1 271' }, { total: '1 271' }],
     ['no total: the app’s own of the moment', { code: '1003-1200' }, { total: 1160 }],
     ['a null total: the app’s own', { total: null }, { total: 1160 }],

@@ -1,4 +1,4 @@
-import type { OrderReply } from '../api/orders';
+import type { OrderReceipt } from '../api/orders';
 import type { CartLine, Fulfillment } from '../core/cart';
 import { localOrderCode } from '../core/orderCode';
 import { addLocalOrder, readLocalOrders, type LocalOrder } from '../storage/localOrders';
@@ -29,7 +29,7 @@ export async function loadLocalOrders(app: AppContext, run: Run): Promise<void> 
   app.set({ localOrders: orders ?? [], localOrdersLoaded: true });
 }
 
-function entryOf(app: AppContext, reply: OrderReply, sent: SentOrder): LocalOrder {
+function entryOf(app: AppContext, reply: OrderReceipt, sent: SentOrder): LocalOrder {
   const total = reply.total === undefined || reply.total === null ? sent.total : reply.total;
   return {
     code: localOrderCode(reply),
@@ -48,7 +48,7 @@ function entryOf(app: AppContext, reply: OrderReply, sent: SentOrder): LocalOrde
  */
 export async function rememberOrder(
   app: AppContext,
-  reply: OrderReply,
+  reply: OrderReceipt,
   sent: SentOrder,
 ): Promise<void> {
   if (sent.session === '') return;

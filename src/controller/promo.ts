@@ -1,4 +1,4 @@
-import { requestQuote, type QuoteReply } from '../api/quote';
+import { requestQuote, type QuoteReceipt } from '../api/quote';
 import { failureText } from '../api/result';
 import { cartLines } from '../core/cart';
 import { money } from '../core/money';
@@ -25,7 +25,7 @@ function percentText(value: unknown): string {
  * written with the money text's lenient reading; only the discount counted in the totals is
  * read strictly.
  */
-export function quoteStatus(reply: QuoteReply): string {
+export function quoteStatus(reply: QuoteReceipt): string {
   return (
     `${money(reply.subtotal)} · −${percentText(reply.percent)}% ` +
     `(${money(reply.discount)}) · ${money(reply.total)}`

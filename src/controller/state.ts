@@ -1,9 +1,10 @@
 import { defaultBookingSlot } from '../core/bookingTime';
 import type { BookingErrors, BookingForm } from '../core/bookingTypes';
 import type { Cart, Fulfillment, OrderConfig } from '../core/cart';
+import type { OfferCard } from '../core/contract/catalogue';
 import { HOME, type Dish } from '../core/catalogue';
 import type { LanguageCode } from '../localization/languages';
-import { emptyExtra, type AddressExtra } from '../core/address';
+import { emptyExtra, type AddressExtra } from '../core/contract/addressDetails';
 import type { AvatarValue } from '../storage/avatar';
 import type { BookingHistoryEntry } from '../storage/bookingHistory';
 import type { ContactRecord } from '../storage/contact';
@@ -22,15 +23,7 @@ export interface ScrollHandle {
 export type { Cart, CartLine, OrderConfig } from '../core/cart';
 export type { AddressExtra, AvatarValue, BookingHistoryEntry, ContactRecord, LocalOrder };
 
-export interface Offer {
-  code?: unknown;
-  image?: unknown;
-  title?: unknown;
-  description?: unknown;
-  percent?: unknown;
-  terms?: unknown;
-  [field: string]: unknown;
-}
+export type Offer = OfferCard;
 
 export interface AccountInfo {
   name?: unknown;
@@ -52,15 +45,12 @@ export interface AuthForm {
   password: string;
 }
 
-export interface ProfileForm {
+/** The profile's fields as typed, the address details among them. */
+export interface ProfileForm extends AddressExtra {
   name: string;
   phone: string;
   email: string;
   address: string;
-  entrance: string;
-  floor: string;
-  apartment: string;
-  intercom: string;
   deliveryComment: string;
 }
 
@@ -192,10 +182,7 @@ export function initialState(now: number): AppState {
       phone: '',
       email: '',
       address: '',
-      entrance: '',
-      floor: '',
-      apartment: '',
-      intercom: '',
+      ...emptyExtra(),
       deliveryComment: '',
     },
 

@@ -7,7 +7,7 @@ import {
 } from './bookingTime';
 import type { BookingErrors, BookingForm } from './bookingTypes';
 import { normalizePhone } from './phone';
-import { asText } from './text';
+import { asText, pad2 } from './text';
 
 const NAME_LIMIT = 80;
 const COMMENT_LIMIT = 500;
@@ -32,8 +32,7 @@ function calendarValue(date: CalendarDate): number {
 }
 
 function isoDate(date: CalendarDate): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
+  return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`;
 }
 
 /** One message per failing field; an empty record means the form may be sent. */

@@ -1,3 +1,5 @@
+import { pad2 } from './text';
+
 /**
  * Booking time works in Moscow wall-clock time whatever the phone's zone: a fixed UTC+3 with no
  * daylight saving, so only UTC arithmetic is used here and never the phone's local fields.
@@ -37,10 +39,6 @@ export interface BookingSlot {
 
 const DATE_SHAPE = /^(\d{2})\.(\d{2})\.(20\d{2})$/;
 const TIME_SHAPE = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 /** Moscow wall-clock fields of an instant; seconds are dropped. */
 export function moscowNow(now: number = Date.now()): WallClock {

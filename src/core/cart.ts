@@ -1,8 +1,10 @@
 import type { Dish } from './catalogue';
+import type { OrderConfig } from './contract/catalogue';
+import type { Fulfillment } from './contract/order';
 import { money } from './money';
 import { toNumber } from './text';
 
-export type Fulfillment = 'delivery' | 'pickup';
+export type { Fulfillment };
 
 /** A copy of a menu dish as it stood when its quantity last changed. */
 export interface CartLine extends Dish {
@@ -13,12 +15,7 @@ export interface CartLine extends Dish {
 export type Cart = Record<string, CartLine>;
 
 /** The restaurant's order rules; each field a number of roubles, or unset. */
-export interface OrderConfig {
-  minimumOrder?: unknown;
-  freeDeliveryFrom?: unknown;
-  deliveryFee?: unknown;
-  [field: string]: unknown;
-}
+export type { OrderConfig };
 
 /** What the totals, the hints and the summary lines are computed from. */
 export interface TotalsInput {

@@ -38,3 +38,8 @@ export function toNumber(value: unknown): number {
   if (text === '') return 0;
   return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : NaN;
 }
+
+/** A whole number as at least two digits: 7 gives "07", 12 stays "12". */
+export function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}

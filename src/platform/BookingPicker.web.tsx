@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import { LanguageContext, tr } from '../localization/translate';
+import { pad2 } from '../core/text';
 import {
   chosenDay,
   chosenTime,
@@ -20,7 +21,6 @@ import {
   HOURS,
   initialDay,
   MINUTES,
-  twoDigits,
   typedChoice,
 } from './bookingPickerChoices';
 import type { BookingPickerProps, PickerPalette } from './bookingPickerTypes';
@@ -57,8 +57,8 @@ function PickerPanel({ mode, value, minimumDate, onChange, palette }: BookingPic
     [minimumDate, value, language],
   );
   const [day, setDay] = useState(() => initialDay(minimumDate, value));
-  const [hour, setHour] = useState(() => twoDigits(value.getHours()));
-  const [minute, setMinute] = useState(() => twoDigits(value.getMinutes()));
+  const [hour, setHour] = useState(() => pad2(value.getHours()));
+  const [minute, setMinute] = useState(() => pad2(value.getMinutes()));
 
   useEffect(() => {
     const page = typeof document === 'undefined' ? null : document;

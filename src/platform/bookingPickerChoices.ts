@@ -4,16 +4,16 @@
  * value is (the form's Moscow digits laid into local fields).
  */
 
+import { pad2 } from '../core/text';
+
 /** How many days the calendar lists from its minimum on. */
 export const DAYS_OFFERED = 90;
 
 const DAY = 86_400_000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A local calendar day as DD.MM.YYYY. */
 export function dayText(date: Date): string {
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
 export interface DayChoice {
@@ -60,10 +60,8 @@ export function initialDay(minimum: Date, opened: Date): string {
 }
 
 /** "00" … "23" and "00" … "59": the clock's columns. */
-export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, i) => pad(i));
-export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => pad(i));
-
-export const twoDigits = pad;
+export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, i) => pad2(i));
+export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => pad2(i));
 
 /** A DD.MM.YYYY day as a local date with the time of day of `base`. */
 export function chosenDay(text: string, base: Date): Date | undefined {

@@ -1,23 +1,14 @@
 import { z } from 'zod';
 
+import { bookingHistoryEntrySchema, type BookingHistoryEntry } from '../core/contract/records';
+import { shaped } from '../core/contract/shaped';
 import type { SecureStore } from '../platform/types';
-import { readRecord } from './json';
+import { readStoredRecord } from './json';
 
 const KEY = 'mirvelaBookingHistory';
 export const BOOKING_HISTORY_LIMIT = 8;
 
-/** One booking request the site accepted from this phone. */
-export const bookingHistoryEntrySchema = z.object({
-  /** The requested arrival, YYYY-MM-DDTHH:MM in Moscow time. */
-  date: z.string(),
-  guests: z.number(),
-  /** When the acceptance arrived, ISO 8601 UTC. */
-  created: z.string(),
-  /** The site's number for the request, when it gave one; anything else is no number. */
-  number: z.union([z.string(), z.number()]).optional().catch(undefined),
-});
-
-export type BookingHistoryEntry = z.output<typeof bookingHistoryEntrySchema>;
+export type { BookingHistoryEntry };
 
 /** The first eight stored entries; one that is not an entry is left out rather than shown. */
 const historySchema = z.array(z.unknown()).transform((list) =>
@@ -29,7 +20,7 @@ const historySchema = z.array(z.unknown()).transform((list) =>
 
 /** The stored list, newest first and at most eight entries, or null when nothing usable is stored. */
 export function readBookingHistory(store: SecureStore): Promise<BookingHistoryEntry[] | null> {
-  return readRecord(store, KEY, historySchema, null);
+  return readStoredRecord(store, KEY, historySchema, null);
 }
 
 /** Writes the list; a failed write is ignored, the list still holds for this run. */
@@ -38,7 +29,7 @@ export async function writeBookingHistory(
   history: readonly BookingHistoryEntry[],
 ): Promise<void> {
   try {
-    await store.set(KEY, JSON.stringify(history));
+    await store.set(KEY, JSON.stringify(shaped(z.array(bookingHistoryEntrySchema), [...history])));
   } catch {
     // kept in memory only
   }

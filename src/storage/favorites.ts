@@ -1,8 +1,6 @@
-import { z } from 'zod';
-
-import { asText } from '../core/text';
+import { favoritesSchema } from '../core/contract/records';
 import type { SecureStore } from '../platform/types';
-import { readRecord } from './json';
+import { readStoredRecord } from './json';
 
 const KEY = 'mirvelaFavorites';
 
@@ -11,10 +9,8 @@ const KEY = 'mirvelaFavorites';
  * limit; null when nothing usable is stored or the read fails.
  */
 export function readFavorites(store: SecureStore): Promise<string[] | null> {
-  return readRecord(store, KEY, favoritesSchema, null);
+  return readStoredRecord(store, KEY, favoritesSchema, null);
 }
-
-const favoritesSchema = z.array(z.unknown().transform(asText));
 
 const lastWrite = new WeakMap<SecureStore, Promise<void>>();
 

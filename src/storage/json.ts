@@ -16,7 +16,7 @@ export async function readJson(store: SecureStore, key: string): Promise<unknown
  * The record stored under a key, read through its schema; the fallback when nothing is stored,
  * the read fails, or what is stored does not have the record's shape.
  */
-export async function readRecord<Schema extends z.ZodType, Fallback>(
+export async function readStoredRecord<Schema extends z.ZodType, Fallback>(
   store: SecureStore,
   key: string,
   schema: Schema,

@@ -1,6 +1,5 @@
 import { moscowNow } from '../../../src/core/bookingTime';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
+import { pad2 } from '../../../src/core/text';
 
 /** The Moscow minute of an instant: its sortable key and the DDMM-HHMM form of order codes. */
 export function moscowMinute(now: number): { key: string; code: string } {
@@ -12,6 +11,6 @@ export function moscowMinute(now: number): { key: string; code: string } {
 }
 
 /** The first order of a minute has the bare code; later ones add "-2", "-3", … */
-export function orderCode(minuteCode: string, seq: number): string {
+export function minuteOrderCode(minuteCode: string, seq: number): string {
   return seq === 1 ? minuteCode : `${minuteCode}-${seq}`;
 }

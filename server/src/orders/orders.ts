@@ -1,16 +1,11 @@
 import type { Statement } from 'better-sqlite3';
+import type { AddressExtra } from '../../../src/core/contract/addressDetails';
+import type { Fulfillment, OrderReply } from '../../../src/core/contract/order';
 import type { Db } from '../db/database';
 import { checkRepeat } from '../http/fingerprint';
 import { roubles } from '../money';
-import { moscowMinute, orderCode } from './orderCode';
-import type { Fulfillment, Pricing } from './pricing';
-
-export interface AddressExtra {
-  entrance: string;
-  floor: string;
-  apartment: string;
-  intercom: string;
-}
+import { moscowMinute, minuteOrderCode } from './orderCode';
+import type { Pricing } from './pricing';
 
 export interface NewOrder {
   requestId: string;
@@ -25,16 +20,6 @@ export interface NewOrder {
   people: number;
   payment: string;
   pricing: Pricing;
-}
-
-/** What the app is told about a placed order; amounts in roubles. */
-export interface OrderReply {
-  code: string;
-  number: number;
-  subtotal: number;
-  discount: number;
-  deliveryFee: number;
-  total: number;
 }
 
 export interface Placed {
@@ -121,7 +106,7 @@ export class Orders {
       const minute = moscowMinute(at);
       const seq = (this.lastSeq.get(minute.key)?.seq ?? 0) + 1;
       const { pricing } = order;
-      const code = orderCode(minute.code, seq);
+      const code = minuteOrderCode(minute.code, seq);
       const id = Number(
         this.insertOrder.run({
           accountId,

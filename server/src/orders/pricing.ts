@@ -1,13 +1,7 @@
+import type { Fulfillment, ItemRef } from '../../../src/core/contract/order';
 import type { Catalogue, OrderRules, PriceList, PricedDish } from '../catalogue';
 import { HttpError } from '../http/errors';
 import { kopecks, moneyText } from '../money';
-
-export type Fulfillment = 'delivery' | 'pickup';
-
-export interface ItemRef {
-  id: string | number;
-  quantity: number;
-}
 
 export interface PricedLine extends PricedDish {
   quantity: number;

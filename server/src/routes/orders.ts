@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import type { QuoteReply } from '../../../src/core/contract/order';
+import { orderBodyCheck, quoteBodyCheck } from '../../../src/core/contract/orderChecks';
 import { normalizePhone } from '../../../src/core/phone';
 import { AttemptLimiter } from '../auth/limiter';
 import { bearerToken } from '../auth/tokens';
@@ -13,69 +14,7 @@ import type { SiteContext } from './context';
 
 const MIN_ADDRESS = 5;
 
-const Items = z
-  .array(
-    z.object({
-      id: z.union([z.number(), z.string().max(64)], { error: 'Неверный код блюда.' }),
-      quantity: z
-        .number({ error: 'Количество блюда должно быть числом.' })
-        .int({ error: 'Количество блюда должно быть целым числом.' })
-        .min(1, { error: 'Количество блюда — от 1 до 20.' })
-        .max(20, { error: 'Количество блюда — от 1 до 20.' }),
-    }),
-    { error: 'Список блюд не передан.' },
-  )
-  .min(1, { error: 'Корзина пуста.' })
-  .max(100, { error: 'Слишком много позиций в заказе.' });
-
-const Fulfillment = z.enum(['delivery', 'pickup'], {
-  error: 'Способ получения — доставка или самовывоз.',
-});
-
-const QuoteBody = z.object({
-  coupon: z.string({ error: 'Введите промокод.' }).max(64, { error: 'Такого промокода нет.' }),
-  fulfillment: Fulfillment,
-  items: Items,
-});
-
-// The cart's detail inputs have no limit of their own: a refusal must say what to shorten.
-const detail = z
-  .string()
-  .max(200, { error: 'Подъезд, этаж, квартира и домофон — не длиннее 200 символов каждый.' })
-  .optional()
-  .default('');
-
-const OrderBody = z.object({
-  requestId: z
-    .string({ error: 'Нет идентификатора заказа.' })
-    .regex(/^[A-Za-z0-9-]{8,64}$/, { error: 'Неверный идентификатор заказа.' }),
-  name: z.string().max(200, { error: 'Имя — не длиннее 200 символов.' }).optional(),
-  phone: z.string().max(100, { error: 'Слишком длинный номер телефона.' }).optional(),
-  fulfillment: Fulfillment,
-  address: z.string().max(500, { error: 'Слишком длинный адрес.' }).optional().default(''),
-  addressExtra: z
-    .object({ entrance: detail, floor: detail, apartment: detail, intercom: detail })
-    .nullable()
-    .optional()
-    .default(null),
-  comment: z
-    .string()
-    .max(1000, { error: 'Комментарий — не длиннее 1000 символов.' })
-    .optional()
-    .default(''),
-  people: z
-    .number()
-    .int()
-    .min(1, { error: 'Число персон — от 1 до 20.' })
-    .max(20, { error: 'Число персон — от 1 до 20.' })
-    .optional()
-    .default(1),
-  coupon: z.string().max(64, { error: 'Такого промокода нет.' }).optional().default(''),
-  payment: z.literal('upon_receipt', { error: 'Заказ оплачивается при получении.' }),
-  items: Items,
-});
-
-function quoteReply(pricing: Pricing) {
+function quoteReply(pricing: Pricing): QuoteReply {
   return {
     coupon: pricing.coupon,
     subtotal: roubles(pricing.subtotal),
@@ -92,7 +31,7 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
 
   // Open to guests: the app checks a code before anyone has signed in.
   app.post('/api/orders/quote', async (request, reply) => {
-    const body = parseBody(QuoteBody, request.body);
+    const body = parseBody(quoteBodyCheck, request.body);
     if (body.coupon.trim() === '') throw new HttpError(422, 'Введите промокод.');
     reply.header('Cache-Control', 'no-store');
     return quoteReply(priceOrder(catalogue, body));
@@ -101,7 +40,7 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
   app.post('/api/orders', async (request, reply) => {
     const account = accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Войдите, чтобы оформить заказ.');
-    const body = parseBody(OrderBody, request.body);
+    const body = parseBody(orderBodyCheck, request.body);
     reply.header('Cache-Control', 'no-store');
     const { requestId, ...asked } = body;
     const requestHash = fingerprint(asked);

@@ -2,6 +2,7 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import type { Transaction } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/errors';
+import { pad2 } from '../../../src/core/text';
 
 export type CardKind = 'order' | 'booking';
 
@@ -100,7 +101,7 @@ export interface BoardFilter {
 /** The Moscow day (YYYY-MM-DD) of an ISO instant. */
 export function moscowDay(iso: string): string {
   const { year, month, day } = moscowNow(Date.parse(iso));
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return `${year}-${pad2(month)}-${pad2(day)}`;
 }
 
 const LAST_CHANGE = (kind: CardKind, table: string) => `

@@ -1,4 +1,4 @@
-import type { AddressExtra } from '../../../src/core/address';
+import type { AddressExtra } from '../../../src/core/contract/addressDetails';
 import { COURIER_MARKER } from '../../../src/core/orderComment';
 
 /** How each delivery detail reads after the street address, in this order. */

@@ -2,9 +2,8 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import type { Db } from '../db/database';
 import { moneyText } from '../money';
 import { statusLabel } from './board';
+import { pad2 } from '../../../src/core/text';
 import { addressText, splitComment, courierLine } from './orderFormat';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** DD.MM.YYYY HH:MM in Moscow time. */
 export function moscowText(iso: string): string {
