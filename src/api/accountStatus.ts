@@ -1,12 +1,8 @@
-import { z } from 'zod';
-
+import { accountRecordSchema, type AccountRecord } from '../core/contract/account';
 import type { SiteClient } from './client';
 import { readRecord, type SiteResult } from './result';
 
-/** The account as the site sends it, kept whole; the app reads its `name` and `phone`. */
-export const accountRecordSchema = z.looseObject({});
-
-export type AccountRecord = z.output<typeof accountRecordSchema>;
+export type { AccountRecord };
 
 export function fetchAccountStatus(
   client: SiteClient,

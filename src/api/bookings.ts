@@ -1,13 +1,12 @@
-import type { BookingPayload } from '../core/bookingForm';
+import { bookingBodySchema, type BookingBody } from '../core/contract/bookings';
+import { shaped } from '../core/contract/shaped';
 import type { BookingErrors, BookingField } from '../core/bookingTypes';
 import { asText, isBlankValue } from '../core/text';
 import type { SiteClient } from './client';
 import { accepted, isRecord, messageText, type Reply, type SiteResult } from './result';
 
 /** The booking body with the request id that makes a repeat safe. */
-export interface BookingRequestBody extends BookingPayload {
-  requestId: string;
-}
+export type BookingRequestBody = BookingBody;
 
 /** What an accepted booking reply tells: the site's number for the request, when it gives one. */
 export interface BookingReceipt {
@@ -66,19 +65,7 @@ export function sendBooking(
   client: SiteClient,
   body: BookingRequestBody,
 ): Promise<SiteResult<BookingReceipt>> {
-  return client.post(
-    '/api/bookings',
-    {
-      name: body.name,
-      phone: body.phone,
-      arrival: body.arrival,
-      date: body.date,
-      time: body.time,
-      guests: body.guests,
-      comment: body.comment,
-      requestId: body.requestId,
-    },
-    readBooking,
-    { accept: true },
-  );
+  return client.post('/api/bookings', shaped(bookingBodySchema, body), readBooking, {
+    accept: true,
+  });
 }

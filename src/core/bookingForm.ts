@@ -6,6 +6,7 @@ import {
   type CalendarDate,
 } from './bookingTime';
 import type { BookingErrors, BookingForm } from './bookingTypes';
+import type { BookingPayload } from './contract/bookings';
 import { normalizePhone } from './phone';
 import { asText, pad2 } from './text';
 
@@ -15,17 +16,7 @@ const MIN_GUESTS = 1;
 const MAX_GUESTS = 20;
 
 /** The JSON body of a booking request, before its request id. */
-export interface BookingPayload {
-  name: string;
-  phone: string;
-  /** YYYY-MM-DDTHH:MM, Moscow wall-clock time without a zone. */
-  arrival: string;
-  /** YYYY-MM-DD */
-  date: string;
-  time: string;
-  guests: number;
-  comment: string;
-}
+export type { BookingPayload };
 
 function calendarValue(date: CalendarDate): number {
   return Date.UTC(date.year, date.month - 1, date.day);

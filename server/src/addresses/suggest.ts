@@ -1,3 +1,4 @@
+import type { Suggestion } from '../../../src/core/contract/suggest';
 import { CITY, STREETS } from '../../seed/streets';
 
 export const ATTRIBUTION = 'Адреса: справочник улиц Москвы ресторана «Мирвела»';
@@ -50,7 +51,7 @@ export const ADDRESS_COUNT = ENTRIES.length;
  * Addresses holding every word of the query, in any order, each as the beginning of one of
  * their words; exact word matches rank first.
  */
-export function suggestAddresses(query: string): { text: string }[] {
+export function suggestAddresses(query: string): Suggestion[] {
   const q = query.trim().slice(0, MAX_QUERY);
   if (q.length < MIN_QUERY) return [];
   const wanted = words(q);

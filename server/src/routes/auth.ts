@@ -1,36 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import {
+  authBodyCheck,
+  type Account as AccountReply,
+  type SignedInReply,
+} from '../../../src/core/contract/account';
 import type { Account, SignedIn } from '../auth/accounts';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
 import type { SiteContext } from './context';
 
-// No length limits here: the accounts answer a long name, phone or login with their own
-// message (the body limit bounds them all).
-const text = () => z.string().optional().default('');
-
-const AuthBody = z.object({
-  action: z.enum(['login', 'register'], {
-    error: 'Неизвестное действие: ожидается login или register.',
-  }),
-  name: text(),
-  phone: text(),
-  login: text(),
-  password: z.string().max(1024, { error: 'Слишком длинный пароль.' }).optional().default(''),
-});
-
-function accountRecord(account: Account) {
+function accountRecord(account: Account): AccountReply {
   return { name: account.name, phone: account.phone, login: account.login };
 }
 
-function signedInReply({ token, account }: SignedIn) {
+function signedInReply({ token, account }: SignedIn): SignedInReply {
   return { token, ...accountRecord(account) };
 }
 
 export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): void {
   app.post('/api/mobile/auth', async (request, reply) => {
-    const body = parseBody(AuthBody, request.body);
+    const body = parseBody(authBodyCheck, request.body);
     reply.header('Cache-Control', 'no-store');
     if (body.action === 'register') {
       const signedIn = await accounts.register(body, request.ip);

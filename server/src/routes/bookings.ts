@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { bookingBodyCheck, type BookingReply } from '../../../src/core/contract/bookings';
 import { validateBooking } from '../../../src/core/bookingForm';
 import type { BookingErrors } from '../../../src/core/bookingTypes';
 import { normalizePhone } from '../../../src/core/phone';
@@ -12,24 +13,6 @@ import type { SiteContext } from './context';
 
 const NAME_LIMIT = 80;
 const COMMENT_LIMIT = 500;
-
-/**
- * The form fields are read leniently: a value of the wrong type counts as empty, so the guest
- * gets the same field messages the app's own form shows. Texts are not cut here: one over its
- * limit gets that field's message (the body limit bounds them all).
- */
-const BookingBody = z.object({
-  name: z.string().catch(''),
-  phone: z.string().catch(''),
-  arrival: z.string().catch(''),
-  date: z.string().catch(''),
-  time: z.string().catch(''),
-  guests: z.number().catch(Number.NaN),
-  comment: z.string().optional().default('').catch(''),
-  requestId: z
-    .string({ error: 'Нет идентификатора заявки.' })
-    .regex(/^[A-Za-z0-9-]{8,64}$/, { error: 'Неверный идентификатор заявки.' }),
-});
 
 /** YYYY-MM-DD as the form's DD.MM.YYYY; "" for anything else. */
 function formDate(isoDate: string): string {
@@ -48,9 +31,9 @@ export function bookingRoutes(app: FastifyInstance, { bookings, now, limits }: S
 
   app.post('/api/bookings', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    let body: z.output<typeof BookingBody>;
+    let body: z.output<typeof bookingBodyCheck>;
     try {
-      body = parseBody(BookingBody, request.body);
+      body = parseBody(bookingBodyCheck, request.body);
     } catch (error) {
       if (error instanceof HttpError) return reply.code(error.status).send(refusal(error.message));
       throw error;
@@ -71,7 +54,7 @@ export function bookingRoutes(app: FastifyInstance, { bookings, now, limits }: S
       comment,
     ]);
     const earlier = bookings.earlier(body.requestId, requestHash);
-    if (earlier !== null) return { success: true, number: earlier };
+    if (earlier !== null) return { success: true, number: earlier } satisfies BookingReply;
 
     const form = {
       name: body.name,
@@ -107,6 +90,8 @@ export function bookingRoutes(app: FastifyInstance, { bookings, now, limits }: S
       comment,
     });
     if (placed.created) stored.record(request.ip);
-    return reply.code(placed.created ? 201 : 200).send({ success: true, number: placed.number });
+    return reply
+      .code(placed.created ? 201 : 200)
+      .send({ success: true, number: placed.number } satisfies BookingReply);
   });
 }

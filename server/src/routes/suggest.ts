@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { Suggestions } from '../../../src/core/contract/suggest';
 import { ATTRIBUTION, suggestAddresses } from '../addresses/suggest';
 import type { SiteContext } from './context';
 
 export function suggestRoutes(app: FastifyInstance, { suggestUnavailable }: SiteContext): void {
   app.get<{ Querystring: { q?: unknown } }>('/api/address/suggest', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (suggestUnavailable) return reply.code(503).send({ unavailable: true, suggestions: [] });
+    if (suggestUnavailable)
+      return reply.code(503).send({ unavailable: true, suggestions: [] } satisfies Suggestions);
     const { q } = request.query;
     const query = typeof q === 'string' ? q : '';
-    return { suggestions: suggestAddresses(query), attribution: ATTRIBUTION };
+    return { suggestions: suggestAddresses(query), attribution: ATTRIBUTION } satisfies Suggestions;
   });
 }
