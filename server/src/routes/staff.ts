@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { z } from 'zod';
+import {
+  boardFilterCheck,
+  staffSignInCheck,
+  statusChangeCheck,
+} from '../../../src/core/contract/staff';
 import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
 import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
@@ -26,29 +30,8 @@ const STAFF_PAGE_HEADERS = {
   'Content-Security-Policy': APP_POLICY.replace("frame-ancestors 'self'", "frame-ancestors 'none'"),
 };
 
-const SignInBody = z.object({
-  login: z.string().max(200).optional().default(''),
-  password: z.string().max(1024, { error: 'Слишком длинный пароль.' }).optional().default(''),
-});
-
-const StatusBody = z.object({
-  kind: z.enum(['order', 'booking'], { error: 'Неизвестный вид карточки.' }),
-  id: z.number().int().positive(),
-  status: z.string().max(40),
-});
-
-const FilterQuery = z.object({
-  day: z
-    .string()
-    .regex(/^\d{4}-\d{2}-\d{2}$/)
-    .optional()
-    .catch(undefined),
-  status: z.string().max(40).optional().catch(undefined),
-  phone: z.string().max(40).optional().catch(undefined),
-});
-
 function filterOf(query: unknown): BoardFilter {
-  const parsed = FilterQuery.safeParse(query ?? {});
+  const parsed = boardFilterCheck.safeParse(query ?? {});
   if (!parsed.success) return {};
   const { day, status, phone } = parsed.data;
   return { ...(day && { day }), ...(status && { status }), ...(phone && { phone }) };
@@ -132,7 +115,7 @@ export function staffRoutes(
 
   app.post('/staff/api/session', async (request, reply) => {
     checkOrigin(request);
-    const body = parseBody(SignInBody, request.body);
+    const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
     const token = await staff.signIn(body.login, body.password, request.ip);
     reply.header('Set-Cookie', sessionCookie(request, token, STAFF_SESSION_MS / 1000));
@@ -156,7 +139,7 @@ export function staffRoutes(
   app.post('/staff/api/status', async (request, reply) => {
     checkOrigin(request);
     const who = required(request);
-    const body = parseBody(StatusBody, request.body);
+    const body = parseBody(statusChangeCheck, request.body);
     noStore(reply);
     const { card, changed } = board.changeStatus(
       body.kind as CardKind,

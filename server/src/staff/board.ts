@@ -3,8 +3,10 @@ import type { Transaction } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/errors';
 import { pad2 } from '../../../src/core/text';
+import type { z } from 'zod';
+import type { cardKindSchema } from '../../../src/core/contract/staff';
 
-export type CardKind = 'order' | 'booking';
+export type CardKind = z.output<typeof cardKindSchema>;
 
 export const ORDER_STATUSES = ['new', 'accepted', 'on_way', 'ready', 'done', 'cancelled'] as const;
 export const BOOKING_STATUSES = ['new', 'confirmed', 'declined'] as const;
