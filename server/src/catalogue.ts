@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { displayDishName } from '../../src/core/catalogue';
-import type { Offer, OrderRules } from '../../src/core/contract/catalogue';
+import type { MenuDish, Offer, OrderRules } from '../../src/core/contract/catalogue';
 import type { Db } from './db/database';
 import { encode, type Encoded } from './http/compress';
 
@@ -131,7 +131,7 @@ export class Catalogue {
   }
 
   /** The menu list as the app reads it: prices and pictures in the forms they were entered. */
-  menu(): Record<string, unknown>[] {
+  menu(): MenuDish[] {
     return menuOf(this.dishes.all());
   }
 
@@ -202,7 +202,7 @@ function offerOf(row: OfferRow): CouponRule {
   };
 }
 
-function menuOf(rows: DishRow[]): Record<string, unknown>[] {
+function menuOf(rows: DishRow[]): MenuDish[] {
   return rows.map((row) => ({
     id: row.idIsNumber ? Number(row.id) : row.id,
     name: row.name,

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { Same } from './agree';
+
 /** What the app sends to ask for a table; the request id makes a repeat safe. */
 export const bookingBodySchema = z.object({
   name: z.string(),
@@ -40,7 +42,6 @@ export const bookingBodyCheck = z.object({
     .regex(/^[A-Za-z0-9-]{8,64}$/, { error: 'Неверный идентификатор заявки.' }),
 });
 
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 /** What the site reads is what the app sends: a change to one side alone is a type error. */
 const bodiesAgree: Same<z.output<typeof bookingBodyCheck>, BookingBody> = true;
 void bodiesAgree;

@@ -8,6 +8,21 @@ function asSent<Shape extends z.ZodRawShape>(schema: z.ZodObject<Shape>) {
   return z.looseObject(shape as Record<keyof Shape & string, z.ZodOptional<z.ZodUnknown>>);
 }
 
+/**
+ * A dish of the menu the site publishes. Prices and pictures are sent in the forms the
+ * restaurant entered them, the picture under the field it was entered in, so the rest is kept.
+ */
+export const menuDishSchema = z.looseObject({
+  id: z.union([z.number(), z.string()]),
+  name: z.string(),
+  category: z.string(),
+  price: z.unknown(),
+  weight: z.string(),
+  description: z.string(),
+  ingredients: z.string(),
+});
+export type MenuDish = z.output<typeof menuDishSchema>;
+
 /** An offer of the list the site publishes. */
 export const offerSchema = z.object({
   code: z.string(),

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { Same } from './agree';
+
 import { addressDetailsOf } from './addressDetails';
 import { fulfillmentSchema, type OrderBody, type QuoteBody } from './order';
 
@@ -70,6 +72,5 @@ export type CheckedQuote = z.output<typeof quoteBodyCheck>;
 export type CheckedOrder = z.output<typeof orderBodyCheck>;
 
 /** What the site accepts is what the app sends: a change to one side alone is a type error. */
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const bodiesAgree: [Same<CheckedQuote, QuoteBody>, Same<CheckedOrder, OrderBody>] = [true, true];
 void bodiesAgree;
