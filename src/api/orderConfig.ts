@@ -1,6 +1,6 @@
-import type { OrderConfig } from '../core/cart';
+import { orderConfigSchema, type OrderConfig } from '../core/contract/catalogue';
 import type { SiteClient } from './client';
-import { accepted, isRecord, refused, unreachable, type Reply, type SiteResult } from './result';
+import { accepted, refused, unreachable, type Reply, type SiteResult } from './result';
 
 export type { OrderConfig };
 
@@ -12,7 +12,8 @@ export function readOrderConfig(reply: Reply): SiteResult<OrderConfig> {
   if (!reply.ok) return refused(reply);
   if (reply.body.kind === 'notJson') return unreachable(reply.body.error);
   const { value } = reply.body;
-  return accepted(isRecord(value) ? value : {});
+  const config = orderConfigSchema.safeParse(value);
+  return accepted(config.success ? config.data : {});
 }
 
 export function fetchOrderConfig(client: SiteClient): Promise<SiteResult<OrderConfig>> {

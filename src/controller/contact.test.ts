@@ -193,6 +193,7 @@ describe('profile checks', () => {
     ],
     [undefined, EMPTY_EXTRA],
     ['text', EMPTY_EXTRA],
+    [['1', '2'], EMPTY_EXTRA],
   ])('cleanExtra(%j)', (source, expected) => {
     expect(cleanExtra(source)).toEqual(expected);
   });

@@ -1,6 +1,8 @@
-import { z } from 'zod';
-
-import { localOrderSchema, type LocalOrder } from '../core/contract/records';
+import {
+  localOrderSchema,
+  localOrdersRecordSchema as recordSchema,
+  type LocalOrder,
+} from '../core/contract/records';
 import type { SecureStore } from '../platform/types';
 import { readStoredRecord } from './json';
 
@@ -8,9 +10,6 @@ const KEY = 'mirvelaLocalOrders';
 export const LOCAL_ORDERS_LIMIT = 12;
 
 export type { LocalOrder };
-
-/** The stored record: the session it belongs to and its entries, newest first, as stored. */
-const recordSchema = z.object({ session: z.string(), orders: z.array(z.unknown()) });
 
 /** Entries that are no record at all are left out of what is shown. */
 function shown(orders: readonly unknown[]): LocalOrder[] {

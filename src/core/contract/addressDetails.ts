@@ -21,7 +21,8 @@ const DETAIL_LIMIT = 80;
 
 /** Any source read leniently: each detail as text, trimmed and cut to 80; other keys dropped. */
 const cleanExtraSchema = z.preprocess(
-  (source) => (typeof source === 'object' && source !== null ? source : {}),
+  (source) =>
+    typeof source === 'object' && source !== null && !Array.isArray(source) ? source : {},
   addressDetailsOf(
     z
       .unknown()

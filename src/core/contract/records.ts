@@ -92,6 +92,12 @@ export const localOrderSchema = z.object({
 
 export type LocalOrder = z.output<typeof localOrderSchema>;
 
+/** The stored history: the session it belongs to and its entries, newest first, as stored. */
+export const localOrdersRecordSchema = z.object({
+  session: z.string(),
+  orders: z.array(z.unknown()),
+});
+
 /** A packaged picture by its preset id, or a photo file of the document directory by name. */
 export const avatarValueSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('preset'), id: z.string() }),
