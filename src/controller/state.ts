@@ -1,6 +1,7 @@
 import { defaultBookingSlot } from '../core/bookingTime';
 import type { BookingErrors, BookingForm } from '../core/bookingTypes';
 import type { Cart, Fulfillment, OrderConfig } from '../core/cart';
+import type { AuthAction } from '../core/contract/account';
 import type { OfferCard } from '../core/contract/catalogue';
 import { HOME, type Dish } from '../core/catalogue';
 import type { LanguageCode } from '../localization/languages';
@@ -95,7 +96,7 @@ export interface AppState {
 
   session: string;
   accountInfo: AccountInfo | null;
-  authAction: 'login' | 'register';
+  authAction: AuthAction;
   authForm: AuthForm;
   passwordVisible: boolean;
 
