@@ -45,8 +45,12 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const exactText = (page: Page | Locator, text: string) => page.getByText(text, { exact: true });
 const placeholder = (page: Page, text: string) => page.getByPlaceholder(text, { exact: true });
 
-/** The hero card's cart button: "Корзина" like the tab, but it says nothing of being on. */
-const heroCart = (page: Page) => button(page, 'Корзина').and(page.locator(':not([aria-pressed])'));
+/**
+ * The hero card's cart button: named "Корзина" and then the count it shows, like the tab but
+ * saying nothing of being on.
+ */
+const heroCart = (page: Page) =>
+  button(page, /^Корзина( \d+)?$/).and(page.locator(':not([aria-pressed])'));
 
 /** The innermost block that holds the text and the other part given. */
 const blockOf = (page: Page, text: string, has: Locator) =>
@@ -347,6 +351,8 @@ export const journeys: Journey[] = [
         (text) => text === 'Корзина 3',
         'the cart button with 3 dishes',
       );
+      // Its name holds the count it shows, so a voice command "Корзина 3" finds it.
+      await button(page, 'Корзина 3').and(page.locator(':not([aria-pressed])')).waitFor();
       await heroCart(page).click();
       await heading(page, 'Ваш заказ').waitFor();
 

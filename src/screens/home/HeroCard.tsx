@@ -1,9 +1,11 @@
+import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { cartCount } from '../../core/cart';
 import { useApp, useAppState } from '../../controller/hooks';
 import { navigate } from '../../controller/navigation';
 import { Text } from '../../localization/Text';
+import { LanguageContext, tr } from '../../localization/translate';
 import { appIcon, heroPicture } from '../appPictures';
 import { Snow } from '../Snow';
 import { colors, font, opacity, radius, space } from '../ui';
@@ -13,10 +15,24 @@ const BRAND_SIZE = 38;
 /** The picture is dimmed so the light texts over its edge stay readable. */
 const PICTURE_OPACITY = 0.6;
 
+const CART_LABEL = 'Корзина';
+
+/**
+ * The cart button's name: its label, then what it shows ("Корзина 3"), so that a reader and a
+ * voice command hear the count the button shows; the label stands once where the text repeats it.
+ */
+export function cartButtonName(shown: string): string {
+  const text = shown.trim();
+  if (text.startsWith(CART_LABEL)) return text;
+  return text === '' ? CART_LABEL : `${CART_LABEL}, ${text}`;
+}
+
 /** The restaurant's greeting: its name over a dimmed feast, and the way to the cart. */
 export function HeroCard({ festive }: { festive: boolean }) {
   const app = useApp();
+  const language = useContext(LanguageContext);
   const count = useAppState((s) => cartCount(s.cart));
+  const shown = `${tr('Корзина ', language)}${count === 0 ? '' : count}`;
   return (
     <View style={styles.card}>
       <Image
@@ -36,7 +52,7 @@ export function HeroCard({ festive }: { festive: boolean }) {
         <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Корзина"
+          accessibilityLabel={cartButtonName(shown)}
           onPress={() => navigate(app, 'cart')}
           hitSlop={space.sm}
           style={styles.cart}

@@ -72,21 +72,19 @@ describe('the blocks in their order', () => {
 });
 
 describe('the hero card', () => {
+  const TWO_DISHES = {
+    cart: { 1: { ...MENU[0]!, quantity: 2 }, 2: { ...MENU[1]!, quantity: 1 } },
+  };
+  // The name begins with the label and goes on with what the button shows, count included.
   test.each([
-    [{}, 'Корзина '],
-    [
-      {
-        cart: {
-          1: { ...MENU[0]!, quantity: 2 },
-          2: { ...MENU[1]!, quantity: 1 },
-        },
-      },
-      'Корзина 3',
-    ],
-  ])('the cart button reads its pieces: %#', (patch, expected) => {
-    const app = show(patch);
-    const cart = screen.getByRole('button', { name: 'Корзина' });
-    expect([within(cart).getByText(/Корзина/).props.children].flat().join('')).toBe(expected);
+    ['ru', {}, 'Корзина ', 'Корзина'],
+    ['ru', TWO_DISHES, 'Корзина 3', 'Корзина 3'],
+    ['en', TWO_DISHES, 'Cart 3', 'Корзина, Cart 3'],
+    ['zh', {}, '购物车 ', 'Корзина, 购物车'],
+  ] as const)('in %s the cart button reads its pieces: %#', (language, patch, text, name) => {
+    const app = show({ ...patch, language });
+    const cart = screen.getByRole('button', { name });
+    expect([within(cart).getByText(/\S/).props.children].flat().join('')).toBe(text);
     fireEvent.press(cart);
     expect(app.get().screen).toBe('cart');
   });
