@@ -8,13 +8,15 @@ import {
   type FakePlatform,
 } from '../../test/fakes';
 import { changeAvatar, persistAvatar } from './avatar';
-import { sessionPatch } from './session';
+import { logout, sessionPatch } from './session';
 import type { AvatarValue } from './state';
 
 const KEY = 'mirvelaProfileAvatar';
 const OLD_PHOTO = 'mirvela_avatar_m1x2_ab12cd.jpg';
 /** The name of a photo taken at the fake clock's time with the random number 0.123456789. */
 const NEW_PHOTO = 'mirvela_avatar_m82u0800_4fzzzxjy.jpg';
+
+type App = ReturnType<typeof onAvatarScreen>;
 
 /** Signed in as tok-1 on the avatar screen, with this avatar; no start-up tasks run. */
 function onAvatarScreen(avatar: AvatarValue | null = null, overrides: Partial<FakePlatform> = {}) {
@@ -292,20 +294,58 @@ describe('failures', () => {
     expect(app.get()).toMatchObject({ avatar: null, avatarBusy: false, avatarInFlight: false });
   });
 
-  test('a session changed during the record write: the other session is shown nothing', async () => {
-    const app = onAvatarScreen(null);
+  // The record is stored by the time the session is found changed: what it names stays, the
+  // photo it replaced goes, and the other session is shown nothing of it.
+  test.each([
+    ['another sign-in', (app: App) => app.set({ ...sessionPatch('tok-2'), avatar: null })],
+    ['a sign-out', (app: App) => logout(app)],
+    [
+      'another sign-in, the store then unreadable',
+      (app: App) => {
+        app.set({ ...sessionPatch('tok-2'), avatar: null });
+        app.platform.secureStore.failGet = true;
+      },
+    ],
+  ])('a session changed during the record write (%s)', async (_, meanwhile) => {
+    const app = onAvatarScreen({ kind: 'photo', file: OLD_PHOTO });
     app.platform.imagePicker.picks();
     const release = app.platform.secureStore.holdNextSet(KEY);
     const change = changeAvatar(app, 'gallery');
     await flush();
-    app.set(sessionPatch('tok-2'));
+    await meanwhile(app);
     release();
     await change;
 
     expect(app.platform.alerts.shown).toEqual([
       { title: 'Фото профиля', message: 'Сессия изменена' },
     ]);
-    expect(app.get().avatar).toBeNull();
+    expect(stored(app.platform.secureStore)).toEqual({
+      session: 'tok-1',
+      avatar: { kind: 'photo', file: NEW_PHOTO },
+    });
+    expect([...app.platform.files.names]).toEqual([NEW_PHOTO]);
+    expect(app.get()).toMatchObject({ avatar: null, avatarBusy: false, avatarInFlight: false });
+  });
+
+  test('a record that names neither photo once the session changed: both are deleted', async () => {
+    const app = onAvatarScreen({ kind: 'photo', file: OLD_PHOTO });
+    app.platform.imagePicker.picks();
+    const release = app.platform.secureStore.holdNextSet(KEY);
+    const change = changeAvatar(app, 'gallery');
+    await flush();
+    app.set({ ...sessionPatch('tok-2'), avatar: null });
+    // The other session's own choice lands after this write, before it is read back.
+    const store = app.platform.secureStore;
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      store.data.set(
+        key,
+        JSON.stringify({ session: 'tok-2', avatar: { kind: 'preset', id: 'gold' } }),
+      );
+      return get(key);
+    };
+    release();
+    await change;
     expect(app.platform.files.names.size).toBe(0);
   });
 });

@@ -1,6 +1,11 @@
 import { errorText } from '../api/result';
 import { avatarExtension, newAvatarFileName } from '../core/avatarName';
-import { readAvatarRecord, writeAvatarRecord, type AvatarValue } from '../storage/avatar';
+import {
+  readAvatarRecord,
+  storedAvatarFile,
+  writeAvatarRecord,
+  type AvatarValue,
+} from '../storage/avatar';
 import {
   avatarFile,
   avatarFileFilled,
@@ -19,6 +24,12 @@ export const AVATAR_MAX_BYTES = 12582912;
 const ALERT_TITLE = 'Фото профиля';
 const SAVE_FAILED = 'Не удалось сохранить изображение.';
 const SESSION_CHANGED = 'Сессия изменена';
+
+/**
+ * The session changed while the record was being written: the record is stored, and the files
+ * are already settled by what it names, so the new photo is no longer the change's to delete.
+ */
+class ChangedAfterWrite extends Error {}
 
 /**
  * Clears the avatar, then shows the current session's stored one, when its preset is still in
@@ -40,6 +51,28 @@ function fileOf(value: AvatarValue | null): string | undefined {
 }
 
 /**
+ * After a write that the session outran: of the replaced photo and the new one, keeps what the
+ * stored record names and deletes what nothing names. When the store cannot be read back, the
+ * write is taken to have landed, so the new photo stays.
+ */
+async function settleOutrunWrite(
+  app: AppContext,
+  value: AvatarValue | null,
+  previous: AvatarValue | null,
+): Promise<void> {
+  const { files, secureStore } = app.platform;
+  const read = await storedAvatarFile(secureStore);
+  const named = read === undefined ? fileOf(value) : read;
+  for (const candidate of [previous, value]) {
+    const file = fileOf(candidate);
+    // The avatar now shown (another session's, or none) keeps its own photo.
+    if (file !== undefined && file !== named && file !== fileOf(app.get().avatar)) {
+      await deleteAvatarFile(files, candidate);
+    }
+  }
+}
+
+/**
  * Stores the new avatar for the session it is meant for and shows it, then deletes the photo of
  * the avatar it replaces, unless both name the same file. Rejects with "Сессия изменена" when
  * that session is no longer the current one, before or during the write, and when the store
@@ -55,7 +88,10 @@ export async function persistAvatar(
   if (!current()) throw new Error(SESSION_CHANGED);
   await writeAvatarRecord(app.platform.secureStore, { session, avatar: value });
   // Signed out or in as someone else meanwhile: the record stays bound to its own token.
-  if (!current()) throw new Error(SESSION_CHANGED);
+  if (!current()) {
+    await settleOutrunWrite(app, value, previous);
+    throw new ChangedAfterWrite(SESSION_CHANGED);
+  }
   app.set({ avatar: value });
   if (fileOf(previous) !== fileOf(value)) await deleteAvatarFile(app.platform.files, previous);
 }
@@ -108,7 +144,8 @@ export async function changeAvatar(
     held = null;
     navigate(app, 'profile');
   } catch (error) {
-    if (held !== null) await deleteAvatarFile(files, { kind: 'photo', file: held });
+    const settled = error instanceof ChangedAfterWrite;
+    if (held !== null && !settled) await deleteAvatarFile(files, { kind: 'photo', file: held });
     alerts.show(ALERT_TITLE, errorText(error, SAVE_FAILED));
   } finally {
     app.set({ avatarInFlight: false, avatarBusy: false });

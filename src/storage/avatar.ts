@@ -12,6 +12,28 @@ export function readAvatarRecord(store: SecureStore): Promise<AvatarRecord | nul
   return readStoredRecord(store, AVATAR_KEY, avatarRecordSchema, null);
 }
 
+/**
+ * The photo file that the stored record names: null when it names none, or there is no record
+ * of that shape; undefined when the store cannot be read, so nothing is known.
+ */
+export async function storedAvatarFile(store: SecureStore): Promise<string | null | undefined> {
+  let text: string | null;
+  try {
+    text = await store.get(AVATAR_KEY);
+  } catch {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+  const parsed = avatarRecordSchema.safeParse(value);
+  const avatar = parsed.success ? parsed.data.avatar : null;
+  return avatar?.kind === 'photo' ? avatar.file : null;
+}
+
 /** Stores the choice of a session as its schema holds it; rejects when the store does. */
 export function writeAvatarRecord(store: SecureStore, record: AvatarRecord): Promise<void> {
   return store.set(AVATAR_KEY, JSON.stringify(shaped(avatarRecordSchema, record)));
