@@ -105,17 +105,35 @@ function sectionFrame(page: Page): Frame {
   return frame;
 }
 
-/** Clicks a link added to the section; true when the click was refused (default prevented). */
-function clickAddedLink(frame: Frame, href: string): Promise<boolean> {
-  return frame.evaluate((target) => {
+/** How long a refused navigation is given to happen all the same. */
+const REFUSED_MS = 600;
+
+/**
+ * Clicks a link added to the section; true when the click was refused: the same document is
+ * still there a while later, at the same address.
+ */
+async function clickAddedLink(frame: Frame, href: string): Promise<boolean> {
+  const before = frame.url();
+  await frame.evaluate((target) => {
+    (window as { stayed?: boolean }).stayed = true;
     const link = document.createElement('a');
     link.href = target;
     link.textContent = target;
     document.querySelector('main section:not([style*="none"])')!.append(link);
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(click);
-    return click.defaultPrevented;
+    link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   }, href);
+  await new Promise((resolve) => setTimeout(resolve, REFUSED_MS));
+  const stayed = await frame
+    .evaluate(() => (window as { stayed?: boolean }).stayed === true)
+    .catch(() => false);
+  return stayed && frame.url() === before;
+}
+
+/** Whether the site's header is hidden in the frame's document. */
+function headerHidden(frame: Frame): Promise<boolean> {
+  return frame.evaluate(
+    () => getComputedStyle(document.querySelector('header')!).display === 'none',
+  );
 }
 
 function journey(name: string, run: Journey['run']): Journey {
@@ -142,7 +160,8 @@ export const frameJourneys: Journey[] = [
     );
     same(await reports(t.page), ['ready', 'photos'], 'reports');
     const shown = (await events(t.page)).filter((entry) => entry.event === 'uncovered');
-    same(shown, [{ event: 'uncovered', headerHidden: true }], 'the frame was shown isolated');
+    same(shown, [{ event: 'uncovered' }], 'the frame was shown');
+    same(await headerHidden(sectionFrame(t.page)), true, 'the header hidden');
   }),
 
   journey('the full events page in English books, refuses and takes back', async (t) => {
@@ -157,14 +176,17 @@ export const frameJourneys: Journey[] = [
     const frame = sectionFrame(page);
     // The site's "EN" button was pressed for this page only; a guest's own choice is not.
     same(
-      await frame.evaluate(() => ({
-        title: document.querySelector('#new-year h3')?.textContent,
-        when: document.querySelector('#new-year time')?.textContent,
-        remembered: localStorage.getItem('mirvelaSiteLanguage'),
-      })),
+      {
+        ...(await frame.evaluate(() => ({
+          title: document.querySelector('#new-year h3')?.textContent,
+          when: document.querySelector('#new-year time')?.textContent,
+        }))),
+        remembered: await page.evaluate(() => localStorage.getItem('mirvelaSiteLanguage')),
+      },
       { title: "New Year's Eve at Mirvela", when: '31 December, 22:00', remembered: null },
       'the New Year’s Eve card',
     );
+    same(await headerHidden(frame), true, 'the header hidden');
 
     await frame.locator('#new-year .book-link').click();
     await eventually(
@@ -210,19 +232,8 @@ export const frameJourneys: Journey[] = [
     same(
       (await events(page))
         .filter((entry) => entry.event !== 'first-load')
-        .map((entry) =>
-          'headerHidden' in entry ? `uncovered, header hidden: ${entry.headerHidden}` : entry.event,
-        ),
-      [
-        'covered',
-        'ready',
-        'uncovered, header hidden: true',
-        'book',
-        'covered',
-        'ready',
-        'uncovered, header hidden: true',
-        'covered',
-      ],
+        .map((entry) => entry.event),
+      ['covered', 'ready', 'uncovered', 'book', 'covered', 'ready', 'uncovered', 'covered'],
       'what the frame showed when',
     );
   }),
@@ -294,7 +305,7 @@ export const frameJourneys: Journey[] = [
       await frameElement(),
       {
         src: `${t.site.url}/gallery/`,
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: 'allow-scripts allow-forms',
         scrolling: 'no',
         'aria-hidden': 'true',
         tabindex: '-1',
@@ -309,7 +320,7 @@ export const frameJourneys: Journey[] = [
       await frameElement(),
       {
         src: `${t.site.url}/events/`,
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: 'allow-scripts allow-forms',
         scrolling: 'auto',
         'aria-hidden': null,
         tabindex: null,

@@ -16,10 +16,8 @@ export interface HostOptions {
 }
 
 export type HostEvent =
-  | { event: 'ready' | 'failure' | 'book' | 'covered' | 'first-load' }
-  | { event: 'photos'; photos: string[] }
-  /** The frame is shown: is the site's header hidden by then? */
-  | { event: 'uncovered'; headerHidden: boolean };
+  | { event: 'ready' | 'failure' | 'book' | 'covered' | 'uncovered' | 'first-load' }
+  | { event: 'photos'; photos: string[] };
 
 declare global {
   interface Window {
@@ -58,11 +56,8 @@ window.startSitePage = ({ kind, language, preview, origin, withBooking }) => {
       covered = next;
       frame.style.opacity = next ? '0' : '1';
       frame.style.pointerEvents = next ? 'none' : 'auto';
-      if (next) record({ event: 'covered' });
-      else {
-        const header = frame.contentDocument?.querySelector<HTMLElement>('header');
-        record({ event: 'uncovered', headerHidden: header?.style.display === 'none' });
-      }
+      // The frame's document is of another origin now: the journey looks inside it itself.
+      record({ event: next ? 'covered' : 'uncovered' });
     },
     onFirstLoad: () => record({ event: 'first-load' }),
   });

@@ -51,22 +51,26 @@ interface Shown {
   title: string | null | undefined;
   /** The site's own language buttons that say they are pressed. */
   pressed: (string | null)[];
-  /** What the site remembers of a guest's own language press. */
+  /**
+   * What the site remembers of a guest's own language press, in its origin's storage (the frame
+   * itself runs in an opaque origin and has none).
+   */
   remembered: string | null;
 }
 
-function shown(frame: Frame, selector: string): Promise<Shown> {
-  return frame.evaluate(
+async function shown(frame: Frame, selector: string): Promise<Shown> {
+  const seen = await frame.evaluate(
     (heading) => ({
       lang: document.documentElement.lang,
       title: document.querySelector(heading)?.textContent,
       pressed: [...document.querySelectorAll('[data-lang][aria-pressed="true"]')].map((button) =>
         button.getAttribute('data-lang'),
       ),
-      remembered: localStorage.getItem('mirvelaSiteLanguage'),
     }),
     selector,
   );
+  const remembered = await frame.page().evaluate(() => localStorage.getItem('mirvelaSiteLanguage'));
+  return { ...seen, remembered };
 }
 
 /** Waits until the section stands alone in its frame, and checks that nothing else shows. */

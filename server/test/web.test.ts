@@ -42,6 +42,22 @@ describe('the site’s pages and pictures', () => {
     expect(text.indexOf('data-lang="en"')).toBeLessThan(text.indexOf('<main>'));
   });
 
+  test('every page carries the page end of the app’s web view, first in its head', async () => {
+    for (const path of ['/', '/gallery/', '/events/', '/no/such/page']) {
+      const { text } = await page(`${site.url}${path}`);
+      const head = text.slice(0, text.indexOf('</head>'));
+      expect([path, head.indexOf('<script')]).toEqual([
+        path,
+        head.indexOf('<script src="/site-frame.js"></script>'),
+      ]);
+      expect(head.indexOf('<script')).toBeLessThan(head.indexOf('<style>'));
+    }
+    const script = await page(`${site.url}/site-frame.js`, '*/*');
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(script.text).toContain('if (window.parent === window) return;');
+  });
+
   test('the gallery holds photos, some of them lazy', async () => {
     const { text } = await page(`${site.url}/gallery/`);
     const gallery = text.slice(
@@ -202,6 +218,17 @@ describe('the web build of the app', () => {
     expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect((await page(`${site.url}/_expo/static/js/web/gone.js`, '*/*')).status).toBe(404);
   });
+
+  // The app's web view frames the sections: an address inside them must never be the app.
+  test.each(['/gallery/anything', '/events/2027/', '/Gallery/', '/EVENTS/x?y=1'])(
+    '%s is the site’s page of a missing address, not the app',
+    async (path) => {
+      const { status, text } = await page(`${site.url}${path}`);
+      expect(status).toBe(404);
+      expect(text).not.toContain('<div id="root"></div>');
+      expect(text).toContain('<script src="/site-frame.js"></script>');
+    },
+  );
 
   test('the site’s own pages and the interface stay as they are', async () => {
     expect((await page(`${site.url}/gallery/`)).text).toContain('<section id="gallery"');

@@ -53,7 +53,7 @@ beforeEach(() => {
 test('the frame is sandboxed, named, and kept out of sight until its document shows', () => {
   const { frame, options } = show(props());
   expect(frame().props).toMatchObject({
-    sandbox: 'allow-scripts allow-same-origin allow-forms',
+    sandbox: 'allow-scripts allow-forms',
     title: 'Галерея',
     scrolling: 'auto',
   });

@@ -5,10 +5,10 @@ import { attachFrame, FRAME_SANDBOX } from './frameBridge';
 import type { WebViewProps } from './webViewTypes';
 
 /**
- * The browser's web view: an iframe driven by the app (see frameBridge). Sandboxed without
- * popups or top navigation, so the page opens no windows and never leaves its frame; the
- * origin allow-list is the browser's own same-origin rule, since only the app's own origin
- * can be scripted at all.
+ * The browser's web view: an iframe driven by the app over postMessage (see frameBridge).
+ * Sandboxed into an opaque origin, without popups or top navigation, so the page reaches none
+ * of the app's storage or document, opens no windows and never leaves its frame; the origin
+ * allow-list is the page end's own rule, since it answers only the window of its own origin.
  */
 export function WebView(props: WebViewProps) {
   const { url, scriptBeforeLoad, scriptAfterLoad, scrollEnabled, background } = props;

@@ -1,20 +1,23 @@
 /**
- * What a browser can do of a web view with an iframe. Only a frame of the app's own origin can
- * be scripted: then each of its documents gets the two scripts and the message channel, and
- * its navigations are judged as far as the embedding page can see them (link clicks, fragment
- * changes, each new document). A frame that cannot be scripted counts as a failed load.
- * Plain DOM, no React and no imports, so that it runs in any page.
+ * What a browser can do of a web view with an iframe. The frame is sandboxed without
+ * `allow-same-origin`: its documents run in an opaque origin, so a site page can read neither
+ * the app's storage nor its document, and cannot navigate the app's own page. The site's pages
+ * carry the page end of the bridge (framePage.ts); over postMessage it gives each document the
+ * two scripts and the message channel, and asks before every navigation. A document without it
+ * (a foreign page, the browser's error page, about:blank) is never shown and counts as a failed
+ * load. Plain DOM, no React.
  */
+import { FRAME_CHANNEL, type FrameAppMessage, type FramePageMessage } from './framePage';
 
-/** Scripts, storage and forms, but no popups and no navigation of the app's own page. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/** Scripts and forms, but no storage or document of the app, no popups, no top navigation. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 export interface FrameOptions {
   url: string;
   scriptBeforeLoad: string;
   scriptAfterLoad: string;
   onMessage(text: string): void;
-  /** False refuses: a link does not navigate, a document already loaded is taken back to `url`. */
+  /** False refuses: the page stays where it is, a document already loaded is taken back to `url`. */
   onNavigation(url: string): boolean;
   onLoadError(): void;
   onHttpError(url: string, status: number): void;
@@ -27,63 +30,31 @@ export interface FrameOptions {
   onFirstLoad(): void;
 }
 
-type FrameWindow = Window & {
-  eval(code: string): unknown;
-  ReactNativeWebView?: { postMessage(text: unknown): void };
-};
+/** How long a loaded document has to answer that it carries the bridge. */
+export const BRIDGE_ANSWER_MS = 1500;
 
-/** How often a navigation is checked for its new document. */
-const WATCH_MS = 20;
-
-function run(frame: FrameWindow, code: string): void {
-  try {
-    frame.eval(code);
-  } catch {
-    // A failing page script must not break the app.
-  }
-}
-
-/** The HTTP status of the document's own response, where the browser reports it. */
-function responseStatus(frame: Window): number | undefined {
-  try {
-    const [entry] = frame.performance.getEntriesByType('navigation') as {
-      responseStatus?: unknown;
-    }[];
-    return typeof entry?.responseStatus === 'number' ? entry.responseStatus : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function linkUrl(target: EventTarget | null, document: Document): string | null {
-  const element = target as Element | null;
-  if (!element || typeof element.closest !== 'function') return null;
-  const link = element.closest('a[href],area[href]');
-  if (!link) return null;
-  try {
-    return new URL(link.getAttribute('href') ?? '', document.baseURI).href;
-  } catch {
-    return null;
-  }
+function pageMessage(data: unknown): FramePageMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as { channel?: unknown; type?: unknown };
+  if (message.channel !== FRAME_CHANNEL || typeof message.type !== 'string') return null;
+  return data as FramePageMessage;
 }
 
 /** Loads `options.url` into the frame and drives it; the returned function lets it go. */
 export function attachFrame(frame: HTMLIFrameElement, options: FrameOptions): () => void {
-  let adopted: Document | null = null;
-  /** A document was adopted since the last time the frame was taken back. */
+  /** The current document was judged and given its scripts. */
   let trusted = false;
   let settled = false;
   let closed = false;
-  let watch: ReturnType<typeof setInterval> | undefined;
-  let release = () => {};
+  let seq = 0;
+  /** The address of the current document, as it said hello. */
+  let here = '';
+  let answerTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const readable = (): Document | null => {
-    try {
-      return frame.contentDocument;
-    } catch {
-      return null;
-    }
-  };
+  function send(message: FrameAppMessage) {
+    // The document is opaque: no origin can be named, and it listens to this window alone.
+    frame.contentWindow?.postMessage({ channel: FRAME_CHANNEL, ...message }, '*');
+  }
 
   function settle() {
     if (settled) return;
@@ -91,116 +62,87 @@ export function attachFrame(frame: HTMLIFrameElement, options: FrameOptions): ()
     options.onFirstLoad();
   }
 
-  function stopWatch() {
-    if (watch !== undefined) clearInterval(watch);
-    watch = undefined;
-  }
-
   function cover() {
-    if (closed) return;
-    options.onCovered(true);
-    if (watch === undefined) watch = setInterval(check, WATCH_MS);
+    if (!closed) options.onCovered(true);
   }
 
-  function takeBack(window: Window | null) {
-    trusted = false;
+  /** Sends the frame there; a new document is covered from now, a fragment of this one is not. */
+  function go(url: string) {
+    if (url.split('#')[0] !== here.split('#')[0]) cover();
+    else here = url;
+    send({ type: 'go', url });
+  }
+
+  /** A new document said hello: it stays covered until its own root shows. */
+  function adopt(url: string, status: number | undefined) {
+    here = url;
     cover();
-    if (window) window.location.replace(options.url);
-    else frame.src = options.url;
-  }
-
-  function check() {
-    const document = readable();
-    if (!document || document === adopted || document.URL === 'about:blank') return;
-    if (!document.documentElement) return;
-    stopWatch();
-    adopt(document);
-  }
-
-  function adopt(document: Document) {
-    release();
-    release = () => {};
-    adopted = document;
-    const window = document.defaultView as FrameWindow | null;
-    if (!window) return;
-    const href = window.location.href;
-    if (href !== options.url && !options.onNavigation(href)) {
-      takeBack(window);
+    if (url !== options.url && !options.onNavigation(url)) {
+      trusted = false;
+      go(options.url);
       return;
     }
     trusted = true;
-    window.ReactNativeWebView = {
-      postMessage(text) {
-        if (!closed) options.onMessage(String(text));
-      },
-    };
-    run(window, options.scriptBeforeLoad);
-
-    const root = document.documentElement;
-    const reveal = () => {
-      if (window.getComputedStyle(root).visibility !== 'hidden') options.onCovered(false);
-    };
-    const observer = new (window as unknown as typeof globalThis).MutationObserver(reveal);
-    observer.observe(root, { attributes: true, attributeFilter: ['style', 'class'] });
-    reveal();
-
-    // After the page's own handlers, so that links the site handles itself stay its own.
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented) return;
-      const next = linkUrl(event.target, document);
-      if (next !== null && !options.onNavigation(next)) event.preventDefault();
-    };
-    const onHashChange = (event: HashChangeEvent) => {
-      if (!options.onNavigation(event.newURL))
-        window.history.replaceState(window.history.state, '', event.oldURL);
-    };
-    const onPageHide = () => cover();
-    const afterLoad = () => {
-      run(window, options.scriptAfterLoad);
-      const status = responseStatus(window);
-      if (status !== undefined && status >= 400) options.onHttpError(href, status);
-    };
-    window.addEventListener('click', onClick);
-    window.addEventListener('hashchange', onHashChange);
-    window.addEventListener('pagehide', onPageHide);
-    if (document.readyState === 'loading')
-      document.addEventListener('DOMContentLoaded', afterLoad, { once: true });
-    else afterLoad();
-
-    release = () => {
-      observer.disconnect();
-      window.removeEventListener('click', onClick);
-      window.removeEventListener('hashchange', onHashChange);
-      window.removeEventListener('pagehide', onPageHide);
-      document.removeEventListener('DOMContentLoaded', afterLoad);
-    };
+    send({ type: 'start', before: options.scriptBeforeLoad, after: options.scriptAfterLoad });
+    if (status !== undefined && status >= 400) options.onHttpError(url, status);
   }
 
-  const onLoad = () => {
-    const document = readable();
-    if (document && document.URL === 'about:blank') return;
-    if (!document) {
-      // Another origin, or the browser's own error page: nothing of it is ever shown.
-      stopWatch();
-      if (trusted) takeBack(null);
-      else {
-        settle();
-        options.onLoadError();
-      }
-      return;
+  function onMessage(event: MessageEvent) {
+    if (closed || event.source === null || event.source !== frame.contentWindow) return;
+    const message = pageMessage(event.data);
+    if (!message) return;
+    switch (message.type) {
+      case 'hello':
+        if (typeof message.url === 'string') adopt(message.url, message.status);
+        break;
+      case 'pong':
+        if (message.seq === seq) {
+          clearTimeout(answerTimer);
+          settle();
+        }
+        break;
+      case 'message':
+        if (trusted) options.onMessage(String(message.text));
+        break;
+      case 'navigate':
+        if (trusted && typeof message.url === 'string' && options.onNavigation(message.url)) {
+          go(message.url);
+        }
+        break;
+      case 'shown':
+        if (trusted) options.onCovered(false);
+        break;
+      case 'leaving':
+        trusted = false;
+        cover();
+        break;
     }
-    check();
-    settle();
+  }
+
+  /** A document has loaded: one that does not answer carries no bridge. */
+  const onLoad = () => {
+    seq += 1;
+    const asked = seq;
+    clearTimeout(answerTimer);
+    send({ type: 'ping', seq: asked });
+    answerTimer = setTimeout(() => {
+      if (closed || asked !== seq) return;
+      trusted = false;
+      cover();
+      settle();
+      options.onLoadError();
+    }, BRIDGE_ANSWER_MS);
   };
 
+  window.addEventListener('message', onMessage);
   frame.addEventListener('load', onLoad);
   cover();
   frame.src = options.url;
 
   return () => {
     closed = true;
-    stopWatch();
-    release();
+    clearTimeout(answerTimer);
+    window.removeEventListener('message', onMessage);
     frame.removeEventListener('load', onLoad);
   };
 }

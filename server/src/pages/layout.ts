@@ -1,5 +1,6 @@
 import { LANGUAGE_CODES } from '../../../src/localization/languages';
 import { RESTAURANT } from '../../seed/restaurant';
+import { FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import { escapeHtml, scriptJson } from './html';
 import { PAGE_SCRIPT } from './script';
 import { PAGE_STYLE } from './style';
@@ -61,6 +62,7 @@ export function renderPage(page: PageName, titleKey: TextKey, main: string, extr
 <html lang="ru">
 <head>
 <meta charset="utf-8">
+<script src="${FRAME_PAGE_SCRIPT_PATH}"></script>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <meta name="description" content="${ru('brand.tagline')}. ${ru('footer.address')}.">

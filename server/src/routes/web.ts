@@ -4,6 +4,7 @@ import { encode, sendEncoded, type Encoded } from '../http/compress';
 import { findFile, sendFile } from '../http/files';
 import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
 import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
+import { FRAME_PAGE_SCRIPT, FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import type { SiteContext } from './context';
 
 const PICTURE_CACHE = 'public, max-age=604800';
@@ -30,6 +31,14 @@ function sendPage(
   status = 200,
 ): FastifyReply {
   return sendEncoded(request, reply.code(status).headers(PAGE_HEADERS), page);
+}
+
+/**
+ * Addresses inside the site's sections: never the app's page, which the app's web view would
+ * otherwise load inside its own frame.
+ */
+function inSection(url: string): boolean {
+  return /^\/(gallery|events)(\/|$)/i.test(url);
 }
 
 function isPage(path: string): boolean {
@@ -64,6 +73,19 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
     });
   }
 
+  // The page end of the app's web view, in every page of the site (see src/platform/framePage).
+  const frameScript = encode(FRAME_PAGE_SCRIPT);
+  app.get(FRAME_PAGE_SCRIPT_PATH, async (request, reply) =>
+    sendEncoded(
+      request,
+      reply.headers({
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      }),
+      frameScript,
+    ),
+  );
+
   app.get('/images/*', async (request, reply) => {
     // The router's "*" is decoded already; findFile gets the path as sent and decodes it once,
     // so that "%2F" stays inside its segment and "%2520" does not become a blank.
@@ -82,7 +104,7 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
 
   app.get('/*', async (request, reply) => {
     const url = sentPath(request);
-    if (isApi(url)) return notFoundReply(request, reply);
+    if (isApi(url) || inSection(url)) return notFoundReply(request, reply);
     if (distDir) {
       const relative = url.replace(/^\/+/, '');
       const file = await findFile(distDir, relative === '' ? 'index.html' : relative);
