@@ -9,6 +9,7 @@ import type { Frame, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/start.mjs';
 import { check, eventually, type Journey, type JourneyContext } from '../harness';
 import { same } from './checks';
+import { siteWebView } from '../../src/site/siteWebView';
 import type { HostEvent, HostOptions } from './frameHost';
 import type { PageHostOptions } from './sitePageHost';
 
@@ -263,6 +264,56 @@ export const frameJourneys: Journey[] = [
     );
     same(sectionFrame(t.page).url(), `${other}/gallery/`, 'the foreign page loaded');
   }),
+
+  {
+    name: 'isolation in a phone’s web view: a booking link of the events page itself opens the form',
+    site: { distDir: null },
+    async run(t) {
+      const { page } = t;
+      let booked = 0;
+      const view = siteWebView({
+        kind: 'events',
+        language: 'ru',
+        preview: false,
+        origin: t.site.url,
+        onBook: () => (booked += 1),
+      });
+      // As a phone's web view runs the page: top level, its channel and both scripts injected.
+      await page.addInitScript(
+        'window.sent = []; window.ReactNativeWebView = { postMessage: function (text) { window.sent.push(text); } };',
+      );
+      await page.addInitScript(view.scriptBeforeLoad);
+      await page.goto(`${t.site.url}/events/`);
+      await page.evaluate(view.scriptAfterLoad);
+      const sent = () => page.evaluate(() => (window as unknown as { sent: string[] }).sent);
+      await eventually(sent, (list) => list.includes('{"type":"ready"}'), 'ready', 10_000);
+      const deliver = async () => {
+        for (const text of await sent()) view.onMessage(text);
+        await page.evaluate(() => ((window as unknown as { sent: string[] }).sent.length = 0));
+      };
+      await deliver();
+      const where = () => page.evaluate(() => ({ hash: location.hash, top: window.scrollY }));
+      const before = await where();
+
+      await page.locator('#new-year .book-link').click();
+      await eventually(sent, (list) => list.length > 0, 'the booking link’s message');
+      same(
+        await sent(),
+        [JSON.stringify({ type: 'booking-link', url: `${t.site.url}/events/#booking` })],
+        'what the page posted',
+      );
+      await deliver();
+      same(booked, 1, 'bookings after the tap');
+      same(await where(), before, 'the page’s place after the tap');
+
+      // A fragment change by script is caught too, and the address put back.
+      await page.evaluate(() => (location.hash = '#booking'));
+      await eventually(sent, (list) => list.length > 0, 'the fragment change’s message');
+      await deliver();
+      same(booked, 2, 'bookings after the fragment change');
+      same((await where()).hash, '', 'the fragment after the change');
+    },
+  },
 
   {
     name: 'isolation: the site remembers a guest’s own language press, unlike the app’s',

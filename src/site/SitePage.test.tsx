@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { BOOKING_LINK_SCRIPT } from './bookingLinks';
 import { ISOLATION_ROUTINE } from './isolationRoutine';
 import { SitePage, type SitePageProps } from './SitePage';
 
@@ -51,8 +52,11 @@ describe('the web view', () => {
       scrollEnabled: true,
       accessibilityElementsHidden: false,
       startInLoadingState: true,
-      injectedJavaScript: `(${ISOLATION_ROUTINE})("gallery", "en", false);\ntrue;`,
     });
+    // After the page's own booking links are caught (this page books): the section script.
+    expect(props.injectedJavaScript).toBe(
+      `${BOOKING_LINK_SCRIPT}\n(${ISOLATION_ROUTINE})("gallery", "en", false);\ntrue;`,
+    );
     expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#102c24');
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(
       "root.style.setProperty('visibility', 'hidden', 'important')",
@@ -151,6 +155,31 @@ describe('navigations the page starts', () => {
   test('without onBook the booking link is judged as any other page', () => {
     const { props, onBook } = show({ kind: 'gallery', onBook: undefined });
     expect(start(props)('https://mirvela.example/events/#booking')).toBe(true);
+    expect(onBook).not.toHaveBeenCalled();
+    expect(props.injectedJavaScript).toBe(`(${ISOLATION_ROUTINE})("gallery", "ru", false);\ntrue;`);
+  });
+
+  // Android's web view puts no fragment change of the same document to the filter: the page
+  // reports the booking links of its own document, and the app judges them as the filter would.
+  test.each([
+    ['https://mirvela.example/events/#booking', 1],
+    ['https://mirvela.example/events/#Reserve?from=card', 1],
+    ['https://mirvela.example/events/#visit', 0],
+    ['https://other.example/events/#booking', 0],
+    ['http://mirvela.example/events/#booking', 0],
+  ])('a booking link of the page itself, %s, books %i time(s)', (url, times) => {
+    const { props, onBook } = show();
+    expect(props.injectedJavaScript.startsWith(BOOKING_LINK_SCRIPT)).toBe(true);
+    props.onMessage(message({ type: 'booking-link', url }));
+    expect(onBook).toHaveBeenCalledTimes(times);
+  });
+
+  test('the preview page catches no booking links and books none', () => {
+    const { props, onBook } = show({ preview: true });
+    expect(props.injectedJavaScript).not.toContain('booking-link');
+    props.onMessage(
+      message({ type: 'booking-link', url: 'https://mirvela.example/events/#booking' }),
+    );
     expect(onBook).not.toHaveBeenCalled();
   });
 

@@ -17,6 +17,12 @@ describe('messages from the page', () => {
         photos: ['https://a.example/1.jpg'],
       },
     ],
+    [
+      '{"type":"booking-link","url":"https://mirvela.example/events/#booking"}',
+      { type: 'booking-link', url: 'https://mirvela.example/events/#booking' },
+    ],
+    ['{"type":"booking-link"}', null],
+    ['{"type":"booking-link","url":["#booking"]}', null],
     // Ignored: not JSON, not an object, an unknown type, photos that are not a list.
     ['ready', null],
     ['{"type":"ready"', null],

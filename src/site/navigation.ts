@@ -12,7 +12,7 @@ export interface NavigationContext {
   canBook: boolean;
 }
 
-const BOOKING_FRAGMENT = /#(book|booking|reservation|reserve)($|[?&])/i;
+export const BOOKING_FRAGMENT = /#(book|booking|reservation|reserve)($|[?&])/i;
 const SECTION_PATH = /^\/(gallery|events)([/?#]|$)/i;
 
 function escapeRegExp(text: string): string {
