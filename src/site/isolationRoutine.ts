@@ -39,6 +39,7 @@ export const ISOLATION_ROUTINE = `function (kind, language, preview, timing) {
     '.language-selector,.site-header,.site-footer';
   var NOT_PHOTOS = /logo|favicon|icon|sprite|flag|placeholder/i;
   var LOOPBACK = /^(localhost|127(\\.\\d{1,3}){3}|\\[::1\\])$/i;
+  var PRIVATE = /^(10(\\.\\d{1,3}){3}|172\\.(1[6-9]|2\\d|3[01])(\\.\\d{1,3}){2}|192\\.168(\\.\\d{1,3}){2})$/;
   var MAX_PHOTOS = 8;
 
   var clock = window.performance && typeof performance.now === 'function'
@@ -179,9 +180,11 @@ export const ISOLATION_ROUTINE = `function (kind, language, preview, timing) {
 
   function allowedPhoto(url) {
     if (url.protocol === 'https:') return true;
-    // The local site of a developer's machine serves its pictures over its own http origin.
+    // The local site of a developer's machine serves its pictures over its own http origin (on
+    // a private network for a phone); the app lets such a page load in development builds only.
     return url.protocol === 'http:' && location.protocol === 'http:' &&
-      url.origin === location.origin && LOOPBACK.test(location.hostname);
+      url.origin === location.origin &&
+      (LOOPBACK.test(location.hostname) || PRIVATE.test(location.hostname));
   }
 
   function collectPhotos() {

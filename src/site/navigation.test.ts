@@ -6,10 +6,10 @@ const LOCAL = 'http://127.0.0.1:8080';
 
 function judge(
   url: unknown,
-  { origin = SITE, kind = 'events', preview = false, canBook = false } = {},
+  { origin = SITE, kind = 'events', preview = false, canBook = false, development = false } = {},
 ): NavigationDecision {
   return judgeNavigation(url, {
-    access: siteAccess(origin),
+    access: siteAccess(origin, development),
     sectionUrl: `${origin}/${kind}/`,
     preview,
     canBook,
@@ -108,12 +108,20 @@ describe('on the local site of a developer’s machine', () => {
     expect(judge(url, { origin: LOCAL, canBook: true })).toBe(expected);
   });
 
-  test('an http link to a host that is not loopback is still refused', () => {
+  test('in a release build an http link to a host that is not loopback is still refused', () => {
     expect(judge('http://192.168.1.20:8080/gallery/', { origin: 'http://192.168.1.20:8080' })).toBe(
       'refuse',
     );
     expect(
       judge('https://192.168.1.20:8080/gallery/', { origin: 'http://192.168.1.20:8080' }),
     ).toBe('allow');
+  });
+
+  test('in a development build the private network site keeps its own http, and only it', () => {
+    const local = { origin: 'http://192.168.1.20:8080', development: true };
+    expect(judge('http://192.168.1.20:8080/gallery/', local)).toBe('allow');
+    expect(judge('https://192.168.1.20:8080/gallery/', local)).toBe('refuse');
+    expect(judge('http://192.168.1.21:8080/gallery/', local)).toBe('refuse');
+    expect(judge('http://mirvela.example/gallery/', local)).toBe('refuse');
   });
 });
