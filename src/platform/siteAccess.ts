@@ -6,7 +6,7 @@
  * counts the same; a release build keeps https for every origin but loopback.
  */
 export interface SiteAccess {
-  /** "https", or "http" for a loopback development origin. */
+  /** "https", or "http" for a loopback origin (in a development build, a private one too). */
   scheme: 'https' | 'http';
   /** The origin's host with its port, lower-cased ("mirvela.example", "127.0.0.1:8080"). */
   host: string;
