@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webViewTypes';
+import { LOADING_LABEL, type WebViewProps } from './webViewTypes';
 
 /** The phone's web view, locked down to what a page of the restaurant's site needs. */
 export function WebView({
@@ -37,7 +37,11 @@ export function WebView({
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={indicatorColor} />
+          <ActivityIndicator
+            size="large"
+            color={indicatorColor}
+            accessibilityLabel={LOADING_LABEL}
+          />
         </View>
       )}
       injectedJavaScriptBeforeContentLoaded={scriptBeforeLoad}

@@ -76,6 +76,7 @@ test('a large indicator shows until the first load', () => {
   expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
     size: 'large',
     color: '#d5ad62',
+    accessibilityLabel: 'Загрузка страницы',
   });
   act(() => options().onFirstLoad());
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { attachFrame, FRAME_SANDBOX } from './frameBridge';
-import type { WebViewProps } from './webViewTypes';
+import { LOADING_LABEL, type WebViewProps } from './webViewTypes';
 
 /**
  * The browser's web view: an iframe driven by the app over postMessage (see frameBridge).
@@ -55,7 +55,11 @@ export function WebView(props: WebViewProps) {
       />
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={props.indicatorColor} />
+          <ActivityIndicator
+            size="large"
+            color={props.indicatorColor}
+            accessibilityLabel={LOADING_LABEL}
+          />
         </View>
       ) : null}
     </View>

@@ -1,3 +1,6 @@
+/** The name a screen reader gives the indicator while the page loads. */
+export const LOADING_LABEL = 'Загрузка страницы';
+
 /** A web page shown inside the app, with the page's scripts and navigations under its control. */
 export interface WebViewProps {
   /** The page to load. */
