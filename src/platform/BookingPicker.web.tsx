@@ -234,12 +234,19 @@ function Column({ label, choices, value, onPick, onDone, fieldRef, style }: Colu
   );
 }
 
+/**
+ * The font react-native-web gives every Text of the app ("System"). The panel is plain DOM,
+ * which would otherwise take the page's own default, a serif.
+ */
+export const APP_FONT =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 const control: CSSProperties = {
   minHeight: 44,
   fontSize: 16,
   borderRadius: 12,
   padding: '0 12px',
-  fontFamily: 'inherit',
+  fontFamily: APP_FONT,
 };
 
 type Look = Record<'panel' | 'row' | 'select' | 'colon' | 'primary' | 'secondary', CSSProperties>;
@@ -256,6 +263,7 @@ function lookOf({ line, surface, text, action, onAction }: PickerPalette): Look 
       border: `1px solid ${line}`,
       background: surface,
       outline: 'none',
+      fontFamily: APP_FONT,
     },
     row: { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
     select: { ...control, border: `1px solid ${line}`, background: surface, color: text },
