@@ -1,8 +1,12 @@
-/** What a guest expects of any page in a browser: the app's own font in its own panels. */
+/**
+ * What a guest expects of any page in a browser: Back and Forward move between the app's
+ * screens, the address names the screen and a reload opens it again; the app's own font in its
+ * own panels.
+ */
 import type { Page } from 'playwright-core';
 
 import { same } from '../isolation/checks';
-import { button, type Journey } from '../harness';
+import { button, tab, waitForMenu, type Journey } from '../harness';
 import { dateButton, openBookingForm, timeButton } from './booking';
 
 /** The font of each of the picker panel's controls, and of a Text of the app beside it. */
@@ -17,7 +21,52 @@ async function pickerFonts(page: Page): Promise<{ app: string; panel: string[] }
   return { app, panel };
 }
 
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const path = (page: Page) => new URL(page.url()).pathname;
+
 export const journeys: Journey[] = [
+  {
+    name: 'web conventions: Back and Forward walk the app’s screens, and a reload keeps the screen',
+    async run(t) {
+      const { page } = t;
+      await t.openApp();
+      const origin = new URL(page.url()).origin;
+      same(path(page), '/', 'the home view’s address');
+      await tab(page, 'Корзина').click();
+      await heading(page, 'Ваш заказ').waitFor();
+      same(path(page), '/app/cart', 'the cart’s address');
+      await tab(page, 'Галерея').click();
+      await heading(page, 'Галерея').waitFor();
+      same(path(page), '/app/gallery', 'the gallery’s address');
+      // Its frame loads the site's page without an entry of its own.
+      await page.frameLocator('iframe[title="Галерея"]').locator('#gallery').waitFor();
+
+      await page.goBack();
+      await heading(page, 'Ваш заказ').waitFor();
+      same(path(page), '/app/cart', 'the address after Back');
+      await page.goBack();
+      await waitForMenu(page);
+      same([new URL(page.url()).origin, path(page)], [origin, '/'], 'still the app after Back');
+      await page.goForward();
+      await heading(page, 'Ваш заказ').waitFor();
+
+      await page.reload();
+      await heading(page, 'Ваш заказ').waitFor();
+      same(path(page), '/app/cart', 'the address after a reload');
+
+      // The cart's own back control takes the entry before: Forward returns to the cart.
+      await button(page, 'Назад').click();
+      await waitForMenu(page);
+      same(path(page), '/', 'the address after the cart’s back control');
+      await page.goForward();
+      await heading(page, 'Ваш заказ').waitFor();
+
+      // A screen that needs its way in opens the home view from its address.
+      await page.goto(`${origin}/app/profile-edit`);
+      await waitForMenu(page);
+      same(path(page), '/', 'the address of a screen that cannot be opened directly');
+    },
+  },
   {
     name: 'web conventions: the booking calendar and clock are set in the app’s font',
     // 11:50 in Moscow: the form opens at 10.03.2025 12:30.

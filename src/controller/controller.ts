@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { SiteClient } from '../api/client';
 import type { Platform } from '../platform/types';
 import type { AppContext } from './context';
+import { followHistory } from './history';
 import { createRunner, type StartupTask } from './runner';
 import { STARTUP_TASKS } from './startup';
 import { initialState, type AppState } from './state';
@@ -28,5 +29,16 @@ export function createRestaurantStore(
     set: (patch) => store.setState(patch),
   };
   const runner = createRunner(app, tasks);
-  return { ...app, start: runner.start, dispose: runner.dispose };
+  let stopHistory = () => {};
+  return {
+    ...app,
+    start() {
+      runner.start();
+      stopHistory = followHistory(app);
+    },
+    dispose() {
+      stopHistory();
+      runner.dispose();
+    },
+  };
 }

@@ -4,6 +4,11 @@ export interface ScreenRules {
   readonly tabBar: boolean;
   /** A guest who has not signed in may open it; asked for by a guest, the rest opens sign-in. */
   readonly guest: boolean;
+  /**
+   * Its address in the browser opens it afresh, on a reload too: it needs nothing that only
+   * the screen before it could give (a form's draft, a signed-in account known at start).
+   */
+  readonly direct: boolean;
 }
 
 /**
@@ -11,17 +16,17 @@ export interface ScreenRules {
  * until the screen switch draws it; nothing else lists screens.
  */
 export const SCREENS = {
-  menu: { tabBar: true, guest: true },
-  gallery: { tabBar: true, guest: true },
-  events: { tabBar: true, guest: true },
-  booking: { tabBar: false, guest: true },
-  orders: { tabBar: true, guest: false },
-  cart: { tabBar: true, guest: true },
-  address: { tabBar: false, guest: true },
-  auth: { tabBar: false, guest: true },
-  avatar: { tabBar: false, guest: false },
-  profileEdit: { tabBar: false, guest: false },
-  profile: { tabBar: true, guest: false },
+  menu: { tabBar: true, guest: true, direct: true },
+  gallery: { tabBar: true, guest: true, direct: true },
+  events: { tabBar: true, guest: true, direct: true },
+  booking: { tabBar: false, guest: true, direct: true },
+  orders: { tabBar: true, guest: false, direct: false },
+  cart: { tabBar: true, guest: true, direct: true },
+  address: { tabBar: false, guest: true, direct: false },
+  auth: { tabBar: false, guest: true, direct: true },
+  avatar: { tabBar: false, guest: false, direct: false },
+  profileEdit: { tabBar: false, guest: false, direct: false },
+  profile: { tabBar: true, guest: false, direct: false },
 } as const satisfies Record<string, ScreenRules>;
 
 export type ScreenId = keyof typeof SCREENS;

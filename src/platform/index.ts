@@ -6,6 +6,7 @@ import { http } from './http';
 import { imagePicker } from './imagePicker';
 import { keyboard } from './keyboard';
 import { linking } from './linking';
+import { screenHistory } from './screenHistory';
 import { secureStore } from './secureStore';
 import type { Platform } from './types';
 
@@ -23,4 +24,5 @@ export const nativePlatform: Platform = {
   appInfo,
   files,
   imagePicker,
+  history: screenHistory,
 };

@@ -99,6 +99,22 @@ export interface AppInfo {
   nativeVersion(): string | null;
 }
 
+/**
+ * The browser's session history, for the screen in the address: each entry carries the state
+ * the app wrote with it.
+ */
+export interface ScreenHistory {
+  /** The path of the address, without query or fragment. */
+  path(): string;
+  /** The state of the current entry. */
+  state(): unknown;
+  push(path: string, state: unknown): void;
+  replace(path: string, state: unknown): void;
+  back(): void;
+  /** Each Back or Forward to an entry of this document, with its state; returns the unlisten. */
+  listen(onMove: (state: unknown) => void): () => void;
+}
+
 export interface Platform {
   http: Http;
   secureStore: SecureStore;
@@ -113,4 +129,6 @@ export interface Platform {
   files?: Files;
   /** Absent where there is no camera and no picture library. */
   imagePicker?: ImagePicker;
+  /** Only in a browser: the address and its Back and Forward. */
+  history?: ScreenHistory;
 }

@@ -1,0 +1,166 @@
+import { fakePlatform, testController } from '../../test/fakes';
+import type { ScreenHistory } from '../platform/types';
+import { followHistory, screenOfPath, screenPath } from './history';
+import { goHome, openScreen } from './navigation';
+import { sessionPatch } from './session';
+
+/** A browser's session history: entries with their paths and states, Back and Forward. */
+class FakeHistory implements ScreenHistory {
+  entries: { path: string; state: unknown }[];
+  at = 0;
+  private listener: ((state: unknown) => void) | null = null;
+
+  constructor(path = '/', state: unknown = null) {
+    this.entries = [{ path, state }];
+  }
+
+  path = () => this.entries[this.at]!.path;
+  state = () => this.entries[this.at]!.state;
+  paths = () => this.entries.map((entry) => entry.path);
+
+  push(path: string, state: unknown) {
+    this.entries = [...this.entries.slice(0, this.at + 1), { path, state }];
+    this.at += 1;
+  }
+
+  replace(path: string, state: unknown) {
+    this.entries[this.at] = { path, state };
+  }
+
+  /** The page's own history.back(): the browser moves, then tells the page. */
+  back() {
+    this.move(-1);
+  }
+
+  /** The guest's Back (-1) or Forward (+1) button. */
+  move(by: number) {
+    this.at += by;
+    this.listener?.(this.state());
+  }
+
+  listen(onMove: (state: unknown) => void) {
+    this.listener = onMove;
+    return () => {
+      this.listener = null;
+    };
+  }
+}
+
+function started(history: FakeHistory, signedIn = false) {
+  const app = testController(fakePlatform({ history }), []);
+  if (signedIn) app.set({ ...sessionPatch('tok-1'), accountInfo: { name: 'Нино' } });
+  app.start();
+  return app;
+}
+
+describe('the address of a screen', () => {
+  test.each([
+    ['menu', '/'],
+    ['cart', '/app/cart'],
+    ['gallery', '/app/gallery'],
+    ['profileEdit', '/app/profile-edit'],
+  ] as const)('%s is at %s', (screen, path) => {
+    expect(screenPath(screen)).toBe(path);
+  });
+
+  // Only a screen that needs no way in opens from its address; the site's pages are not screens.
+  test.each([
+    ['/app/cart', 'cart'],
+    ['/app/events', 'events'],
+    ['/app/booking', 'booking'],
+    ['/app/auth', 'auth'],
+    ['/', 'menu'],
+    ['/app/profile', null],
+    ['/app/profile-edit', null],
+    ['/app/address', null],
+    ['/app/Cart', null],
+    ['/gallery/', null],
+    ['/app/nothing', null],
+  ])('%s opens %s', (path, screen) => {
+    expect(screenOfPath(path)).toBe(screen);
+  });
+});
+
+describe('the browser’s history follows the screens', () => {
+  test('a reload opens the screen of its address, or the home view where it cannot', () => {
+    expect(started(new FakeHistory('/app/cart')).get().screen).toBe('cart');
+    const booking = started(new FakeHistory('/app/booking')).get();
+    expect(booking.screen).toBe('booking');
+    expect(booking.bookingForm.date).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+
+    const history = new FakeHistory('/app/profile-edit');
+    expect(started(history, true).get().screen).toBe('menu');
+    expect(history.paths()).toEqual(['/']);
+  });
+
+  test('Back and Forward walk the screens the guest went through, within the app', () => {
+    const history = new FakeHistory('/');
+    const app = started(history);
+    openScreen(app, 'cart');
+    openScreen(app, 'gallery');
+    expect(history.paths()).toEqual(['/', '/app/cart', '/app/gallery']);
+
+    history.move(-1);
+    expect(app.get().screen).toBe('cart');
+    history.move(-1);
+    expect(app.get().screen).toBe('menu');
+    history.move(+1);
+    expect(app.get().screen).toBe('cart');
+    // Nothing was written by going back and forth.
+    expect([history.paths(), history.at]).toEqual([['/', '/app/cart', '/app/gallery'], 1]);
+
+    // A new screen from the middle drops the entries after it, as a browser does.
+    openScreen(app, 'events');
+    expect(history.paths()).toEqual(['/', '/app/cart', '/app/events']);
+  });
+
+  test('the app’s own back control takes the entry before, so Back does not return to the cart', () => {
+    const history = new FakeHistory('/');
+    const app = started(history);
+    openScreen(app, 'cart');
+    goHome(app);
+    expect(app.get().screen).toBe('menu');
+    expect([history.paths(), history.at]).toEqual([['/', '/app/cart'], 0]);
+    history.move(+1);
+    expect(app.get().screen).toBe('cart');
+  });
+
+  test('an entry of a screen a guest may no longer see opens sign-in, and says so', () => {
+    const history = new FakeHistory('/');
+    const app = started(history, true);
+    openScreen(app, 'profile');
+    openScreen(app, 'cart');
+    app.set({ ...sessionPatch(''), accountInfo: null });
+    history.move(-1);
+    expect(app.get().screen).toBe('auth');
+    expect(history.paths()).toEqual(['/', '/app/auth', '/app/cart']);
+  });
+
+  test('a reload keeps its place among the entries written before it', () => {
+    const history = new FakeHistory('/');
+    const first = started(history);
+    openScreen(first, 'cart');
+    first.dispose();
+    // The page is loaded again at the cart's entry.
+    const app = started(history);
+    expect(app.get().screen).toBe('cart');
+    // Its own back control still takes the entry before.
+    goHome(app);
+    expect([history.paths(), history.at]).toEqual([['/', '/app/cart'], 0]);
+    history.move(+1);
+    expect(app.get().screen).toBe('cart');
+    history.move(-1);
+    expect(app.get().screen).toBe('menu');
+    expect(history.paths()).toEqual(['/', '/app/cart']);
+  });
+
+  test('without a browser history, and once disposed, nothing follows', () => {
+    const app = testController(fakePlatform(), []);
+    expect(() => followHistory(app)()).not.toThrow();
+    const history = new FakeHistory('/');
+    const gone = started(history);
+    gone.dispose();
+    openScreen(gone, 'cart');
+    expect(history.paths()).toEqual(['/']);
+  });
+});
