@@ -67,9 +67,9 @@ describe('the address of a screen', () => {
   test.each([
     ['/app/cart', 'cart'],
     ['/app/events', 'events'],
-    ['/app/booking', 'booking'],
     ['/app/auth', 'auth'],
     ['/', 'menu'],
+    ['/app/booking', null],
     ['/app/profile', null],
     ['/app/profile-edit', null],
     ['/app/address', null],
@@ -84,9 +84,8 @@ describe('the address of a screen', () => {
 describe('the browser’s history follows the screens', () => {
   test('a reload opens the screen of its address, or the home view where it cannot', () => {
     expect(started(new FakeHistory('/app/cart')).get().screen).toBe('cart');
-    const booking = started(new FakeHistory('/app/booking')).get();
-    expect(booking.screen).toBe('booking');
-    expect(booking.bookingForm.date).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    // The booking form opens through its way in, which picks the slot: a reload shows home.
+    expect(started(new FakeHistory('/app/booking')).get().screen).toBe('menu');
 
     const history = new FakeHistory('/app/profile-edit');
     expect(started(history, true).get().screen).toBe('menu');

@@ -1,4 +1,3 @@
-import { openBooking } from './booking';
 import type { AppContext } from './context';
 import { openScreen } from './navigation';
 import { SCREENS, type ScreenId } from './screens';
@@ -37,12 +36,6 @@ function entryOf(state: unknown): Entry | null {
   return { mirvelaScreen, index: index!, before: known(before) ? before : undefined };
 }
 
-/** Opens a screen as its own way in does (the booking form with its default slot). */
-function openDirect(app: AppContext, screen: ScreenId): void {
-  if (screen === 'booking') openBooking(app);
-  else openScreen(app, screen);
-}
-
 /**
  * Keeps the browser's address and its Back and Forward on the app's screens: each change of
  * screen writes an entry, and a change back to the screen of the entry before takes that entry
@@ -54,7 +47,7 @@ export function followHistory(app: AppContext): () => void {
   const history = app.platform.history;
   if (!history) return () => {};
   const opened = screenOfPath(history.path());
-  if (opened !== null && opened !== app.get().screen) openDirect(app, opened);
+  if (opened !== null && opened !== app.get().screen) openScreen(app, opened);
 
   /** The screens of this page's entries, as far as it knows them; `index` is the current one. */
   const screens: (ScreenId | undefined)[] = [];

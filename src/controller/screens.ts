@@ -6,7 +6,7 @@ export interface ScreenRules {
   readonly guest: boolean;
   /**
    * Its address in the browser opens it afresh, on a reload too: it needs nothing that only
-   * the screen before it could give (a form's draft, a signed-in account known at start).
+   * its way in could give (a form's draft or slot, a signed-in account known at start).
    */
   readonly direct: boolean;
 }
@@ -19,7 +19,7 @@ export const SCREENS = {
   menu: { tabBar: true, guest: true, direct: true },
   gallery: { tabBar: true, guest: true, direct: true },
   events: { tabBar: true, guest: true, direct: true },
-  booking: { tabBar: false, guest: true, direct: true },
+  booking: { tabBar: false, guest: true, direct: false },
   orders: { tabBar: true, guest: false, direct: false },
   cart: { tabBar: true, guest: true, direct: true },
   address: { tabBar: false, guest: true, direct: false },
