@@ -129,6 +129,11 @@
     source.addEventListener('card', function (message) {
       place(JSON.parse(message.data));
     });
+    // Back from further behind than the site sends card by card: the page shows the newest.
+    source.addEventListener('reload', function () {
+      source.close();
+      window.location.reload();
+    });
   }
 
   function statusButtons(board) {

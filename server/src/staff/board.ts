@@ -82,6 +82,22 @@ export interface Cursor {
   change: number;
 }
 
+/** One card to send, and the stream's place once it is sent. */
+export interface BoardEvent {
+  card: Card;
+  fresh: boolean;
+  cursor: Cursor;
+}
+
+/** How many events at most lie between two places (ids may skip, never repeat). */
+export function eventsBetween(from: Cursor, to: Cursor): number {
+  return (
+    Math.max(0, to.order - from.order) +
+    Math.max(0, to.booking - from.booking) +
+    Math.max(0, to.change - from.change)
+  );
+}
+
 export function cursorText(cursor: Cursor): string {
   return `${cursor.order}-${cursor.booking}-${cursor.change}`;
 }
@@ -225,39 +241,43 @@ export class Board {
     };
   }
 
-  /** What happened after the cursor: new cards, then cards whose status changed. */
-  since(cursor: Cursor): { cards: { card: Card; fresh: boolean }[]; cursor: Cursor } {
+  /**
+   * What happened after the cursor, at most `limit` of each kind: new orders, new bookings,
+   * then cards whose status changed. Each event carries the place just past it, so a stream cut
+   * off midway resumes where its reader stopped; `more` when a kind had more than `limit`.
+   */
+  since(cursor: Cursor, limit: number): { events: BoardEvent[]; cursor: Cursor; more: boolean } {
     const orderIds = this.db
-      .prepare<[number], { id: number }>('SELECT id FROM orders WHERE id > ? ORDER BY id LIMIT 100')
-      .all(cursor.order);
+      .prepare<[number, number], { id: number }>(
+        'SELECT id FROM orders WHERE id > ? ORDER BY id LIMIT ?',
+      )
+      .all(cursor.order, limit);
     const bookingIds = this.db
-      .prepare<[number], { id: number }>(
-        'SELECT id FROM bookings WHERE id > ? ORDER BY id LIMIT 100',
+      .prepare<[number, number], { id: number }>(
+        'SELECT id FROM bookings WHERE id > ? ORDER BY id LIMIT ?',
       )
-      .all(cursor.booking);
+      .all(cursor.booking, limit);
     const changes = this.db
-      .prepare<[number], { id: number; kind: CardKind; refId: number }>(
-        'SELECT id, kind, ref_id AS refId FROM status_history WHERE id > ? ORDER BY id LIMIT 100',
+      .prepare<[number, number], { id: number; kind: CardKind; refId: number }>(
+        'SELECT id, kind, ref_id AS refId FROM status_history WHERE id > ? ORDER BY id LIMIT ?',
       )
-      .all(cursor.change);
-    const next: Cursor = {
-      order: orderIds.at(-1)?.id ?? cursor.order,
-      booking: bookingIds.at(-1)?.id ?? cursor.booking,
-      change: changes.at(-1)?.id ?? cursor.change,
-    };
-    const found: { card: Card; fresh: boolean }[] = [];
+      .all(cursor.change, limit);
+    const events: BoardEvent[] = [];
     const seen = new Set<string>();
-    const add = (kind: CardKind, id: number, fresh: boolean) => {
+    let place = cursor;
+    const add = (kind: CardKind, id: number, fresh: boolean, next: Cursor) => {
+      place = next;
       const key = `${kind}${id}`;
       if (seen.has(key)) return;
       seen.add(key);
       const card = this.card(kind, id);
-      if (card) found.push({ card, fresh });
+      if (card) events.push({ card, fresh, cursor: next });
     };
-    orderIds.forEach(({ id }) => add('order', id, true));
-    bookingIds.forEach(({ id }) => add('booking', id, true));
-    changes.forEach(({ kind, refId }) => add(kind, refId, false));
-    return { cards: found, cursor: next };
+    orderIds.forEach(({ id }) => add('order', id, true, { ...place, order: id }));
+    bookingIds.forEach(({ id }) => add('booking', id, true, { ...place, booking: id }));
+    changes.forEach(({ id, kind, refId }) => add(kind, refId, false, { ...place, change: id }));
+    const more = [orderIds, bookingIds, changes].some((rows) => rows.length >= limit);
+    return { events, cursor: place, more };
   }
 
   private orderCard(row: OrderRow): OrderCard {

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { cursorText, type Board, type Card, type Cursor } from './board';
+import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
 import { cardHtml } from './pages';
 
 interface Listener {
@@ -7,6 +7,10 @@ interface Listener {
   cursor: Cursor;
   /** The staff member whose board this is. */
   owner: number;
+  /** write() said the reader is behind: nothing more is written until the response drains. */
+  waiting: boolean;
+  /** The next page is due on a later turn of the event loop. */
+  paging: boolean;
 }
 
 /**
@@ -14,6 +18,13 @@ interface Listener {
  * in forgotten tabs cannot so use up their address's share of connections.
  */
 export const STREAMS_PER_MEMBER = 6;
+
+/**
+ * Cards of each kind sent at a time. A board coming back from further behind than this is
+ * told to reload instead (its page shows the newest cards), and a reader that has stopped
+ * reading is ended once it falls this far behind.
+ */
+export const STREAM_PAGE = 100;
 
 /** How often the database is looked at for new orders, bookings and changes while boards listen. */
 const POLL_MS = 250;
@@ -24,10 +35,13 @@ export function cardEvent(card: Card, fresh: boolean) {
   return { kind: card.kind, id: card.id, status: card.status, fresh, html: cardHtml(card) };
 }
 
+const same = (a: Cursor, b: Cursor) =>
+  a.order === b.order && a.booking === b.booking && a.change === b.change;
+
 /**
- * The boards' live updates as server-sent events. The database is the one source: orders
- * placed by another process reach the boards too, and a board that comes back with its last
- * event id gets everything after it.
+ * The boards' live updates as server-sent events. The database is the one source and the only
+ * queue: orders placed by another process reach the boards too, a board that comes back with
+ * its last event id gets what came after it, and a slow reader costs no memory but its place.
  */
 export class BoardStream {
   private readonly listeners = new Set<Listener>();
@@ -35,6 +49,11 @@ export class BoardStream {
   private heartbeat: NodeJS.Timeout | undefined;
 
   constructor(private readonly board: Board) {}
+
+  /** Streams open now. */
+  get size(): number {
+    return this.listeners.size;
+  }
 
   open(response: ServerResponse, cursor: Cursor, owner: number): void {
     const own = [...this.listeners].filter((listener) => listener.owner === owner);
@@ -49,22 +68,35 @@ export class BoardStream {
       'X-Accel-Buffering': 'no',
     });
     response.write('retry: 2000\n\n');
-    const listener = { response, cursor, owner };
+    const listener: Listener = { response, cursor, owner, waiting: false, paging: false };
     this.listeners.add(listener);
     response.once('close', () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.stopTimers();
     });
-    this.deliver(listener);
+    const latest = this.board.cursor();
+    if (eventsBetween(cursor, latest) > STREAM_PAGE) {
+      // Catching up card by card would take a while and tell the board little it cannot get
+      // from a fresh page.
+      listener.cursor = latest;
+      this.write(listener, `id: ${cursorText(latest)}\nevent: reload\ndata: {}\n\n`);
+    } else this.deliver(listener, latest);
     this.poller ??= setInterval(() => this.poke(), POLL_MS);
     this.heartbeat ??= setInterval(() => {
-      for (const { response: open } of this.listeners) open.write(': ping\n\n');
+      for (const listener of this.listeners) {
+        if (!listener.waiting) this.write(listener, ': ping\n\n');
+      }
     }, HEARTBEAT_MS);
   }
 
-  /** Sends every listener what it has not seen yet. */
+  /** Sends every listener what it has not seen yet; ends a stalled one that fell too far behind. */
   poke(): void {
-    for (const listener of this.listeners) this.deliver(listener);
+    if (this.listeners.size === 0) return;
+    const latest = this.board.cursor();
+    for (const listener of this.listeners) {
+      if (!listener.waiting) this.deliver(listener, latest);
+      else if (eventsBetween(listener.cursor, latest) > STREAM_PAGE) this.end(listener);
+    }
   }
 
   /** Ends every stream, so that they do not hold the site's stop. */
@@ -74,21 +106,40 @@ export class BoardStream {
     this.listeners.clear();
   }
 
-  private deliver(listener: Listener): void {
-    for (;;) {
-      const { cards, cursor } = this.board.since(listener.cursor);
-      if (cards.length === 0) {
-        listener.cursor = cursor;
-        return;
-      }
-      listener.cursor = cursor;
-      const id = cursorText(cursor);
-      for (const { card, fresh } of cards) {
-        listener.response.write(
-          `id: ${id}\nevent: card\ndata: ${JSON.stringify(cardEvent(card, fresh))}\n\n`,
-        );
-      }
+  /** One page of what the listener has not seen; the next page follows on a later turn. */
+  private deliver(listener: Listener, latest: Cursor): void {
+    if (listener.waiting || listener.paging || same(listener.cursor, latest)) return;
+    const { events, cursor, more } = this.board.since(listener.cursor, STREAM_PAGE);
+    for (const { card, fresh, cursor: after } of events) {
+      listener.cursor = after;
+      const data = JSON.stringify(cardEvent(card, fresh));
+      if (!this.write(listener, `id: ${cursorText(after)}\nevent: card\ndata: ${data}\n\n`)) return;
     }
+    listener.cursor = cursor;
+    if (!more) return;
+    listener.paging = true;
+    setImmediate(() => {
+      listener.paging = false;
+      if (this.listeners.has(listener)) this.deliver(listener, this.board.cursor());
+    });
+  }
+
+  /** Writes to one stream; false when its reader is behind, until the response drains. */
+  private write(listener: Listener, text: string): boolean {
+    if (listener.response.write(text)) return true;
+    listener.waiting = true;
+    listener.response.once('drain', () => {
+      listener.waiting = false;
+      if (this.listeners.has(listener)) this.deliver(listener, this.board.cursor());
+    });
+    return false;
+  }
+
+  /** Cuts a stream at once: what is queued for its reader is let go, not sent first. */
+  private end(listener: Listener): void {
+    this.listeners.delete(listener);
+    listener.response.destroy();
+    if (this.listeners.size === 0) this.stopTimers();
   }
 
   private stopTimers(): void {
