@@ -9,6 +9,7 @@ import { Bookings } from './bookings/bookings';
 import { Catalogue } from './catalogue';
 import { openDatabase, setBusyTimeout } from './db/database';
 import { seedDatabase } from './db/seed';
+import { installBodyEncodingCheck } from './http/encoding';
 import { installErrorHandler, sendClientError, sendFrameworkError } from './http/errors';
 import { prepareFiles } from './http/files';
 import { installNoSniff } from './http/headers';
@@ -181,6 +182,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     });
     app.removeContentTypeParser('text/plain');
     installJsonParser(app);
+    installBodyEncodingCheck(app);
     installNoSniff(app);
     installErrorHandler(app, () => closing);
     // While stopping, a connection whose request is answered is done with.

@@ -1,3 +1,6 @@
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import * as database from '../src/db/database';
+import type { Db } from '../src/db/database';
 import { registerGuest, send, startTestSite, type TestSite } from './helpers';
 
 /** What a client sends: a path, the JSON text of its body, and whether a session goes with it. */
@@ -204,3 +207,157 @@ describe('refusals say what is wrong and store nothing', () => {
     ]);
   });
 });
+
+describe('a body the site cannot read is refused as such', () => {
+  let site: TestSite;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+  });
+  afterAll(() => site.stop());
+
+  const bookings = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM bookings')[0]?.n;
+  let counter = 100;
+  const body = () => {
+    counter += 1;
+    return JSON.stringify({ ...BOOKING, requestId: `6c0e1f2a-3b4d-4e5f-8a9b-${counter}00000000` });
+  };
+  const COMPRESSED = {
+    error: 'Сжатое тело запроса не принимается: отправьте его без Content-Encoding.',
+  };
+  const NOT_UTF8 = { error: 'Тело запроса должно быть в кодировке UTF-8.' };
+
+  test.each<[string, Record<string, string>, (text: string) => Buffer, number, object | null]>([
+    ['a gzip body', { 'Content-Encoding': 'gzip' }, (text) => gzipSync(text), 415, COMPRESSED],
+    [
+      'a brotli body',
+      { 'Content-Encoding': 'br' },
+      (text) => brotliCompressSync(text),
+      415,
+      COMPRESSED,
+    ],
+    [
+      'a body compressed twice',
+      { 'Content-Encoding': 'identity, gzip' },
+      (text) => gzipSync(text),
+      415,
+      COMPRESSED,
+    ],
+    ['Latin-1', { 'Content-Type': 'application/json; charset=ISO-8859-1' }, latin1, 415, NOT_UTF8],
+    [
+      'UTF-16',
+      { 'Content-Type': 'application/json; charset="utf-16"' },
+      (text) => Buffer.from(text, 'utf16le'),
+      415,
+      NOT_UTF8,
+    ],
+    ['an uncompressed body named so', { 'Content-Encoding': 'identity' }, utf8, 201, null],
+    ['UTF-8 named', { 'Content-Type': 'application/json; Charset="UTF-8"' }, utf8, 201, null],
+  ])('%s', async (_case, headers, encode, status, refusal) => {
+    const before = bookings();
+    const response = await fetch(`${site.url}/api/bookings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: encode(body()),
+    });
+    expect(response.status).toBe(status);
+    if (refusal) {
+      expect(await response.json()).toEqual(refusal);
+      expect(bookings()).toBe(before);
+    } else {
+      await response.body?.cancel();
+      expect(bookings()).toBe((before ?? 0) + 1);
+    }
+  });
+});
+
+describe('a full disk', () => {
+  let site: TestSite;
+  let token: string;
+  let db: Db | undefined;
+
+  beforeAll(async () => {
+    // The site's own connection, so that the test can cap the database's size on it.
+    const open = database.openDatabase;
+    const spy = jest.spyOn(database, 'openDatabase').mockImplementation((...args) => {
+      db = open(...args);
+      return db;
+    });
+    try {
+      site = await startTestSite({
+        limits: {
+          bookingsPerAddress: { attempts: 1000, windowMs: 60_000 },
+          ordersPerAccount: { attempts: 1000, windowMs: 60_000 },
+          registrations: { attempts: 1000, windowMs: 60_000 },
+          passwordChecksPerAddress: { attempts: 1000, windowMs: 60_000 },
+        },
+      });
+    } finally {
+      spy.mockRestore();
+    }
+    ({ token } = await registerGuest(site));
+  });
+  afterAll(() => site.stop());
+
+  let counter = 0;
+  const next = () => {
+    counter += 1;
+    return String(counter).padStart(12, '0');
+  };
+  const stored = () =>
+    site.query<{ n: number }>(
+      `SELECT (SELECT COUNT(*) FROM bookings) + (SELECT COUNT(*) FROM orders)
+         + (SELECT COUNT(*) FROM accounts) AS n`,
+    )[0]?.n;
+
+  test.each<[string, () => Sent]>([
+    [
+      'a booking',
+      () => booking({ requestId: `7d1e2f3a-4b5c-4d6e-9f0a-${next()}`, comment: 'ж'.repeat(500) }),
+    ],
+    [
+      'an order',
+      () => order({ requestId: `7d1e2f3a-4b5c-4d6e-9f0a-${next()}`, comment: 'к'.repeat(1000) }),
+    ],
+    ['a registration', () => registration({ login: `tamara${next()}`, name: 'Т'.repeat(80) })],
+  ])('%s is answered 503 with the busy text, and taken once there is room', async (_what, sent) => {
+    const sendAs = ({ path, body, signedIn }: Sent) =>
+      send(
+        `${site.url}${path}`,
+        'POST',
+        body,
+        signedIn ? { Authorization: `Bearer ${token}` } : {},
+      );
+    // The database may not grow past its size now: the next write needing a page fails.
+    db?.pragma('max_page_count = 1');
+    // Whoever keeps the site learns of it, without the request's body.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let reply;
+    for (let attempt = 0; attempt < 200; attempt += 1) {
+      const before = stored();
+      reply = await sendAs(sent());
+      if (reply.status !== 201) {
+        expect(stored()).toBe(before);
+        break;
+      }
+    }
+    expect(reply).toEqual({
+      status: 503,
+      body: { error: 'Сайт сейчас занят. Повторите попытку через несколько секунд.' },
+    });
+    expect(logged.mock.calls.map(String)).toEqual([
+      expect.stringMatching(/^POST \/api\/[\w/]+: database or disk is full$/),
+    ]);
+    logged.mockRestore();
+    db?.pragma('max_page_count = 1073741823');
+    expect((await sendAs(sent())).status).toBe(201);
+  });
+});
+
+function utf8(text: string): Buffer {
+  return Buffer.from(text, 'utf8');
+}
+
+function latin1(text: string): Buffer {
+  return Buffer.from(text.replace(/[^\x20-\x7e]/g, 'e'), 'latin1');
+}

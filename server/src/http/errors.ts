@@ -64,6 +64,11 @@ function isBusy(error: unknown): boolean {
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
+/** The disk (or the database's size cap) leaves no room for a write. */
+export function isFull(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_FULL';
+}
+
 /** The router's refusals before any route is chosen (an undecodable path), in the site's form. */
 export function sendFrameworkError(error: FastifyError, reply: FastifyReply): FastifyReply {
   reply.header('X-Content-Type-Options', 'nosniff');
@@ -88,6 +93,12 @@ export function installErrorHandler(
     }
     if (isBusy(error)) {
       return reply.code(503).header('Retry-After', '2').send({ error: BUSY_TEXT });
+    }
+    if (isFull(error)) {
+      // The guest can only try later; whoever keeps the site must make room.
+      if (!closing())
+        console.error(`${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
+      return reply.code(503).header('Retry-After', '60').send({ error: BUSY_TEXT });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

@@ -162,6 +162,8 @@ export class Orders {
         try {
           return { placed: this.placeOne(accountId, order) };
         } catch (error) {
+          // A full disk rolls the whole transaction back: every order of the batch fails with it.
+          if (!db.inTransaction) throw error;
           return { error };
         }
       }),
