@@ -3,8 +3,16 @@ import type { LimitRule } from './auth/limiter';
 
 /** Every limit of the site; a test or a benchmark replaces single rules. */
 export interface SiteLimits extends AccountLimits {
-  /** Booking requests stored per client address (bookings need no account). */
+  /**
+   * Booking requests per client (an IPv6 client's /64) that passed this check, stored or
+   * refused by the site-wide bound; a client that uses them up is taken for a flood.
+   */
   bookingsPerAddress: LimitRule;
+  /**
+   * New booking requests without a signed-in account, from all clients together: a flood from
+   * many addresses cannot bury the guests' requests on the board. Signed-in guests still pass.
+   */
+  anonymousBookings: LimitRule;
   /** Orders stored per account. */
   ordersPerAccount: LimitRule;
   /**
@@ -15,11 +23,15 @@ export interface SiteLimits extends AccountLimits {
   connectionsPerAddress: number;
 }
 
-const HOUR = 60 * 60_000;
+export const HOUR = 60 * 60_000;
+
+/** More than a busy evening's requests; the restaurant sets its own with BOOKINGS_PER_HOUR. */
+export const ANONYMOUS_BOOKINGS_PER_HOUR = 120;
 
 export const DEFAULT_LIMITS: SiteLimits = {
   ...DEFAULT_ACCOUNT_LIMITS,
   bookingsPerAddress: { attempts: 20, windowMs: HOUR },
+  anonymousBookings: { attempts: ANONYMOUS_BOOKINGS_PER_HOUR, windowMs: HOUR },
   ordersPerAccount: { attempts: 30, windowMs: HOUR },
   connectionsPerAddress: 128,
 };

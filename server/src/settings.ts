@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { HOUR } from './limits';
 import type { SiteOptions } from './site';
 
 type Env = Record<string, string | undefined>;
@@ -55,9 +56,19 @@ function millisecondsFrom(name: string, value: string | undefined): number | und
   return ms;
 }
 
+function countFrom(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  }
+  return count;
+}
+
 /** The site's start options from the environment of `npm run site`. */
 export function settingsFromEnv(env: Env): SiteOptions {
   const grace = millisecondsFrom('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS);
+  const bookings = countFrom('BOOKINGS_PER_HOUR', env.BOOKINGS_PER_HOUR);
   return {
     port: portFrom(env.PORT || undefined),
     host: env.HOST || '127.0.0.1',
@@ -65,5 +76,8 @@ export function settingsFromEnv(env: Env): SiteOptions {
     suggestUnavailable: env.SUGGEST_UNAVAILABLE === '1',
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     ...(grace !== undefined && { timeouts: { shutdownGraceMs: grace } }),
+    ...(bookings !== undefined && {
+      limits: { anonymousBookings: { attempts: bookings, windowMs: HOUR } },
+    }),
   };
 }

@@ -9,6 +9,7 @@ import { Bookings } from './bookings/bookings';
 import { Catalogue } from './catalogue';
 import { openDatabase, setBusyTimeout } from './db/database';
 import { seedDatabase } from './db/seed';
+import { clientKey } from './http/client';
 import { installBodyEncodingCheck } from './http/encoding';
 import { installErrorHandler, sendClientError, sendFrameworkError } from './http/errors';
 import { prepareFiles } from './http/files';
@@ -113,11 +114,11 @@ function trustedHops(setting: SiteOptions['trustProxy']) {
   return (_address: string, hop: number) => hop < setting;
 }
 
-/** Closes a connection beyond `limit` open at once from its address. */
+/** Closes a connection beyond `limit` open at once from its address (an IPv6 client's /64). */
 function limitConnections(server: Server, limit: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress ?? '');
     const count = (open.get(address) ?? 0) + 1;
     if (count > limit) {
       socket.destroy();

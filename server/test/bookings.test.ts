@@ -8,6 +8,7 @@ import {
   acceptedValue,
   fetchHttp,
   NOON_MOSCOW,
+  registerGuest,
   send,
   startTestSite,
   type TestSite,
@@ -222,4 +223,95 @@ describe('booking requests from one address', () => {
       { name: 'Соседка' },
     ]);
   });
+});
+
+/** Sends each booking from its address, with a session when given; the statuses and texts. */
+async function sendFrom(site: TestSite, sent: [string, BookingRequestBody, string?][]) {
+  const replies = [];
+  for (const [address, body, token] of sent) {
+    const reply = await send(`${site.url}/api/bookings`, 'POST', JSON.stringify(body), {
+      'X-Forwarded-For': address,
+      ...(token && { Authorization: `Bearer ${token}` }),
+    });
+    replies.push([address, reply.status, reply.body.error ?? reply.body.success]);
+  }
+  return replies;
+}
+
+const FROM_ADDRESS =
+  'Слишком много заявок на бронирование с этого адреса. Попробуйте через 60 мин.';
+
+test('an IPv6 client is counted by its /64, an IPv4 one however it is written', async () => {
+  const site = await startTestSite({
+    trustProxy: 'loopback',
+    limits: { bookingsPerAddress: { attempts: 2, windowMs: 60 * 60_000 } },
+  });
+  try {
+    expect(
+      await sendFrom(site, [
+        ['2001:db8:1:2::1', request()],
+        ['2001:db8:1:2:ffff:eeee:dddd:1', request()],
+        ['2001:db8:1:2:abcd::7', request()],
+        ['2001:db8:1:3::1', request()],
+        ['198.51.100.4', request()],
+        ['::ffff:198.51.100.4', request()],
+        ['::ffff:c633:6404', request()],
+      ]),
+    ).toEqual([
+      ['2001:db8:1:2::1', 201, true],
+      ['2001:db8:1:2:ffff:eeee:dddd:1', 201, true],
+      ['2001:db8:1:2:abcd::7', 429, FROM_ADDRESS],
+      ['2001:db8:1:3::1', 201, true],
+      ['198.51.100.4', 201, true],
+      ['::ffff:198.51.100.4', 201, true],
+      ['::ffff:c633:6404', 429, FROM_ADDRESS],
+    ]);
+  } finally {
+    await site.stop();
+  }
+});
+
+test('new anonymous bookings are bounded site-wide per hour; signed-in guests still pass', async () => {
+  const site = await startTestSite({
+    trustProxy: 'loopback',
+    limits: { anonymousBookings: { attempts: 3, windowMs: 60 * 60_000 } },
+  });
+  try {
+    const { token } = await registerGuest(site);
+    const repeated = request();
+    const busy = 'Сейчас приходит слишком много заявок на бронирование. Попробуйте через 60 мин.';
+    expect(
+      await sendFrom(site, [
+        ['203.0.113.1', repeated],
+        ['203.0.113.2', request()],
+        ['203.0.113.3', request()],
+        ['203.0.113.4', request()],
+        ['203.0.113.1', repeated],
+        ['203.0.113.5', request(), 'not-a-session'],
+        ['203.0.113.6', request(), token],
+      ]),
+    ).toEqual([
+      ['203.0.113.1', 201, true],
+      ['203.0.113.2', 201, true],
+      ['203.0.113.3', 201, true],
+      ['203.0.113.4', 429, busy],
+      // A repeat of a stored request is answered as before.
+      ['203.0.113.1', 200, true],
+      ['203.0.113.5', 429, busy],
+      ['203.0.113.6', 201, true],
+    ]);
+    const refused = await fetch(`${site.url}/api/bookings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '203.0.113.7' },
+      body: JSON.stringify(request()),
+    });
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '3600']);
+    expect(site.query('SELECT COUNT(*) AS n FROM bookings')).toEqual([{ n: 4 }]);
+    site.clock.now = NOON_MOSCOW + 60 * 60_000;
+    expect(await sendFrom(site, [['203.0.113.8', request({ time: '19:00' })]])).toEqual([
+      ['203.0.113.8', 201, true],
+    ]);
+  } finally {
+    await site.stop();
+  }
 });

@@ -28,6 +28,7 @@ describe('TRUST_PROXY', () => {
         SITE_DATA_DIR: '/srv/mirvela',
         TRUST_PROXY: 'loopback',
         SHUTDOWN_GRACE_MS: '2000',
+        BOOKINGS_PER_HOUR: '40',
       }),
     ).toEqual({
       port: 9000,
@@ -36,6 +37,13 @@ describe('TRUST_PROXY', () => {
       suggestUnavailable: false,
       trustProxy: 'loopback',
       timeouts: { shutdownGraceMs: 2000 },
+      limits: { anonymousBookings: { attempts: 40, windowMs: 3_600_000 } },
     });
+  });
+
+  test.each(['0', '-5', '2.5', 'many'])('BOOKINGS_PER_HOUR=%j is refused at start', (value) => {
+    expect(() => settingsFromEnv({ BOOKINGS_PER_HOUR: value })).toThrow(
+      `BOOKINGS_PER_HOUR must be a whole number of at least 1, not "${value}"`,
+    );
   });
 });

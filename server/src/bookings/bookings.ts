@@ -12,6 +12,12 @@ export interface NewBooking {
   arrival: string;
   guests: number;
   comment: string;
+  /** The client as the per-address limits count it. */
+  clientKey: string;
+  /** The signed-in account that sent it, if any. */
+  accountId: number | null;
+  /** Sent by a client that has used up its allowance: shown after the guests' own requests. */
+  flooded: boolean;
 }
 
 export interface BookingPlaced {
@@ -29,6 +35,7 @@ function isUniqueViolation(error: unknown): boolean {
 export class Bookings {
   private readonly byRequest;
   private readonly insert;
+  private readonly markClient;
 
   constructor(
     db: Db,
@@ -39,8 +46,13 @@ export class Bookings {
     );
     this.insert = db.prepare(
       `INSERT INTO bookings (request_id, request_hash, name, phone, arrival, guests, comment,
-         created_at)
-       VALUES (@requestId, @requestHash, @name, @phone, @arrival, @guests, @comment, @createdAt)`,
+         created_at, client_key, account_id, flooded)
+       VALUES (@requestId, @requestHash, @name, @phone, @arrival, @guests, @comment, @createdAt,
+         @clientKey, @accountId, @flooded)`,
+    );
+    this.markClient = db.prepare<[string, string]>(
+      `UPDATE bookings SET flooded = 1
+       WHERE client_key = ? AND created_at >= ? AND flooded = 0 AND account_id IS NULL`,
     );
   }
 
@@ -61,7 +73,11 @@ export class Bookings {
     if (earlier !== null) return { number: earlier, created: false };
     try {
       const createdAt = new Date(this.now()).toISOString();
-      const result = this.insert.run({ ...booking, createdAt });
+      const result = this.insert.run({
+        ...booking,
+        createdAt,
+        flooded: booking.flooded ? 1 : 0,
+      });
       return { number: Number(result.lastInsertRowid), created: true };
     } catch (error) {
       const raced =
@@ -69,5 +85,10 @@ export class Bookings {
       if (raced) return { number: raced, created: false };
       throw error;
     }
+  }
+
+  /** Marks the anonymous requests a client sent since `sinceMs` as a flood. */
+  markFlood(clientKey: string, sinceMs: number): void {
+    this.markClient.run(clientKey, new Date(sinceMs).toISOString());
   }
 }

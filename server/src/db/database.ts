@@ -151,6 +151,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX status_history_ref ON status_history(kind, ref_id);
   `,
+  // Who sent each booking request (the client as the limits count it, and the account when one
+  // was signed in), and whether it came in a flood from a client past its limit: the board shows
+  // those after the guests' own requests.
+  `
+  ALTER TABLE bookings ADD COLUMN client_key TEXT;
+  ALTER TABLE bookings ADD COLUMN account_id INTEGER REFERENCES accounts(id);
+  ALTER TABLE bookings ADD COLUMN flooded INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX bookings_client ON bookings(client_key, created_at);
+  CREATE INDEX bookings_board ON bookings(flooded, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

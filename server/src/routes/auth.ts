@@ -7,6 +7,7 @@ import {
 import type { Account, SignedIn } from '../auth/accounts';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
+import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
 import type { SiteContext } from './context';
 
@@ -23,10 +24,10 @@ export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): voi
     const body = parseBody(authBodyCheck, request.body);
     reply.header('Cache-Control', 'no-store');
     if (body.action === 'register') {
-      const signedIn = await accounts.register(body, request.ip);
+      const signedIn = await accounts.register(body, clientOf(request));
       return reply.code(201).send(signedInReply(signedIn));
     }
-    return signedInReply(await accounts.signIn(body.login, body.password, request.ip));
+    return signedInReply(await accounts.signIn(body.login, body.password, clientOf(request)));
   });
 
   app.get('/api/account/status', async (request, reply) => {

@@ -5,7 +5,9 @@ import { validateBooking } from '../../../src/core/bookingForm';
 import type { BookingErrors } from '../../../src/core/bookingTypes';
 import { normalizePhone } from '../../../src/core/phone';
 import { AttemptLimiter } from '../auth/limiter';
+import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
+import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
 import { fingerprint } from '../http/fingerprint';
 import { tooMany } from '../http/limits';
@@ -26,8 +28,12 @@ function refusal(message: string, errors: FieldErrors = {}) {
   return { success: false, message, errors };
 }
 
-export function bookingRoutes(app: FastifyInstance, { bookings, now, limits }: SiteContext): void {
-  const stored = new AttemptLimiter(limits.bookingsPerAddress, now);
+export function bookingRoutes(
+  app: FastifyInstance,
+  { accounts, bookings, now, limits }: SiteContext,
+): void {
+  const perClient = new AttemptLimiter(limits.bookingsPerAddress, now);
+  const anonymous = new AttemptLimiter(limits.anonymousBookings, now);
 
   app.post('/api/bookings', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -78,18 +84,45 @@ export function bookingRoutes(app: FastifyInstance, { bookings, now, limits }: S
       return reply.code(422).send(refusal('Дата и время прихода не совпадают с выбранными.'));
     }
 
-    const wait = stored.retryAfter(request.ip);
+    const client = clientOf(request);
+    // A token that opens no session is no refusal here: the request counts as anonymous.
+    const account = accounts.byToken(bearerToken(request.headers.authorization));
+    const wait = perClient.retryAfter(client);
     if (wait > 0) throw tooMany('Слишком много заявок на бронирование с этого адреса.', wait);
-    const placed = bookings.place({
-      requestId: body.requestId,
-      requestHash,
-      name,
-      phone,
-      arrival: body.arrival,
-      guests: body.guests,
-      comment,
-    });
-    if (placed.created) stored.record(request.ip);
+    // Counted before the site-wide bound, so that a client sending on past it uses up its own
+    // allowance as well; the one that uses it up marks its requests as a flood.
+    const releaseClient = perClient.record(client);
+    const flooded = !account && perClient.retryAfter(client) > 0;
+    if (flooded) bookings.markFlood(client, now() - limits.bookingsPerAddress.windowMs);
+    let releaseSite = () => {};
+    if (!account) {
+      const busy = anonymous.retryAfter('');
+      if (busy > 0) throw tooMany('Сейчас приходит слишком много заявок на бронирование.', busy);
+      releaseSite = anonymous.record('');
+    }
+    const release = () => {
+      releaseClient();
+      releaseSite();
+    };
+    let placed;
+    try {
+      placed = bookings.place({
+        requestId: body.requestId,
+        requestHash,
+        name,
+        phone,
+        arrival: body.arrival,
+        guests: body.guests,
+        comment,
+        clientKey: client,
+        accountId: account?.id ?? null,
+        flooded,
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (!placed.created) release();
     return reply
       .code(placed.created ? 201 : 200)
       .send({ success: true, number: placed.number } satisfies BookingReply);

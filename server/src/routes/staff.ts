@@ -7,6 +7,7 @@ import {
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
 import { parseBody } from '../http/body';
+import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
 import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
 import {
@@ -33,8 +34,13 @@ const STAFF_PAGE_HEADERS = {
 function filterOf(query: unknown): BoardFilter {
   const parsed = boardFilterCheck.safeParse(query ?? {});
   if (!parsed.success) return {};
-  const { day, status, phone } = parsed.data;
-  return { ...(day && { day }), ...(status && { status }), ...(phone && { phone }) };
+  const { day, status, phone, order } = parsed.data;
+  return {
+    ...(day && { day }),
+    ...(status && { status }),
+    ...(phone && { phone }),
+    ...(order && { order }),
+  };
 }
 
 function cookieToken(header: string | undefined): string {
@@ -117,7 +123,7 @@ export function staffRoutes(
     checkOrigin(request);
     const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
-    const token = await staff.signIn(body.login, body.password, request.ip);
+    const token = await staff.signIn(body.login, body.password, clientOf(request));
     reply.header('Set-Cookie', sessionCookie(request, token, STAFF_SESSION_MS / 1000));
     return reply.code(204).send();
   });

@@ -68,6 +68,8 @@ export interface BookingCard {
   guests: number;
   comment: string;
   status: string;
+  /** Sent anonymously by a client that used up its allowance of requests. */
+  flooded: boolean;
   next: string[];
   changedBy: string | null;
   changedAt: string | null;
@@ -114,6 +116,8 @@ export interface BoardFilter {
   status?: string;
   /** Digits a guest's phone holds. */
   phone?: string;
+  /** "time": bookings newest first whatever their source; by default floods come last. */
+  order?: 'time';
 }
 
 /** The Moscow day (YYYY-MM-DD) of an ISO instant. */
@@ -135,12 +139,12 @@ const ORDER_COLUMNS = `o.id, o.code, o.created_at AS createdAt, o.name, o.phone,
   ${LAST_CHANGE('order', 'o')}`;
 
 const BOOKING_COLUMNS = `b.id, b.created_at AS createdAt, b.name, b.phone, b.arrival, b.guests,
-  b.comment, b.status, ${LAST_CHANGE('booking', 'b')}`;
+  b.comment, b.status, b.flooded, ${LAST_CHANGE('booking', 'b')}`;
 
 const BOARD_SIZE = 200;
 
 type OrderRow = Omit<OrderCard, 'kind' | 'lines' | 'next'>;
-type BookingRow = Omit<BookingCard, 'kind' | 'next'>;
+type BookingRow = Omit<BookingCard, 'kind' | 'next' | 'flooded'> & { flooded: number };
 
 export interface StatusChange {
   card: Card;
@@ -222,7 +226,8 @@ export class Board {
       .map((row) => this.orderCard(row));
     const bookings = this.db
       .prepare<[], BookingRow>(
-        `SELECT ${BOOKING_COLUMNS} FROM bookings b ORDER BY b.id DESC LIMIT ${BOARD_SIZE * 5}`,
+        `SELECT ${BOOKING_COLUMNS} FROM bookings b
+         ORDER BY ${filter.order === 'time' ? '' : 'b.flooded,'} b.id DESC LIMIT ${BOARD_SIZE * 5}`,
       )
       .all()
       .map(bookingCard);
@@ -291,7 +296,12 @@ export class Board {
 }
 
 function bookingCard(row: BookingRow): BookingCard {
-  return { ...row, kind: 'booking', next: nextStatuses('booking', row.status, '') };
+  return {
+    ...row,
+    kind: 'booking',
+    flooded: row.flooded === 1,
+    next: nextStatuses('booking', row.status, ''),
+  };
 }
 
 function matches(card: Card, filter: BoardFilter): boolean {

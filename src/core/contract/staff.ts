@@ -25,4 +25,6 @@ export const boardFilterCheck = z.object({
     .catch(undefined),
   status: z.string().max(40).optional().catch(undefined),
   phone: z.string().max(40).optional().catch(undefined),
+  /** "time": bookings in the order they came, floods among them. */
+  order: z.literal('time').optional().catch(undefined),
 });
