@@ -41,6 +41,7 @@ async function placeOrder(
   token: string,
   fulfillment = 'delivery',
   comment = 'Курьеру: позвонить заранее\nБез лука',
+  change: object = {},
 ) {
   const reply = await send(
     `${site.url}/api/orders`,
@@ -60,6 +61,7 @@ async function placeOrder(
         { id: 310, quantity: 1 },
         { id: 711, quantity: 5 },
       ],
+      ...change,
     }),
     { Authorization: `Bearer ${token}` },
   );
@@ -67,7 +69,11 @@ async function placeOrder(
   return Number(reply.body.number);
 }
 
-async function placeBooking(site: TestSite): Promise<number> {
+async function placeBooking(
+  site: TestSite,
+  change: object = {},
+  headers: Record<string, string> = {},
+): Promise<number> {
   const reply = await send(
     `${site.url}/api/bookings`,
     'POST',
@@ -80,10 +86,23 @@ async function placeBooking(site: TestSite): Promise<number> {
       time: '19:30',
       guests: 4,
       comment: 'У окна',
+      ...change,
     }),
+    headers,
   );
   expect(reply.status).toBe(201);
   return Number(reply.body.number);
+}
+
+/** What a page reads as, its markup aside. */
+function textOf(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
 }
 
 function changeStatus(
@@ -358,18 +377,18 @@ describe('staff board', () => {
     const number = await placeOrder(site, guest.token);
     const page = await (await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })).text();
     expect(page).toContain(`id="order-${number}"`);
-    expect(page).toContain('<a href="tel:+79991234567">+79991234567</a>');
-    expect(page).toContain(
+    expect(page).toContain('<a href="tel:+79991234567"><bdi>+79991234567</bdi></a>');
+    expect(textOf(page)).toContain(
       'Адрес: Москва, Пятницкая улица, 27, под. 2, эт. 5, кв. 41, домофон 41К',
     );
-    expect(page).toContain('Курьеру: позвонить заранее');
-    expect(page).toContain('Комментарий: Без лука');
+    expect(textOf(page)).toContain('Курьеру: позвонить заранее');
+    expect(textOf(page)).toContain('Комментарий: Без лука');
     expect(page).toContain('<script src="/staff/board.js" defer></script>');
     // A guest's text is shown as text: it opens no element of its own.
     const marked = await placeOrder(site, guest.token, 'pickup', '<img src=x onerror=alert(1)>');
     const again = await (await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })).text();
     expect(again).toContain(`id="order-${marked}"`);
-    expect(again).toContain('Комментарий: &lt;img src=x onerror=alert(1)&gt;');
+    expect(again).toContain('Комментарий: <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>');
     expect(again).not.toContain('<img src=x');
     const filtered = (query: string) =>
       fetch(`${site.url}/staff/api/cards?${query}`, { headers: { Cookie: cookie } }).then(
@@ -382,6 +401,69 @@ describe('staff board', () => {
     expect((await filtered('phone=0000000')).orders).toEqual([]);
     expect((await filtered('status=done')).orders.map((o) => o.id)).not.toContain(number);
   });
+
+  test.each<[string, (site: TestSite, token: string) => Promise<number>, string]>([
+    [
+      'a direction override after a name, beside the phone',
+      (site, token) => placeOrder(site, token, 'pickup', '', { name: 'Иван \u202E' }),
+      '<p><bdi>Иван &lt;U+202E&gt;</bdi>, <a href="tel:+79991234567"><bdi>+79991234567</bdi></a></p>',
+    ],
+    [
+      'an override inside an apartment number',
+      (site, token) =>
+        placeOrder(site, token, 'delivery', '', {
+          addressExtra: { entrance: '', floor: '', apartment: '12\u202E34', intercom: '' },
+        }),
+      '<p>Адрес: <bdi>Москва, Пятницкая улица, 27</bdi>, кв. <bdi>12&lt;U+202E&gt;34</bdi></p>',
+    ],
+    [
+      'an isolate and a zero-width space in the courier line',
+      (site, token) =>
+        placeOrder(site, token, 'delivery', 'Курьеру: \u2067позвонить\u200b заранее\nБез лука'),
+      '<p>Курьеру: <bdi>&lt;U+2067&gt;позвонить&lt;U+200B&gt; заранее</bdi></p>',
+    ],
+    [
+      'a terminal escape in an order comment',
+      (site, token) => placeOrder(site, token, 'pickup', 'Без \u001b[31mлу\ufeffка'),
+      '<p>Комментарий: <bdi>Без &lt;U+001B&gt;[31mлу&lt;U+FEFF&gt;ка</bdi></p>',
+    ],
+    [
+      'a right-to-left name on a booking',
+      (site) => placeBooking(site, { name: 'דוד 42' }),
+      '<p><bdi>דוד 42</bdi>, <a href="tel:+79160001122"><bdi>+79160001122</bdi></a></p>',
+    ],
+    [
+      'an embedding and a line separator in booking wishes',
+      (site) => placeBooking(site, { comment: 'У окна\u202B 2\u2028 3' }),
+      '<p>Пожелания: <bdi>У окна&lt;U+202B&gt; 2&lt;U+2028&gt; 3</bdi></p>',
+    ],
+  ])(
+    '%s is shown as it is, apart from its neighbours, on the page and live',
+    async (_what, place, expected) => {
+      const { cookie } = await signIn(site, 'anna');
+      const stream = await openStream(site, cookie);
+      try {
+        const number = await place(site, guest.token);
+        const [event] = await stream.until(1);
+        expect(event?.data.id).toBe(number);
+        const page = await (
+          await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })
+        ).text();
+        const card = (html: string) =>
+          /<article[^]*?<\/article>/.exec(
+            html.slice(html.indexOf(`id="${event?.data.kind}-${number}"`)),
+          )?.[0] ?? '';
+        for (const html of [card(page), event?.data.html ?? '']) {
+          expect(html).toContain(expected);
+          expect(html).not.toMatch(
+            /[\u0000-\u0008\u001b\u200b\u202a-\u202e\u2028\u2066-\u2069\ufeff]/,
+          );
+        }
+      } finally {
+        stream.close();
+      }
+    },
+  );
 
   test('a connected board gets a placed order at once and catches up after a reconnect', async () => {
     const { cookie } = await signIn(site, 'anna');
@@ -473,6 +555,82 @@ test('a staff member’s oldest stream is ended past the streams one may hold', 
     ]);
   } finally {
     streams.forEach((stream) => stream.close());
+    await site.stop();
+  }
+});
+
+test('a flood’s bookings are marked and shown after the guests’ own, unless the board asks for time order', async () => {
+  const site = await startTestSite({
+    trustProxy: 'loopback',
+    limits: { bookingsPerAddress: { attempts: 3, windowMs: 60 * 60_000 } },
+  });
+  try {
+    await addStaff(site, 'anna');
+    const { cookie } = await signIn(site, 'anna');
+    const from = (address: string, name: string) =>
+      placeBooking(site, { name }, { 'X-Forwarded-For': address });
+    const real = [await from('198.51.100.1', 'Давид'), await from('2001:db8:5::1', 'Тамара')];
+    const stream = await openStream(site, cookie);
+    let flood: number[] = [];
+    try {
+      // The third uses up its client's allowance, spread over one /64: all three are marked.
+      const marked = [];
+      for (const address of ['2001:db8:6::1', '2001:db8:6::2', '2001:db8:6::3']) {
+        flood.push(await from(address, 'Бот'));
+        const events = await stream.until(flood.length);
+        marked.push(events.at(-1)?.data.html.includes(' data-flooded'));
+      }
+      // Cards already shown keep their look until the board is loaded again.
+      expect(marked).toEqual([false, false, true]);
+    } finally {
+      stream.close();
+    }
+    const refused = await send(
+      `${site.url}/api/bookings`,
+      'POST',
+      JSON.stringify({
+        requestId: requestId(),
+        name: 'Бот',
+        phone: '+7 916 000-11-22',
+        arrival: '2026-12-23T19:30',
+        date: '2026-12-23',
+        time: '19:30',
+        guests: 4,
+      }),
+      { 'X-Forwarded-For': '2001:db8:6::4' },
+    );
+    expect(refused.status).toBe(429);
+    const later = await from('203.0.113.9', 'Нино');
+    const board = async (query: string) => {
+      const reply = await fetch(`${site.url}/staff/api/cards${query}`, {
+        headers: { Cookie: cookie },
+      });
+      const { bookings } = (await reply.json()) as {
+        bookings: { id: number; flooded: boolean }[];
+      };
+      return bookings.map(({ id, flooded }) => [id, flooded]);
+    };
+    const [one, two] = real;
+    flood = flood.reverse();
+    expect(await board('')).toEqual([
+      [later, false],
+      [two, false],
+      [one, false],
+      ...flood.map((id) => [id, true]),
+    ]);
+    expect(await board('?order=time')).toEqual([
+      [later, false],
+      ...flood.map((id) => [id, true]),
+      [two, false],
+      [one, false],
+    ]);
+    const page = await (await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })).text();
+    const marks = [...page.matchAll(/<li id="booking-(\d+)"><article([^>]*)>/g)];
+    expect(
+      marks.map(([, id, attributes]) => [Number(id), attributes?.includes(' data-flooded')]),
+    ).toEqual(await board(''));
+    expect(page.split('Из потока заявок:').length - 1).toBe(3);
+  } finally {
     await site.stop();
   }
 });

@@ -114,9 +114,17 @@
       '#' + (event.kind === 'order' ? 'orders' : 'bookings') + ' ol',
     );
     if (!list) return;
-    list.insertBefore(item, list.firstChild);
     let empty = list.parentNode.querySelector('.empty');
     if (empty) empty.remove();
+    let flooded = article.hasAttribute('data-flooded');
+    // Unless the board is in plain time order, a flood's requests go below the guests' own.
+    let before = list.firstChild;
+    if (flooded && new URLSearchParams(window.location.search).get('order') !== 'time') {
+      let first = list.querySelector('article[data-flooded]');
+      before = first ? first.parentNode : null;
+    }
+    list.insertBefore(item, before);
+    if (flooded) return;
     unseen += 1;
     showUnseen();
     beep();

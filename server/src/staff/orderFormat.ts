@@ -9,13 +9,20 @@ const DETAIL_TEXTS: Record<keyof AddressExtra, (value: string) => string> = {
   intercom: (value) => `домофон ${value}`,
 };
 
-/** An order's address with its stored delivery details (JSON, or null): "…, под. 2, эт. 5". */
-export function addressText(address: string, addressExtra: string | null): string {
+/**
+ * An order's address with its stored delivery details (JSON, or null): "…, под. 2, эт. 5".
+ * `value` writes each of the guest's own values (the board isolates each one from its words).
+ */
+export function addressText(
+  address: string,
+  addressExtra: string | null,
+  value: (text: string) => string = (text) => text,
+): string {
   const extra = addressExtra ? (JSON.parse(addressExtra) as Partial<AddressExtra>) : {};
   const details = (Object.keys(DETAIL_TEXTS) as (keyof AddressExtra)[])
     .filter((key) => extra[key])
-    .map((key) => DETAIL_TEXTS[key](String(extra[key])));
-  return [address, ...details].join(', ');
+    .map((key) => DETAIL_TEXTS[key](value(String(extra[key]))));
+  return [value(address), ...details].join(', ');
 }
 
 export interface SplitComment {

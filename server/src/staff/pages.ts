@@ -11,6 +11,7 @@ import {
   type Card,
   type OrderCard,
 } from './board';
+import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 
@@ -33,6 +34,9 @@ h2{color:var(--green);font-size:20px;margin:8px 0}
 ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:12px}
 article{background:#fff;border-radius:12px;padding:12px 14px;box-shadow:0 2px 8px rgba(16,44,36,.12);border-left:6px solid var(--gold)}
 article[data-status=new]{border-left-color:var(--wine)}
+article[data-flooded]{border-left-color:#8a8580;background:#efece6}
+.flood{font-weight:700;color:#5c5650}
+bdi{unicode-bidi:isolate}
 article h3{margin:0;font-size:18px;color:var(--green)}
 article p,article ul{margin:4px 0}
 article ul{padding-left:20px}
@@ -83,8 +87,16 @@ const ACTION_LABELS: Record<string, string> = {
   declined: 'Отклонить',
 };
 
+/**
+ * A guest's text on the board: hidden characters shown as <U+XXXX>, and isolated, so that
+ * right-to-left letters in it cannot reorder the words and numbers around it.
+ */
+function guest(text: string): string {
+  return `<bdi>${e(showHidden(text))}</bdi>`;
+}
+
 function telLink(phone: string): string {
-  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${e(phone)}</a>`;
+  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${guest(phone)}</a>`;
 }
 
 function actions(card: Card, title: string): string {
@@ -115,13 +127,13 @@ function orderHtml(card: OrderCard): string {
     .join('');
   return `<h3>${e(title)}</h3>
 <p>${e(moscowText(card.createdAt))} (МСК) · ${both(card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз')} · персон: ${card.people}</p>
-<p>${e(card.name)}, ${telLink(card.phone)}</p>
-${card.fulfillment === 'delivery' ? `<p>Адрес: ${e(addressText(card.address, card.addressExtra))}</p>` : ''}
-${courier ? `<p>${e(courierLine(courier))}</p>` : ''}
+<p>${guest(card.name)}, ${telLink(card.phone)}</p>
+${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
+${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
 <ul>${lines}</ul>
-${card.coupon ? `<p>${both('Промокод')} ${e(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
+${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${card.deliveryFee > 0 ? `<p>Доставка: ${e(moneyText(card.deliveryFee))}</p>` : ''}
-${comment.trim() ? `<p>Комментарий: ${e(comment.trim())}</p>` : ''}
+${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong></p>
 ${statusLine(card)}${actions(card, title)}`;
 }
@@ -131,20 +143,25 @@ function arrivalText(arrival: string): string {
   return match ? `${match[3]}.${match[2]}.${match[1]}, ${match[4]}` : arrival;
 }
 
+const FLOOD_TEXT =
+  'Из потока заявок: с адреса отправителя пришло больше заявок, чем разрешено. Проверьте перед подтверждением.';
+
 function bookingHtml(card: BookingCard): string {
   const title = `Бронь № ${card.id}`;
   return `<h3>${e(title)}</h3>
 <p>Получена ${e(moscowText(card.createdAt))} (МСК)</p>
-<p>${e(card.name)}, ${telLink(card.phone)}</p>
+${card.flooded ? `<p class="flood">${FLOOD_TEXT}</p>` : ''}
+<p>${guest(card.name)}, ${telLink(card.phone)}</p>
 <p>Приход: ${e(arrivalText(card.arrival))} · гостей: ${card.guests}</p>
-${card.comment ? `<p>Пожелания: ${e(card.comment)}</p>` : ''}
+${card.comment ? `<p>Пожелания: ${guest(card.comment)}</p>` : ''}
 ${statusLine(card)}${actions(card, title)}`;
 }
 
 /** One card as the board shows it; the live updates send the same markup. */
 export function cardHtml(card: Card): string {
   const inner = card.kind === 'order' ? orderHtml(card) : bookingHtml(card);
-  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-status="${e(card.status)}" data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
+  const flooded = card.kind === 'booking' && card.flooded ? ' data-flooded' : '';
+  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-status="${e(card.status)}"${flooded} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
 }
 
 function statusOptions(selected: string | undefined): string {
@@ -180,6 +197,7 @@ export function boardPage(
 <label>День <input type="date" name="day" value="${e(filter.day ?? '')}"></label>
 <label>Статус <select name="status">${statusOptions(filter.status)}</select></label>
 <label>${both('Телефон')} <input type="search" name="phone" inputmode="tel" value="${e(filter.phone ?? '')}"></label>
+<label>Брони <select name="order"><option value="">Сначала настоящие</option><option value="time"${filter.order === 'time' ? ' selected' : ''}>Все по времени</option></select></label>
 <button type="submit">Показать</button>
 </form>
 <p id="live" role="status" aria-live="polite" class="sr"></p>

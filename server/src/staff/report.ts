@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { moneyText } from '../money';
 import { statusLabel } from './board';
 import { pad2 } from '../../../src/core/text';
+import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 
 /** DD.MM.YYYY HH:MM in Moscow time. */
@@ -13,26 +14,9 @@ export function moscowText(iso: string): string {
   return `${pad2(day)}.${pad2(month)}.${year} ${pad2(hour)}:${pad2(minute)}`;
 }
 
-/**
- * Characters a terminal acts on or draws as nothing: controls, format characters (direction
- * overrides and isolates, zero-width spaces and joiners, the byte-order mark, tag characters),
- * line and paragraph separators, private-use and surrogate code points, and the Hangul fillers
- * that show as blanks. Tab, line feed and carriage return are only blanks.
- */
-const HIDDEN = /[^\t\n\r\P{Cc}]|[\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}\u115f\u1160\u3164\uffa0]/gu;
-
-/**
- * Guests' texts with their hidden characters shown as <U+XXXX>: an escape sequence would act
- * on the staff's terminal, a direction override would reorder what they read, and a zero-width
- * character would hide text in plain sight.
- */
+/** A guest's text for a terminal: hidden characters shown, tabs and returns as blanks. */
 function printable(text: string): string {
-  return text
-    .replace(HIDDEN, (character) => {
-      const code = character.codePointAt(0) ?? 0;
-      return `<U+${code.toString(16).toUpperCase().padStart(4, '0')}>`;
-    })
-    .replace(/[\t\r]/g, ' ');
+  return showHidden(text).replace(/[\t\r]/g, ' ');
 }
 
 /** Line feeds of a comment shown as " / ", so that each record keeps to its lines. */
