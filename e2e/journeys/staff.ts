@@ -52,6 +52,41 @@ async function placeOrder(t: JourneyContext): Promise<number> {
   return ((await reply.json()) as { number: number }).number;
 }
 
+const MOSCOW_NOON = Date.UTC(2026, 11, 23, 9, 0, 0);
+
+let bookingCount = 0;
+
+/** A booking request sent as from `address` (the journey's site trusts its own proxy header). */
+async function bookFrom(t: JourneyContext, address: string, name: string): Promise<number> {
+  bookingCount += 1;
+  const reply = await fetch(`${t.site.url}/api/bookings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+    body: JSON.stringify({
+      requestId: `3e1d6c2a-41f0-4b8e-9d7a-${String(bookingCount).padStart(12, '0')}`,
+      name,
+      phone: '+7 916 000-11-22',
+      arrival: '2026-12-23T19:30',
+      date: '2026-12-23',
+      time: '19:30',
+      guests: 2,
+    }),
+  });
+  check(reply.status === 201, `the booking from ${address} is taken, answered ${reply.status}`);
+  return ((await reply.json()) as { number: number }).number;
+}
+
+/** The bookings' card numbers as the board lists them, a flood's marked with "!". */
+const bookingOrder = (page: Page) =>
+  page
+    .locator('#bookings article')
+    .evaluateAll((articles) =>
+      articles.map(
+        (article) =>
+          `${article.parentElement?.id.replace('booking-', '')}${article.hasAttribute('data-flooded') ? '!' : ''}`,
+      ),
+    );
+
 const statusOf = (page: Page, number: number) =>
   page.locator(`#order-${number} .status`).textContent();
 
@@ -107,6 +142,82 @@ export const journeys: Journey[] = [
       } finally {
         await second.close();
       }
+    },
+  },
+  {
+    name: 'staff board: a guest’s text reads as sent, and a flood’s bookings go below the guests’ own',
+    context: { viewport: TABLET },
+    now: MOSCOW_NOON,
+    site: {
+      trustProxy: 'loopback',
+      limits: { bookingsPerAddress: { attempts: 2, windowMs: 60 * 60_000 } },
+    },
+    async run(t) {
+      const { page, site } = t;
+      await addStaffMember(site, 'tamara', PASSWORD);
+      await signInAtBoard(page, site.url);
+
+      const ivan = await bookFrom(t, '198.51.100.1', 'Иван \u202E');
+      const card = page.locator(`#booking-${ivan}`);
+      await card.waitFor({ timeout: 5_000 });
+      const name = card.locator('p bdi').first();
+      const phone = card.locator('a[href^="tel:"]');
+      check(
+        (await name.textContent()) === 'Иван <U+202E>',
+        `the override is shown, not obeyed: ${await name.textContent()}`,
+      );
+      const [nameBox, phoneBox] = [await name.boundingBox(), await phone.boundingBox()];
+      check(
+        !!nameBox && !!phoneBox && nameBox.x + nameBox.width <= phoneBox.x,
+        `the phone stays right of the name: ${JSON.stringify([nameBox, phoneBox])}`,
+      );
+      check(
+        (await phone.textContent()) === '+79160001122',
+        `the phone reads as sent: ${await phone.textContent()}`,
+      );
+
+      // One /64 sends two: the second uses up its allowance and is marked.
+      const first = await bookFrom(t, '2001:db8:6::1', 'Бот');
+      await page.locator(`#booking-${first}`).waitFor({ timeout: 5_000 });
+      const flooded = await bookFrom(t, '2001:db8:6::2', 'Бот');
+      await page.locator(`#booking-${flooded} article[data-flooded]`).waitFor({ timeout: 5_000 });
+      const later = await bookFrom(t, '203.0.113.9', 'Нино');
+      await page.locator(`#booking-${later}`).waitFor({ timeout: 5_000 });
+      const live = await bookingOrder(page);
+      check(
+        live.join() === [later, first, ivan, `${flooded}!`].join(),
+        `live, the marked booking goes below the guests’ own: ${live.join()}`,
+      );
+      check(
+        (await page.title()).startsWith('(3) '),
+        `the marked booking is not counted as unseen: ${await page.title()}`,
+      );
+      check(
+        (await page.locator(`#booking-${flooded}`).textContent())?.includes('Из потока заявок'),
+        'the marked card says why',
+      );
+      const findings = (await axeScan(page)).filter(isSevere);
+      check(
+        findings.length === 0,
+        `no serious accessibility findings: ${JSON.stringify(findings)}`,
+      );
+
+      await page.reload();
+      await page.locator(`#booking-${later}`).waitFor({ timeout: 5_000 });
+      const loaded = await bookingOrder(page);
+      check(
+        loaded.join() === [later, ivan, `${flooded}!`, `${first}!`].join(),
+        `on a fresh page the guests’ own come first: ${loaded.join()}`,
+      );
+      await page.getByRole('combobox', { name: /^Брони/ }).selectOption('time');
+      await page.getByRole('button', { name: 'Показать' }).click();
+      await page.waitForURL(/order=time/);
+      const timed = await bookingOrder(page);
+      check(
+        timed.join() === [later, `${flooded}!`, `${first}!`, ivan].join(),
+        `in time order the flood sits where it came: ${timed.join()}`,
+      );
+      await saveScreenshot(page, 'staff-board-flood');
     },
   },
 ];
