@@ -16,7 +16,7 @@ import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 
 const STYLE = `
-:root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330}
+:root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330;--stone:#8a8580;--stone-pale:#efece6;--stone-ink:#5c5650}
 *{box-sizing:border-box}
 body{margin:0;font:17px/1.5 "Segoe UI",Roboto,"Noto Sans",Arial,sans-serif;color:var(--ink);background:var(--cream)}
 header{display:flex;flex-wrap:wrap;align-items:center;gap:8px 16px;padding:10px 16px;background:var(--green);color:#fff1d2;border-bottom:2px solid var(--gold)}
@@ -34,8 +34,8 @@ h2{color:var(--green);font-size:20px;margin:8px 0}
 ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:12px}
 article{background:#fff;border-radius:12px;padding:12px 14px;box-shadow:0 2px 8px rgba(16,44,36,.12);border-left:6px solid var(--gold)}
 article[data-status=new]{border-left-color:var(--wine)}
-article[data-flooded]{border-left-color:#8a8580;background:#efece6}
-.flood{font-weight:700;color:#5c5650}
+article[data-flooded]{border-left-color:var(--stone);background:var(--stone-pale)}
+.flood{font-weight:700;color:var(--stone-ink)}
 bdi{unicode-bidi:isolate}
 article h3{margin:0;font-size:18px;color:var(--green)}
 article p,article ul{margin:4px 0}
