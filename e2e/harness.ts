@@ -112,6 +112,8 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'metro',
   'scripts/start.mjs',
+  'scripts/prerender.mjs',
+  'scripts/prerenderEntry.tsx',
   'package.json',
   'package-lock.json',
 ];

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { prerenderPage } from './prerender.mjs';
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 const SITE_MODULE = join(ROOT, 'server', 'src', 'site.ts');
@@ -30,6 +32,12 @@ export function buildWeb({ env = process.env, quiet = false, target = DIST } = {
   if (result.status !== 0) {
     rmSync(staging, { recursive: true, force: true });
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
+  }
+  try {
+    prerenderPage(staging, { env });
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
   }
   preloadMenu(join(staging, 'index.html'), env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
   rmSync(target, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import type { LanguageCode } from '../localization/languages';
 import { nativePlatform } from '../platform';
 import { siteOrigin } from '../platform/siteOrigin';
 import type { Platform } from '../platform/types';
@@ -12,6 +13,8 @@ interface Props {
   /** Tests pass fake services; the app runs on the phone's own. */
   platform?: Platform;
   origin?: string;
+  /** The language the first drawing is in (the page's, on the web), before the stored one. */
+  language?: LanguageCode;
   /** Receives the controller once it exists (tests drive it). */
   onController?: (controller: Controller) => void;
 }
@@ -21,9 +24,17 @@ export function RestaurantApp({
   children,
   platform = nativePlatform,
   origin,
+  language,
   onController,
 }: Props) {
-  const [controller] = useState(() => createRestaurantStore(platform, origin ?? siteOrigin()));
+  const [controller] = useState(() =>
+    createRestaurantStore(
+      platform,
+      origin ?? siteOrigin(),
+      undefined,
+      language ? { language } : {},
+    ),
+  );
   const announce = useRef(onController);
   useEffect(() => {
     announce.current?.(controller);

@@ -19,8 +19,10 @@ export function createRestaurantStore(
   platform: Platform,
   origin: string,
   tasks: readonly StartupTask[] = STARTUP_TASKS,
+  /** What the first drawing shows otherwise: the language of a page drawn at build time. */
+  first: Pick<Partial<AppState>, 'language'> = {},
 ): Controller {
-  const store = createStore<AppState>(() => initialState(platform.clock.now()));
+  const store = createStore<AppState>(() => ({ ...initialState(platform.clock.now()), ...first }));
   const app: AppContext = {
     store,
     platform,

@@ -1,5 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 
+import { useHydrated } from './hydration';
+
 /**
  * How far outside the window an element counts as near: about a card's height, also past the
  * edges of the scroll views it stands in (the menu's, a strip of photos), which would
@@ -56,17 +58,20 @@ function unwatch(element: Element): void {
 /**
  * Whether the element is, or has once been, within a card's height of the window (for
  * `settleMs`): pictures and pages below it wait until the guest scrolls towards them. Where the
- * browser cannot tell, at once.
+ * browser cannot tell, once drawn (not in the first drawing: the page drawn at build time, where
+ * there is no browser, must match the app's own first drawing).
  */
 export function useNearScreen(ref: RefObject<unknown>, settleMs = SETTLE_MS): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [near, setNear] = useState(false);
+  const drawn = useHydrated();
+  const unobservable = typeof IntersectionObserver === 'undefined';
   useEffect(() => {
     const element = ref.current;
-    if (near || !element) return undefined;
+    if (near || unobservable || !element) return undefined;
     // The ref of a host view: react-native-web's views hand out their element.
     return watch(element as Element, () => setNear(true), settleMs);
-  }, [near, ref, settleMs]);
-  return near;
+  }, [near, unobservable, ref, settleMs]);
+  return near || (unobservable && drawn);
 }
 
 let viewObserver: IntersectionObserver | null = null;
@@ -88,14 +93,16 @@ function follow(element: Element, listener: (inView: boolean) => void): () => vo
 /**
  * Whether some of the element is in view now, within the window and the scroll views around
  * it: an animation out of view need not run. False until the browser has told; where it cannot
- * tell, always true.
+ * tell, true once drawn.
  */
 export function useInView(ref: RefObject<unknown>): boolean {
-  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [inView, setInView] = useState(false);
+  const drawn = useHydrated();
+  const unobservable = typeof IntersectionObserver === 'undefined';
   useEffect(() => {
     const element = ref.current;
-    if (typeof IntersectionObserver === 'undefined' || !element) return undefined;
+    if (unobservable || !element) return undefined;
     return follow(element as Element, setInView);
-  }, [ref]);
-  return inView;
+  }, [unobservable, ref]);
+  return unobservable ? drawn : inView;
 }

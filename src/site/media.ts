@@ -1,5 +1,6 @@
 import { useApp } from '../controller/hooks';
 import type { LanguageCode } from '../localization/languages';
+import { useHydrated } from '../platform/hydration';
 import { isPosterTime } from './posterTime';
 import type { SiteKind } from './sectionUrl';
 
@@ -13,9 +14,13 @@ export function pageKey(attempt: number, language: LanguageCode): string {
   return `${attempt}:${language}`;
 }
 
-/** The poster time of the panel, read from the phone's clock at this drawing. */
+/**
+ * The poster time of the panel, read from the phone's clock at this drawing; never in the page
+ * drawn at build time.
+ */
 export function usePosterTime(kind: SiteKind): boolean {
-  return isPosterTime(kind, useApp().platform.clock.now());
+  const now = useApp().platform.clock.now();
+  return useHydrated() && isPosterTime(kind, now);
 }
 
 /** The site the panels show: the one the app talks to. */

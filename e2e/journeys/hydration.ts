@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import {
+  axeScan,
+  check,
+  eventually,
+  isSevere,
+  tab,
+  waitForMenu,
+  type Journey,
+  type JourneyContext,
+} from '../harness';
+
+/** 12:00 on 10 February 2027 in Moscow: out of season, no poster, so nothing moves. */
+const FEBRUARY = Date.parse('2027-02-10T09:00:00Z');
+/** The brand's dark green that the page paints before anything is drawn. */
+const BRAND_GREEN = 'rgb(16, 44, 36)';
+const BUNDLE = /\/_expo\/static\/js\/web\/.*\.js$/;
+
+/**
+ * Holds the app's script back until `release` is called, so the page is seen as it stands
+ * before the app runs; collects what the page reports as errors meanwhile and after.
+ */
+async function holdScript(page: Page) {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(BUNDLE, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { errors, release };
+}
+
+/** The hero card (the brand's text sits in its titles, a child of the card). */
+const hero = (page: Page, brand: string) =>
+  page.getByText(brand, { exact: true }).filter({ visible: true }).locator('xpath=../..');
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Once its picture is in: the hidden image of the picture view has loaded. */
+async function heroPictureLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('img[src*="mirvela-hero"]');
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  });
+  // A frame for the background drawn from the same file.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
+  );
+}
+
+async function appAnswers(page: Page): Promise<void> {
+  await waitForMenu(page);
+  await tab(page, 'Корзина').click();
+  await page.getByRole('heading', { name: 'Ваш заказ', exact: true }).waitFor();
+  await tab(page, 'Главная').click();
+  await waitForMenu(page);
+}
+
+async function noErrors(errors: string[]): Promise<void> {
+  check(errors.length === 0, `the page reported errors: ${errors.join(' | ')}`);
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'hydration: the home view is in the page before the script, and the app takes it over unchanged',
+    now: FEBRUARY,
+    async run(t: JourneyContext) {
+      const { page } = t;
+      const { errors, release } = await holdScript(page);
+      await page.goto(`${t.site.url}/`, { waitUntil: 'commit' });
+
+      await hero(page, 'МИРВЕЛА').waitFor();
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      check(background === BRAND_GREEN, `the page's own colour is ${background}`);
+      for (const text of ['ГРУЗИНСКАЯ КУХНЯ', 'Вкус Грузии у вас дома', 'Меню'])
+        check((await shown(page, text).count()) > 0, `"${text}" not drawn`);
+      await heroPictureLoaded(page);
+      const before = await hero(page, 'МИРВЕЛА').screenshot();
+      await t.screenshot('before-script');
+
+      // Hydration keeps the page's elements; drawing afresh would replace them.
+      await page.evaluate(() => {
+        const picture = document.querySelector('#root-ru img[src*="mirvela-hero"]');
+        (picture as unknown as { kept?: boolean }).kept = true;
+      });
+
+      release();
+      await waitForMenu(page);
+      const kept = await page.evaluate(() => {
+        const picture = document.querySelector('#root img[src*="mirvela-hero"]');
+        return (picture as unknown as { kept?: boolean } | null)?.kept === true;
+      });
+      check(kept, 'the app drew the home view afresh instead of taking over the page');
+      const after = await hero(page, 'МИРВЕЛА').screenshot();
+      check(before.equals(after), 'the hero card looks different once the app has taken over');
+      await appAnswers(page);
+      await noErrors(errors);
+      const severe = (await axeScan(page)).filter(isSevere);
+      check(severe.length === 0, `axe: ${JSON.stringify(severe)}`);
+    },
+  },
+  {
+    name: 'hydration: a guest who chose English sees the home view in English before the script',
+    now: FEBRUARY,
+    async run(t: JourneyContext) {
+      const { page } = t;
+      await page.addInitScript(() => window.localStorage.setItem('mirvelaLanguage', 'en'));
+      const { errors, release } = await holdScript(page);
+      await page.goto(`${t.site.url}/`, { waitUntil: 'commit' });
+      await hero(page, 'MIRVELA').waitFor();
+      check((await shown(page, 'Restaurant').count()) === 1, 'no English title');
+      const russian = await shown(page, 'Ресторан').count();
+      check(russian === 0, 'the Russian view is shown beside the English one');
+      check((await page.evaluate(() => document.documentElement.lang)) === 'en', 'page not in en');
+
+      release();
+      await waitForMenu(page);
+      await eventually(
+        () => shown(page, 'Restaurant').count(),
+        (count) => count === 1,
+        'the English title once the app runs',
+      );
+      await noErrors(errors);
+    },
+  },
+];

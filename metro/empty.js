@@ -1,0 +1,1 @@
+// What a module the build leaves out is replaced with.

@@ -1,0 +1,139 @@
+// Draws the app's home view into the web build's index.html at build time, once per language,
+// so the page shows it before the app's script has run; the app then hydrates the one shown.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import vm from 'node:vm';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const LANGUAGES = ['ru', 'en', 'ka', 'zh'];
+/** The key the app keeps the guest's language under (src/storage/language.ts). */
+const LANGUAGE_KEY = 'mirvelaLanguage';
+/** The brand's dark green (colors.green): the page's colour before anything is drawn. */
+const BRAND_BACKGROUND = '#102c24';
+
+/**
+ * Runs before the first paint (the site's policy refuses inline scripts, so it is a file of its
+ * own): the page shows the home view in the language the guest chose.
+ */
+const LANGUAGE_SCRIPT = `(function () {
+  try {
+    var code = window.localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)});
+    if (${JSON.stringify(LANGUAGES)}.indexOf(code) > 0) document.documentElement.lang = code;
+  } catch (error) {}
+})();
+`;
+
+function bundleIn(folder) {
+  const scripts = join(folder, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(scripts).find((file) => /^index-.*\.js$/.test(file));
+  if (!name) throw new Error(`no bundle in ${scripts}`);
+  return join(scripts, name);
+}
+
+/** The web build with the home view's renderer in it, exported beside the app's own build. */
+function exportRenderer(env) {
+  const folder = join(ROOT, '.expo', `prerender-build-${process.pid}`);
+  const result = spawnSync(
+    'npx',
+    // No --clear: the app's own build has just filled Metro's cache with the same modules.
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, CI: '1', EXPO_OFFLINE: '1', MIRVELA_PRERENDER: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    rmSync(folder, { recursive: true, force: true });
+    throw new Error(
+      `the home view's renderer did not build (exit ${result.status ?? result.signal})`,
+    );
+  }
+  return folder;
+}
+
+/** In a process of its own: the bundle's globals and timers stay out of the caller's. */
+function renderViews(bundle) {
+  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), bundle], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the home view was not drawn (exit ${result.status})`);
+  return JSON.parse(result.stdout);
+}
+
+/** React puts the preloads of the view's pictures before it: they belong in the head. */
+function splitPreloads(html) {
+  const preloads = [];
+  const view = html.replace(/<link rel="preload"[^>]*\/>/g, (link) => {
+    preloads.push(link);
+    return '';
+  });
+  return { preloads, view };
+}
+
+const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
+
+/** Writes the views, their style sheet and the language script into the build's page. */
+export function composePage(html, { views, css }, languageScript) {
+  if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
+  if (!html.includes('</title>')) throw new Error('the page has no <title>');
+  const preloads = new Set();
+  const bodies = LANGUAGES.map((language) => {
+    const { preloads: links, view } = splitPreloads(views[language]);
+    for (const link of links) preloads.add(link);
+    return `<div id="root-${language}" class="prerendered">${view}</div>`;
+  });
+  const shown = LANGUAGES.map((language) => `html[lang="${language}"] #root-${language}`);
+  const pageStyle = [
+    `html,body{background-color:${BRAND_BACKGROUND}}`,
+    '.prerendered{display:none}',
+    `${shown.join(',')}{display:flex;flex:1;height:100%}`,
+  ].join('');
+  const head = [
+    `<script src="${languageScript}"></script>`,
+    ...preloads,
+    `<style id="${css.id}">${escapeStyle(css.textContent)}</style>`,
+    `<style id="prerendered-page">${pageStyle}</style>`,
+  ].join('\n    ');
+  return html
+    .replace('</title>', `</title>\n    ${head}`)
+    .replace('<div id="root"></div>', bodies.join(''));
+}
+
+/**
+ * Draws the home view into `page` (the index.html of the build in `folder`), with the language
+ * script beside the build's hashed files.
+ */
+export function prerenderPage(folder, { env = process.env } = {}) {
+  const renderer = exportRenderer(env);
+  try {
+    const drawn = renderViews(bundleIn(renderer));
+    const hash = createHash('sha256').update(LANGUAGE_SCRIPT).digest('hex').slice(0, 16);
+    const script = `_expo/static/page-language-${hash}.js`;
+    mkdirSync(dirname(join(folder, script)), { recursive: true });
+    writeFileSync(join(folder, script), LANGUAGE_SCRIPT);
+    const page = join(folder, 'index.html');
+    writeFileSync(page, composePage(readFileSync(page, 'utf8'), drawn, `/${script}`));
+  } finally {
+    rmSync(renderer, { recursive: true, force: true });
+  }
+}
+
+/** The child process: evaluates the renderer's bundle and prints the views as JSON. */
+function drawFromBundle(bundle) {
+  vm.runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+  const views = {};
+  for (const language of LANGUAGES) views[language] = globalThis.__prerender(language).html;
+  const { css } = globalThis.__prerender('ru');
+  process.stdout.write(JSON.stringify({ views, css }), () => process.exit(0));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  drawFromBundle(process.argv[2]);
+}
