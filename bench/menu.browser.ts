@@ -1,14 +1,21 @@
 /**
  * The web build in Chromium at 390 × 844, served by the site (in this process, fresh data
- * folder), side by side with a blank Expo app of the same versions, at 1× and 4× CPU:
+ * folder), side by side with a blank Expo app of the same versions, at 4× CPU (and 1× with
+ * --cpu 1,4):
  *
  * - the bundles: bytes raw, brotli and gzip, and their ratio to the blank app's;
  * - cold loads (a new browser context each, so nothing is cached): first content painted for
- *   both apps, the first dish card painted and the bytes on the wire until the page is quiet;
- * - keystrokes in the search with menus of 200 and 2,000 dishes (the site's own, repeated
- *   under new ids and names): the typed letter on screen, and the results painted.
+ *   both apps; for the app the hero painted (its picture in), hydrated (the first commit of
+ *   React that holds the tab bar: from then a tab press answers), the first dish card laid out
+ *   (anywhere on the page) and the bytes on the wire until the page is quiet;
+ * - keystrokes in the search with the seeded menu of 54 dishes and with 200 and 2,000 dishes
+ *   (the site's own, repeated under new ids and names): the typed letter on screen, and the
+ *   results painted;
+ * - tab presses, menu → cart → orders → menu: the press to the next screen painted;
+ * - per keystroke (200 dishes), the components React rendered and mounted and the dish cards
+ *   put into the page, counted through React's developer-tools hook in a run of their own.
  *
- *   npx tsx bench/menu.browser.ts [--loads N] [--dist dir,dir…]
+ *   npx tsx bench/menu.browser.ts [--loads N] [--cpu 4] [--dist dir,dir…]
  *
  * --dist measures other builds of the app instead of dist/ (say, one before a change and one
  * after), each against the same blank app, loads taken in turn so that the machine's other work
@@ -27,6 +34,7 @@ import {
   PHONE,
   searchField,
   startTestSite,
+  tab,
   waitForMenu,
   type Site,
 } from '../e2e/harness';
@@ -35,16 +43,22 @@ import { generateMenu } from './siteMenu';
 const ROOT = resolve(__dirname, '..');
 const BLANK_APP = join(ROOT, 'bench', 'blank');
 const BLANK_DIST = join(ROOT, '.expo', 'bench-blank-dist');
-const CPU_RATES = [1, 4];
-const MENU_SIZES = [200, 2000];
+/** The seeded menu's size: the site's own menu is measured as it stands. */
+const SEEDED_DISHES = 54;
+const MENU_SIZES = [SEEDED_DISHES, 200, 2000];
+/** In the names of many of the seeded dishes (khinkali, khachapuri, kharcho…); "1" in none. */
+const SEEDED_LETTER = 'х';
 const KEYSTROKES = 20;
+const COUNTED_KEYSTROKES = 10;
+const TAB_ROUNDS = 5;
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
-const LOADS = Math.max(5, Number(option('--loads') ?? 7));
+const LOADS = Math.max(5, Number(option('--loads') ?? 9));
+const CPU_RATES = (option('--cpu') ?? '4').split(',').map(Number);
 
 interface Spread {
   min: number;
@@ -108,16 +122,121 @@ const AFTER_PAINT = `(done) => requestAnimationFrame(() => {
   channel.port2.postMessage(0);
 })`;
 
-/** Records, relative to navigation start, when the first dish card has been painted. */
-const FIRST_CARD_PROBE = `(() => {
+/**
+ * Records, relative to navigation start: the paint after the hero's brand is shown with its
+ * picture loaded, the end of React's first commit that holds the tab bar (through the
+ * developer-tools hook React looks for, with no work of its own per commit beyond that), and
+ * the paint after the first dish card has a box anywhere on the page.
+ */
+const COLD_LOAD_PROBE = `(() => {
   const afterPaint = ${AFTER_PAINT};
-  window.__firstCard = null;
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label^="Добавить "]')) return;
-    observer.disconnect();
-    afterPaint((time) => (window.__firstCard = time));
-  });
-  observer.observe(document, { subtree: true, childList: true });
+  const load = (window.__load = { hero: null, hydrated: null, firstCard: null });
+  let heroSeen = false;
+  const heroIn = () => {
+    const picture = document.querySelector('img[src*="mirvela-hero"]');
+    return picture && picture.complete && picture.naturalWidth > 0 && picture.offsetParent !== null;
+  };
+  const look = () => {
+    if (!heroSeen && heroIn()) {
+      heroSeen = true;
+      afterPaint((time) => (load.hero = time));
+    }
+    if (load.firstCard === null && !look.card) {
+      const card = document.querySelector('[aria-label^="Добавить "]');
+      if (card && card.getBoundingClientRect().height > 0) {
+        look.card = true;
+        afterPaint((time) => (load.firstCard = time));
+      }
+    }
+    if (heroSeen && look.card) observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('load', look, true);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: () => {
+      if (load.hydrated === null && document.querySelector('#root [aria-pressed]'))
+        load.hydrated = performance.now();
+    },
+  };
+})()`;
+
+/**
+ * Counts, through React's developer-tools hook, the components each commit rendered and
+ * mounted: a subtree whose child is the one of the last commit was not touched (as the
+ * developer tools tell), a component fiber that did work has React's "performed work" flag.
+ * The dish cards put into the page are counted by their elements.
+ */
+const RENDER_COUNT_PROBE = `(() => {
+  const counts = (window.__renders = { rendered: 0, mounted: 0, cards: 0 });
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const visit = (root) => {
+    const stack = [root.current];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      const last = fiber.alternate;
+      if (COMPONENTS.has(fiber.tag)) {
+        if (last === null) {
+          counts.rendered += 1;
+          counts.mounted += 1;
+        } else if (fiber.flags & PERFORMED_WORK) counts.rendered += 1;
+      }
+      if (last !== null && fiber.child === last.child) {
+        if (fiber.sibling && fiber !== root.current) stack.push(fiber.sibling);
+        continue;
+      }
+      if (fiber.sibling && fiber !== root.current) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, root) => visit(root),
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.nodeType === 1) {
+          if (node.matches('[data-testid^="dish-"]')) counts.cards += 1;
+          counts.cards += node.querySelectorAll('[data-testid^="dish-"]').length;
+        }
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+/** Per tab press: from the press to the paint that shows the screen it asks for. */
+const TAB_PROBE = `(() => {
+  const afterPaint = ${AFTER_PAINT};
+  const probe = (window.__tabs = { times: [], expected: null, since: 0 });
+  const headed = (text) =>
+    Array.from(document.querySelectorAll('[role="heading"]')).some((el) => el.textContent === text);
+  const shown = {
+    cart: () => headed('Ваш заказ'),
+    orders: () => headed('Мои заказы'),
+    menu: () => !headed('Мои заказы') && document.querySelector('[aria-label^="Добавить "]') !== null,
+  };
+  window.__expectScreen = (screen) => (probe.expected = screen);
+  document.addEventListener('pointerdown', (event) => (probe.since = event.timeStamp), true);
+  new MutationObserver(() => {
+    const expected = probe.expected;
+    if (expected === null || !shown[expected]()) return;
+    probe.expected = null;
+    const since = probe.since;
+    afterPaint((time) => probe.times.push({ screen: expected, ms: time - since }));
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
 
 /**
@@ -193,27 +312,40 @@ async function firstContentPaint(page: Page): Promise<number> {
 
 interface AppLoad {
   contentPaint: number;
+  hero: number;
+  hydrated: number;
   firstCard: number;
   bytes: number;
+}
+
+interface LoadProbe {
+  hero: number | null;
+  hydrated: number | null;
+  firstCard: number | null;
 }
 
 async function appColdLoad(browser: Browser, url: string, cpuRate: number): Promise<AppLoad> {
   const { context, page, cdp } = await openPage(browser, cpuRate);
   try {
     const wire = await countBytes(cdp);
-    await page.addInitScript(FIRST_CARD_PROBE);
+    await page.addInitScript(COLD_LOAD_PROBE);
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as { __firstCard?: number | null }).__firstCard,
-      null,
-      {
-        timeout: 30_000,
+      () => {
+        const load = (window as unknown as { __load: LoadProbe }).__load;
+        return load.hero !== null && load.hydrated !== null && load.firstCard !== null;
       },
+      null,
+      { timeout: 30_000 },
     );
-    const firstCard = await page.evaluate(
-      () => (window as unknown as { __firstCard: number }).__firstCard,
-    );
-    return { contentPaint: await firstContentPaint(page), firstCard, bytes: await wire.quiet() };
+    const load = await page.evaluate(() => (window as unknown as { __load: LoadProbe }).__load);
+    return {
+      contentPaint: await firstContentPaint(page),
+      hero: load.hero!,
+      hydrated: load.hydrated!,
+      firstCard: load.firstCard!,
+      bytes: await wire.quiet(),
+    };
   } finally {
     await context.close();
   }
@@ -236,10 +368,15 @@ interface Keys {
 }
 
 /**
- * Types "1" (in the names of many dishes) and takes it back, in turn: every keystroke switches
+ * Types the letter (in the names of many dishes) and takes it back, in turn: every keystroke switches
  * between the search results and the sections. The next key waits for the page to be still.
  */
-async function keystrokes(browser: Browser, url: string, cpuRate: number): Promise<Keys> {
+async function keystrokes(
+  browser: Browser,
+  url: string,
+  cpuRate: number,
+  letter: string,
+): Promise<Keys> {
   const { context, page } = await openPage(browser, cpuRate);
   try {
     await page.goto(url);
@@ -248,7 +385,7 @@ async function keystrokes(browser: Browser, url: string, cpuRate: number): Promi
     await page.evaluate(KEYSTROKE_PROBE);
     const keys = () => page.evaluate(() => (window as unknown as { __keys: Keys }).__keys);
     for (let i = 0; i < KEYSTROKES; i += 1) {
-      await page.keyboard.press(i % 2 === 0 ? '1' : 'Backspace');
+      await page.keyboard.press(i % 2 === 0 ? letter : 'Backspace');
       await page.waitForFunction(
         (n) => {
           const probe = (window as unknown as { __keys: Keys }).__keys;
@@ -269,6 +406,94 @@ async function keystrokes(browser: Browser, url: string, cpuRate: number): Promi
     const result = await keys();
     if (result.results.length !== KEYSTROKES) throw new Error('a keystroke went unmeasured');
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+interface Renders {
+  rendered: number;
+  mounted: number;
+  cards: number;
+}
+
+/** Components rendered and mounted and dish cards put in, per keystroke ("1" and back). */
+async function renderCounts(browser: Browser, url: string): Promise<Renders[]> {
+  const { context, page } = await openPage(browser, 4);
+  try {
+    await page.addInitScript(RENDER_COUNT_PROBE);
+    await page.goto(url);
+    await waitForMenu(page);
+    await searchField(page).focus();
+    await page.waitForTimeout(1000);
+    const read = () =>
+      page.evaluate(() => ({ ...(window as unknown as { __renders: Renders }).__renders }));
+    const perKey: Renders[] = [];
+    for (let i = 0; i < COUNTED_KEYSTROKES; i += 1) {
+      const before = await read();
+      await page.keyboard.press(i % 2 === 0 ? '1' : 'Backspace');
+      await page.waitForSelector(
+        i % 2 === 0 ? '[data-testid="results-filtered"]' : '[data-testid="results-sections"]',
+      );
+      // Until nothing more is committed for a while: the list drawn ahead is part of the key.
+      let last = -1;
+      for (;;) {
+        await page.waitForTimeout(400);
+        const now = (await read()).rendered;
+        if (now === last) break;
+        last = now;
+      }
+      const after = await read();
+      perKey.push({
+        rendered: after.rendered - before.rendered,
+        mounted: after.mounted - before.mounted,
+        cards: after.cards - before.cards,
+      });
+    }
+    return perKey;
+  } finally {
+    await context.close();
+  }
+}
+
+interface TabTime {
+  screen: string;
+  ms: number;
+}
+
+/** Menu → cart → orders → menu, `TAB_ROUNDS` times, each press once the page is still. */
+async function tabPresses(browser: Browser, url: string, cpuRate: number): Promise<TabTime[]> {
+  const { context, page } = await openPage(browser, cpuRate);
+  try {
+    await page.addInitScript(TAB_PROBE);
+    await page.goto(url);
+    await waitForMenu(page);
+    await page.waitForTimeout(1500);
+    const steps: [string, string][] = [
+      ['Корзина', 'cart'],
+      ['Заказы', 'orders'],
+      ['Меню', 'menu'],
+    ];
+    for (let round = 0; round < TAB_ROUNDS; round += 1)
+      for (const [title, screen] of steps) {
+        const count = await page.evaluate(
+          () => (window as unknown as { __tabs: { times: unknown[] } }).__tabs.times.length,
+        );
+        await page.evaluate(
+          (s) => (window as unknown as { __expectScreen(s: string): void }).__expectScreen(s),
+          screen,
+        );
+        await tab(page, title).click();
+        await page.waitForFunction(
+          (n) => (window as unknown as { __tabs: { times: unknown[] } }).__tabs.times.length > n,
+          count,
+          { timeout: 30_000 },
+        );
+        await page.waitForTimeout(500);
+      }
+    return await page.evaluate(
+      () => (window as unknown as { __tabs: { times: TabTime[] } }).__tabs.times,
+    );
   } finally {
     await context.close();
   }
@@ -321,9 +546,9 @@ async function main() {
 
     console.log(`\n### Cold loads (median, min–max of ${LOADS}, ms; bytes on the wire)\n`);
     console.log(
-      '| CPU | build | first content | against the blank app | first dish card | on the wire |',
+      "| CPU | build | first content | against the blank app's | hero painted | hydrated | against the blank app's first content | first dish card laid out | against the blank app's first content | on the wire |",
     );
-    console.log('| --- | --- | ---: | ---: | ---: | ---: |');
+    console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
     for (const rate of CPU_RATES) {
       const blankPaints: number[] = [];
       const loads = builds.map(() => [] as AppLoad[]);
@@ -333,16 +558,36 @@ async function main() {
           loads[index]!.push(await appColdLoad(browser, `${build.site.url}/`, rate));
       }
       const blankPaint = spread(blankPaints);
-      console.log(`| ${rate}× | blank Expo app | ${spreadText(blankPaint)} | 1.00× | — | — |`);
+      console.log(
+        `| ${rate}× | blank Expo app | ${spreadText(blankPaint)} | 1.00× | — | — | — | — | — | — |`,
+      );
       for (const [index, build] of builds.entries()) {
         const of = loads[index]!;
         const paint = spread(of.map((load) => load.contentPaint));
+        const hero = spread(of.map((load) => load.hero));
+        const hydrated = spread(of.map((load) => load.hydrated));
+        const card = spread(of.map((load) => load.firstCard));
         const bytes = spread(of.map((load) => load.bytes));
+        const against = (figure: Spread) => ratio(figure.median, blankPaint.median);
         console.log(
-          `| ${rate}× | ${build.name} | ${spreadText(paint)} | ${ratio(paint.median, blankPaint.median)} | ${spreadText(spread(of.map((load) => load.firstCard)))} | ${kb(bytes.median)} |`,
+          `| ${rate}× | ${build.name} | ${spreadText(paint)} | ${against(paint)} | ${spreadText(hero)} | ${spreadText(hydrated)} | ${against(hydrated)} | ${spreadText(card)} | ${against(card)} | ${kb(bytes.median)} |`,
         );
       }
     }
+
+    console.log(`\n### Tab presses (median and slowest of ${TAB_ROUNDS} each, ms, seeded menu)\n`);
+    console.log('| CPU | build | → cart | → orders | → menu | all, median | all, slowest |');
+    console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: |');
+    for (const rate of CPU_RATES)
+      for (const build of builds) {
+        const times = await tabPresses(browser, `${build.site.url}/`, rate);
+        const of = (screen: string) =>
+          spreadText(spread(times.filter((time) => time.screen === screen).map((time) => time.ms)));
+        const all = spread(times.map((time) => time.ms));
+        console.log(
+          `| ${rate}× | ${build.name} | ${of('cart')} | ${of('orders')} | ${of('menu')} | ${ms(all.median)} | ${ms(all.max)} |`,
+        );
+      }
 
     console.log(`\n### Keystrokes (median and slowest of ${KEYSTROKES}, ms)\n`);
     console.log(
@@ -350,15 +595,38 @@ async function main() {
     );
     console.log('| ---: | --- | --- | ---: | ---: | ---: | ---: |');
     for (const size of MENU_SIZES) {
-      for (const build of builds) generateMenu(build.site.dataDir, size);
+      if (size !== SEEDED_DISHES)
+        for (const build of builds) generateMenu(build.site.dataDir, size);
       for (const rate of CPU_RATES)
         for (const build of builds) {
-          const keys = await keystrokes(browser, `${build.site.url}/`, rate);
+          const keys = await keystrokes(
+            browser,
+            `${build.site.url}/`,
+            rate,
+            size === SEEDED_DISHES ? SEEDED_LETTER : '1',
+          );
           const results = spread(keys.results);
           console.log(
             `| ${size} | ${rate}× | ${build.name} | ${ms(spread(keys.letter).median)} | ${ms(results.median)} | ${ms(results.max)} | ${ms(spread(keys.settled).median)} |`,
           );
         }
+    }
+
+    console.log(
+      `\n### Renders per keystroke (200 dishes, 4×, ${COUNTED_KEYSTROKES} keys: median, min–max)\n`,
+    );
+    console.log('| build | components rendered | components mounted | dish cards put in |');
+    console.log('| --- | ---: | ---: | ---: |');
+    for (const build of builds) generateMenu(build.site.dataDir, 200);
+    for (const build of builds) {
+      const keys = await renderCounts(browser, `${build.site.url}/`);
+      const of = (pick: (key: Renders) => number) => {
+        const { min, median, max } = spread(keys.map(pick));
+        return `${median} (${min}–${max})`;
+      };
+      console.log(
+        `| ${build.name} | ${of((key) => key.rendered)} | ${of((key) => key.mounted)} | ${of((key) => key.cards)} |`,
+      );
     }
   } finally {
     for (const build of builds) await build.site.close();

@@ -40,6 +40,8 @@ afterEach(() => {
 });
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** More than a frame of the fake clock's animation frames. */
+const FRAME = 20;
 
 test('a picture is asked for only once it has come within a card of the window to stay', () => {
   jest.useFakeTimers();
@@ -55,8 +57,16 @@ test('a picture is asked for only once it has come within a card of the window t
   observer.tell(false);
   wait(SETTLE_MS);
   expect(source()).toBeUndefined();
+  // Pushed away by a long drawing while the time ran: the report after the next frame counts.
   observer.tell(true);
   wait(SETTLE_MS);
+  observer.tell(false);
+  wait(FRAME);
+  expect(source()).toBeUndefined();
+  observer.tell(true);
+  wait(SETTLE_MS);
+  expect(source()).toBeUndefined();
+  wait(FRAME);
   expect(source()).toBe('/images/dishes/kharcho.jpg');
   // Once near, it is no longer watched: scrolling away keeps the picture.
   expect(observer.watched.size).toBe(0);

@@ -18,11 +18,35 @@ export const SETTLE_MS = 300;
 interface Watched {
   listener: () => void;
   settleMs: number;
-  timer: ReturnType<typeof setTimeout> | null;
+  /** Stops the wait that is running, if one is. */
+  cancel: (() => void) | null;
 }
 
 let observer: IntersectionObserver | null = null;
 const watched = new Map<Element, Watched>();
+
+/**
+ * Waits `settleMs`, then for the next frame and the observer's report on it: a long drawing
+ * (the menu arriving) may have pushed the element away while the time ran, and the observer
+ * tells only after the frame that follows it.
+ */
+function settle(state: Watched, element: Element): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = null;
+  timer = setTimeout(() => {
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(() => {
+        unwatch(element);
+        state.listener();
+      }, 0);
+    });
+  }, state.settleMs);
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
 
 /** One observer for every watched element: each is told once, when it has come near to stay. */
 function watch(element: Element, listener: () => void, settleMs: number): () => void {
@@ -31,26 +55,20 @@ function watch(element: Element, listener: () => void, settleMs: number): () => 
       for (const entry of entries) {
         const state = watched.get(entry.target);
         if (!state) continue;
-        if (state.timer !== null) clearTimeout(state.timer);
-        state.timer = !entry.isIntersecting
-          ? null
-          : setTimeout(() => {
-              unwatch(entry.target);
-              state.listener();
-            }, state.settleMs);
+        state.cancel?.();
+        state.cancel = entry.isIntersecting ? settle(state, entry.target) : null;
       }
     },
     // scrollMargin: browsers that do not know it clip at the scroll view's edge instead.
     { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
   );
-  watched.set(element, { listener, settleMs, timer: null });
+  watched.set(element, { listener, settleMs, cancel: null });
   observer.observe(element);
   return () => unwatch(element);
 }
 
 function unwatch(element: Element): void {
-  const state = watched.get(element);
-  if (state?.timer) clearTimeout(state.timer);
+  watched.get(element)?.cancel?.();
   watched.delete(element);
   observer?.unobserve(element);
 }
