@@ -3,15 +3,7 @@
  * on a free loopback port, a Chromium page on it, and a few helpers for the app's controls.
  */
 import { execFile, spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -27,7 +19,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { buildWeb, builtOrigin, DIST, loadSite, ROOT } from '../scripts/start.mjs';
+import { buildWeb, DIST, loadSite, ROOT, webBuildIsFresh } from '../scripts/start.mjs';
 
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
@@ -104,35 +96,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS, headless: true });
 }
 
-const BUILD_INPUTS = [
-  'src',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'metro',
-  'scripts/start.mjs',
-  'scripts/prerender.mjs',
-  'scripts/prerenderEntry.tsx',
-  'package.json',
-  'package-lock.json',
-];
-
-function newestChange(path: string): number {
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(path).reduce(
-    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
-    stats.mtimeMs,
-  );
-}
-
 /** Builds dist/ when it is missing, older than the app's sources, or made for another origin. */
 export function ensureWebBuild(): void {
-  const index = join(DIST, 'index.html');
-  const sources = Math.max(...BUILD_INPUTS.map((input) => newestChange(join(ROOT, input))));
-  const fresh = existsSync(index) && statSync(index).mtimeMs >= sources;
-  if (fresh && builtOrigin() === '') return;
+  if (webBuildIsFresh('')) return;
   console.log('Building the web app into dist/ …');
   // The journeys test the site they start: the build must take its origin from the page.
   const env = { ...process.env };

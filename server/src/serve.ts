@@ -5,9 +5,9 @@ const EXIT_MARGIN = 5_000;
 
 /**
  * Runs the site as this process's service: on SIGTERM or SIGINT it stops taking requests, lets
- * running ones finish within the grace period and exits.
+ * running ones finish within the grace period and exits. Gives the site's address.
  */
-export async function serve(options: SiteOptions): Promise<void> {
+export async function serve(options: SiteOptions): Promise<{ url: string }> {
   const site = await startSite(options);
   console.log(`Мирвела: site at ${site.url} (data ${options.dataDir})`);
 
@@ -24,4 +24,5 @@ export async function serve(options: SiteOptions): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return { url: String(site.url) };
 }
