@@ -15,7 +15,9 @@
  * - per keystroke (200 dishes), the components React rendered and mounted and the dish cards
  *   put into the page, counted through React's developer-tools hook in a run of their own.
  *
- *   npx tsx bench/menu.browser.ts [--loads N] [--cpu 4] [--dist dir,dir…]
+ *   npx tsx bench/menu.browser.ts [--loads N] [--cpu 4] [--dist dir,dir…] [--parts loads,tabs,…]
+ *
+ * --parts measures only some of: bundles, loads, tabs, keys, renders (all by default).
  *
  * --dist measures other builds of the app instead of dist/ (say, one before a change and one
  * after), each against the same blank app, loads taken in turn so that the machine's other work
@@ -59,6 +61,7 @@ function option(name: string): string | undefined {
 
 const LOADS = Math.max(5, Number(option('--loads') ?? 9));
 const CPU_RATES = (option('--cpu') ?? '4').split(',').map(Number);
+const PARTS = new Set((option('--parts') ?? 'bundles,loads,tabs,keys,renders').split(','));
 
 interface Spread {
   min: number;
@@ -222,11 +225,13 @@ const TAB_PROBE = `(() => {
   const afterPaint = ${AFTER_PAINT};
   const probe = (window.__tabs = { times: [], expected: null, since: 0 });
   const headed = (text) =>
-    Array.from(document.querySelectorAll('[role="heading"]')).some((el) => el.textContent === text);
+    Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some((el) => el.textContent === text);
   const shown = {
     cart: () => headed('Ваш заказ'),
-    orders: () => headed('Мои заказы'),
-    menu: () => !headed('Мои заказы') && document.querySelector('[aria-label^="Добавить "]') !== null,
+    // A guest is asked to sign in first.
+    orders: () => headed('Мои заказы') || headed('Войти'),
+    menu: () =>
+      !headed('Мои заказы') && !headed('Войти') && document.querySelector('[aria-label^="Добавить "]') !== null,
   };
   window.__expectScreen = (screen) => (probe.expected = screen);
   document.addEventListener('pointerdown', (event) => (probe.since = event.timeStamp), true);
@@ -531,102 +536,118 @@ async function main() {
       await blankColdLoad(browser, `${site.url}/`, 1);
 
     const blankSize = bundleSize(blankDist);
-    console.log('\n### Bundles\n');
-    console.log('| build | JS raw | JS br | JS gzip | br against the blank app |');
-    console.log('| --- | ---: | ---: | ---: | ---: |');
-    console.log(
-      `| blank Expo app | ${kb(blankSize.raw)} | ${kb(blankSize.br)} | ${kb(blankSize.gzip)} | 1.00× |`,
-    );
-    for (const build of builds) {
-      const size = bundleSize(build.dist);
+    if (PARTS.has('bundles')) {
+      console.log('\n### Bundles\n');
+      console.log('| build | JS raw | JS br | JS gzip | br against the blank app |');
+      console.log('| --- | ---: | ---: | ---: | ---: |');
       console.log(
-        `| ${build.name} | ${kb(size.raw)} | ${kb(size.br)} | ${kb(size.gzip)} | ${ratio(size.br, blankSize.br)} |`,
+        `| blank Expo app | ${kb(blankSize.raw)} | ${kb(blankSize.br)} | ${kb(blankSize.gzip)} | 1.00× |`,
       );
-    }
-
-    console.log(`\n### Cold loads (median, min–max of ${LOADS}, ms; bytes on the wire)\n`);
-    console.log(
-      "| CPU | build | first content | against the blank app's | hero painted | hydrated | against the blank app's first content | first dish card laid out | against the blank app's first content | on the wire |",
-    );
-    console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
-    for (const rate of CPU_RATES) {
-      const blankPaints: number[] = [];
-      const loads = builds.map(() => [] as AppLoad[]);
-      for (let i = 0; i < LOADS; i += 1) {
-        blankPaints.push(await blankColdLoad(browser, `${blank.url}/`, rate));
-        for (const [index, build] of builds.entries())
-          loads[index]!.push(await appColdLoad(browser, `${build.site.url}/`, rate));
-      }
-      const blankPaint = spread(blankPaints);
-      console.log(
-        `| ${rate}× | blank Expo app | ${spreadText(blankPaint)} | 1.00× | — | — | — | — | — | — |`,
-      );
-      for (const [index, build] of builds.entries()) {
-        const of = loads[index]!;
-        const paint = spread(of.map((load) => load.contentPaint));
-        const hero = spread(of.map((load) => load.hero));
-        const hydrated = spread(of.map((load) => load.hydrated));
-        const card = spread(of.map((load) => load.firstCard));
-        const bytes = spread(of.map((load) => load.bytes));
-        const against = (figure: Spread) => ratio(figure.median, blankPaint.median);
-        console.log(
-          `| ${rate}× | ${build.name} | ${spreadText(paint)} | ${against(paint)} | ${spreadText(hero)} | ${spreadText(hydrated)} | ${against(hydrated)} | ${spreadText(card)} | ${against(card)} | ${kb(bytes.median)} |`,
-        );
-      }
-    }
-
-    console.log(`\n### Tab presses (median and slowest of ${TAB_ROUNDS} each, ms, seeded menu)\n`);
-    console.log('| CPU | build | → cart | → orders | → menu | all, median | all, slowest |');
-    console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: |');
-    for (const rate of CPU_RATES)
       for (const build of builds) {
-        const times = await tabPresses(browser, `${build.site.url}/`, rate);
-        const of = (screen: string) =>
-          spreadText(spread(times.filter((time) => time.screen === screen).map((time) => time.ms)));
-        const all = spread(times.map((time) => time.ms));
+        const size = bundleSize(build.dist);
         console.log(
-          `| ${rate}× | ${build.name} | ${of('cart')} | ${of('orders')} | ${of('menu')} | ${ms(all.median)} | ${ms(all.max)} |`,
+          `| ${build.name} | ${kb(size.raw)} | ${kb(size.br)} | ${kb(size.gzip)} | ${ratio(size.br, blankSize.br)} |`,
         );
       }
+    }
 
-    console.log(`\n### Keystrokes (median and slowest of ${KEYSTROKES}, ms)\n`);
-    console.log(
-      '| dishes | CPU | build | letter on screen | results painted | slowest results | list drawn ahead |',
-    );
-    console.log('| ---: | --- | --- | ---: | ---: | ---: | ---: |');
-    for (const size of MENU_SIZES) {
-      if (size !== SEEDED_DISHES)
-        for (const build of builds) generateMenu(build.site.dataDir, size);
+    if (PARTS.has('loads')) {
+      console.log(`\n### Cold loads (median, min–max of ${LOADS}, ms; bytes on the wire)\n`);
+      console.log(
+        "| CPU | build | first content | against the blank app's | hero painted | hydrated | against the blank app's first content | first dish card laid out | against the blank app's first content | on the wire |",
+      );
+      console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
+      for (const rate of CPU_RATES) {
+        const blankPaints: number[] = [];
+        const loads = builds.map(() => [] as AppLoad[]);
+        for (let i = 0; i < LOADS; i += 1) {
+          blankPaints.push(await blankColdLoad(browser, `${blank.url}/`, rate));
+          for (const [index, build] of builds.entries())
+            loads[index]!.push(await appColdLoad(browser, `${build.site.url}/`, rate));
+        }
+        const blankPaint = spread(blankPaints);
+        console.log(
+          `| ${rate}× | blank Expo app | ${spreadText(blankPaint)} | 1.00× | — | — | — | — | — | — |`,
+        );
+        for (const [index, build] of builds.entries()) {
+          const of = loads[index]!;
+          const paint = spread(of.map((load) => load.contentPaint));
+          const hero = spread(of.map((load) => load.hero));
+          const hydrated = spread(of.map((load) => load.hydrated));
+          const card = spread(of.map((load) => load.firstCard));
+          const bytes = spread(of.map((load) => load.bytes));
+          const against = (figure: Spread) => ratio(figure.median, blankPaint.median);
+          console.log(
+            `| ${rate}× | ${build.name} | ${spreadText(paint)} | ${against(paint)} | ${spreadText(hero)} | ${spreadText(hydrated)} | ${against(hydrated)} | ${spreadText(card)} | ${against(card)} | ${kb(bytes.median)} |`,
+          );
+        }
+      }
+    }
+
+    if (PARTS.has('tabs')) {
+      console.log(
+        `\n### Tab presses (median and slowest of ${TAB_ROUNDS} each, ms, seeded menu)\n`,
+      );
+      console.log(
+        '| CPU | build | → cart | → orders (sign-in for a guest) | → menu | all, median | all, slowest |',
+      );
+      console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: |');
       for (const rate of CPU_RATES)
         for (const build of builds) {
-          const keys = await keystrokes(
-            browser,
-            `${build.site.url}/`,
-            rate,
-            size === SEEDED_DISHES ? SEEDED_LETTER : '1',
-          );
-          const results = spread(keys.results);
+          const times = await tabPresses(browser, `${build.site.url}/`, rate);
+          const of = (screen: string) =>
+            spreadText(
+              spread(times.filter((time) => time.screen === screen).map((time) => time.ms)),
+            );
+          const all = spread(times.map((time) => time.ms));
           console.log(
-            `| ${size} | ${rate}× | ${build.name} | ${ms(spread(keys.letter).median)} | ${ms(results.median)} | ${ms(results.max)} | ${ms(spread(keys.settled).median)} |`,
+            `| ${rate}× | ${build.name} | ${of('cart')} | ${of('orders')} | ${of('menu')} | ${ms(all.median)} | ${ms(all.max)} |`,
           );
         }
     }
 
-    console.log(
-      `\n### Renders per keystroke (200 dishes, 4×, ${COUNTED_KEYSTROKES} keys: median, min–max)\n`,
-    );
-    console.log('| build | components rendered | components mounted | dish cards put in |');
-    console.log('| --- | ---: | ---: | ---: |');
-    for (const build of builds) generateMenu(build.site.dataDir, 200);
-    for (const build of builds) {
-      const keys = await renderCounts(browser, `${build.site.url}/`);
-      const of = (pick: (key: Renders) => number) => {
-        const { min, median, max } = spread(keys.map(pick));
-        return `${median} (${min}–${max})`;
-      };
+    if (PARTS.has('keys')) {
+      console.log(`\n### Keystrokes (median and slowest of ${KEYSTROKES}, ms)\n`);
       console.log(
-        `| ${build.name} | ${of((key) => key.rendered)} | ${of((key) => key.mounted)} | ${of((key) => key.cards)} |`,
+        '| dishes | CPU | build | letter on screen | results painted | slowest results | list drawn ahead |',
       );
+      console.log('| ---: | --- | --- | ---: | ---: | ---: | ---: |');
+      for (const size of MENU_SIZES) {
+        if (size !== SEEDED_DISHES)
+          for (const build of builds) generateMenu(build.site.dataDir, size);
+        for (const rate of CPU_RATES)
+          for (const build of builds) {
+            const keys = await keystrokes(
+              browser,
+              `${build.site.url}/`,
+              rate,
+              size === SEEDED_DISHES ? SEEDED_LETTER : '1',
+            );
+            const results = spread(keys.results);
+            console.log(
+              `| ${size} | ${rate}× | ${build.name} | ${ms(spread(keys.letter).median)} | ${ms(results.median)} | ${ms(results.max)} | ${ms(spread(keys.settled).median)} |`,
+            );
+          }
+      }
+    }
+
+    if (PARTS.has('renders')) {
+      console.log(
+        `\n### Renders per keystroke (200 dishes, 4×, ${COUNTED_KEYSTROKES} keys: median, min–max)\n`,
+      );
+      console.log('| build | components rendered | components mounted | dish cards put in |');
+      console.log('| --- | ---: | ---: | ---: |');
+      for (const build of builds) generateMenu(build.site.dataDir, 200);
+      for (const build of builds) {
+        const keys = await renderCounts(browser, `${build.site.url}/`);
+        const of = (pick: (key: Renders) => number) => {
+          const { min, median, max } = spread(keys.map(pick));
+          return `${median} (${min}–${max})`;
+        };
+        console.log(
+          `| ${build.name} | ${of((key) => key.rendered)} | ${of((key) => key.mounted)} | ${of((key) => key.cards)} |`,
+        );
+      }
     }
   } finally {
     for (const build of builds) await build.site.close();

@@ -8,7 +8,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const LANGUAGES = ['ru', 'en', 'ka', 'zh'];
 /** The key the app keeps the guest's language under (src/storage/language.ts). */
 const LANGUAGE_KEY = 'mirvelaLanguage';
 /** The brand's dark green (colors.green): the page's colour before anything is drawn. */
@@ -16,15 +15,17 @@ const BRAND_BACKGROUND = '#102c24';
 
 /**
  * Runs before the first paint (the site's policy refuses inline scripts, so it is a file of its
- * own): the page shows the home view in the language the guest chose.
+ * own): the page shows the home view in the language the guest chose, one of the app's.
  */
-const LANGUAGE_SCRIPT = `(function () {
+function languageScript(languages) {
+  return `(function () {
   try {
     var code = window.localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)});
-    if (${JSON.stringify(LANGUAGES)}.indexOf(code) > 0) document.documentElement.lang = code;
+    if (${JSON.stringify(languages)}.indexOf(code) >= 0) document.documentElement.lang = code;
   } catch (error) {}
 })();
 `;
+}
 
 function bundleIn(folder) {
   const scripts = join(folder, '_expo', 'static', 'js', 'web');
@@ -83,13 +84,14 @@ const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
 export function composePage(html, { views, css }, languageScript) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
   if (!html.includes('</title>')) throw new Error('the page has no <title>');
+  const languages = Object.keys(views);
   const preloads = new Set();
-  const bodies = LANGUAGES.map((language) => {
+  const bodies = languages.map((language) => {
     const { preloads: links, view } = splitPreloads(views[language]);
     for (const link of links) preloads.add(link);
     return `<div id="root-${language}" class="prerendered">${view}</div>`;
   });
-  const shown = LANGUAGES.map((language) => `html[lang="${language}"] #root-${language}`);
+  const shown = languages.map((language) => `html[lang="${language}"] #root-${language}`);
   const pageStyle = [
     `html,body{background-color:${BRAND_BACKGROUND}}`,
     '.prerendered{display:none}',
@@ -114,10 +116,11 @@ export function prerenderPage(folder, { env = process.env } = {}) {
   const renderer = exportRenderer(env);
   try {
     const drawn = renderViews(bundleIn(renderer));
-    const hash = createHash('sha256').update(LANGUAGE_SCRIPT).digest('hex').slice(0, 16);
+    const code = languageScript(Object.keys(drawn.views));
+    const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
     const script = `_expo/static/page-language-${hash}.js`;
     mkdirSync(dirname(join(folder, script)), { recursive: true });
-    writeFileSync(join(folder, script), LANGUAGE_SCRIPT);
+    writeFileSync(join(folder, script), code);
     const page = join(folder, 'index.html');
     writeFileSync(page, composePage(readFileSync(page, 'utf8'), drawn, `/${script}`));
   } finally {
@@ -128,10 +131,7 @@ export function prerenderPage(folder, { env = process.env } = {}) {
 /** The child process: evaluates the renderer's bundle and prints the views as JSON. */
 function drawFromBundle(bundle) {
   vm.runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
-  const views = {};
-  for (const language of LANGUAGES) views[language] = globalThis.__prerender(language).html;
-  const { css } = globalThis.__prerender('ru');
-  process.stdout.write(JSON.stringify({ views, css }), () => process.exit(0));
+  process.stdout.write(JSON.stringify(globalThis.__prerender()), () => process.exit(0));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -5,16 +5,23 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { LANGUAGE_CODES } from '../src/localization/languages';
+
 // The page loads its pictures as it is parsed: they are drawn as loaded, as the app will.
 ImageUriCache.has = () => true;
 
 interface Prerendered {
-  html: string;
   css: { id: string; textContent: string };
 }
 
-(globalThis as { __prerender?: (language: string) => Prerendered }).__prerender = (language) => {
-  const { element } = AppRegistry.getApplication('main', { initialProps: { language } });
-  const html = renderToString(element);
-  return { html, css: (StyleSheet as unknown as { getSheet(): Prerendered['css'] }).getSheet() };
-};
+/** The home view in every language of the app, and the style sheet all of them need. */
+function prerender(): { views: Record<string, string>; css: Prerendered['css'] } {
+  const views: Record<string, string> = {};
+  for (const language of LANGUAGE_CODES) {
+    const { element } = AppRegistry.getApplication('main', { initialProps: { language } });
+    views[language] = renderToString(element);
+  }
+  return { views, css: (StyleSheet as unknown as { getSheet(): Prerendered['css'] }).getSheet() };
+}
+
+(globalThis as { __prerender?: typeof prerender }).__prerender = prerender;
