@@ -3,7 +3,8 @@
  * folder), side by side with a blank Expo app of the same versions, at 4× CPU (and 1× with
  * --cpu 1,4):
  *
- * - the bundles: bytes raw, brotli and gzip, and their ratio to the blank app's;
+ * - the script the page loads at start: bytes raw, brotli and gzip, and their ratio to the blank
+ *   app's; and the files fetched later (screens' parts loaded when needed);
  * - cold loads (a new browser context each, so nothing is cached): first content painted for
  *   both apps; for the app the hero painted (its picture in), hydrated (the first commit of
  *   React that holds the tab bar: from then a tab press answers), the first dish card laid out
@@ -96,25 +97,38 @@ function buildBlankApp(): string {
   return BLANK_DIST;
 }
 
-function bundleOf(dist: string): Buffer {
+/** The script files of a build: those its page loads at start, and those fetched later. */
+function scriptsOf(dist: string): { start: Buffer; later: Buffer } {
   const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  return Buffer.concat(files.map((name) => readFileSync(join(folder, name))));
+  const atStart = (name: string) => page.includes(`/_expo/static/js/web/${name}`);
+  const read = (names: string[]) =>
+    Buffer.concat(names.map((name) => readFileSync(join(folder, name))));
+  return {
+    start: read(files.filter(atStart)),
+    later: read(files.filter((name) => !atStart(name))),
+  };
 }
 
 interface BundleSize {
   raw: number;
   br: number;
   gzip: number;
+  laterBr: number;
 }
 
+const brotli = (code: Buffer) =>
+  brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
 function bundleSize(dist: string): BundleSize {
-  const code = bundleOf(dist);
+  const { start, later } = scriptsOf(dist);
   return {
-    raw: code.length,
+    raw: start.length,
     // As the site compresses its files: brotli at its best, gzip at 9.
-    br: brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-    gzip: gzipSync(code, { level: 9 }).length,
+    br: brotli(start),
+    gzip: gzipSync(start, { level: 9 }).length,
+    laterBr: later.length > 0 ? brotli(later) : 0,
   };
 }
 
@@ -546,7 +560,7 @@ async function main() {
       for (const build of builds) {
         const size = bundleSize(build.dist);
         console.log(
-          `| ${build.name} | ${kb(size.raw)} | ${kb(size.br)} | ${kb(size.gzip)} | ${ratio(size.br, blankSize.br)} |`,
+          `| ${build.name} | ${kb(size.raw)} | ${kb(size.br)} | ${kb(size.gzip)} | ${ratio(size.br, blankSize.br)} | ${kb(size.laterBr)} |`,
         );
       }
     }

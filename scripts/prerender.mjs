@@ -2,7 +2,7 @@
 // so the page shows it before the app's script has run; the app then hydrates the one shown.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
@@ -27,11 +27,14 @@ function languageScript(languages) {
 `;
 }
 
-function bundleIn(folder) {
-  const scripts = join(folder, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(scripts).find((file) => /^index-.*\.js$/.test(file));
-  if (!name) throw new Error(`no bundle in ${scripts}`);
-  return join(scripts, name);
+/** The scripts the build's page runs, in their order (the bundle may come in several files). */
+function scriptsIn(folder) {
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) =>
+    join(folder, match[1]),
+  );
+  if (scripts.length === 0) throw new Error(`no script in ${folder}/index.html`);
+  return scripts;
 }
 
 /** The web build with the home view's renderer in it, exported beside the app's own build. */
@@ -57,8 +60,8 @@ function exportRenderer(env) {
 }
 
 /** In a process of its own: the bundle's globals and timers stay out of the caller's. */
-function renderViews(bundle) {
-  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), bundle], {
+function renderViews(scripts) {
+  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), ...scripts], {
     cwd: ROOT,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -115,7 +118,7 @@ export function composePage(html, { views, css }, languageScript) {
 export function prerenderPage(folder, { env = process.env } = {}) {
   const renderer = exportRenderer(env);
   try {
-    const drawn = renderViews(bundleIn(renderer));
+    const drawn = renderViews(scriptsIn(renderer));
     const code = languageScript(Object.keys(drawn.views));
     const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
     const script = `_expo/static/page-language-${hash}.js`;
@@ -128,12 +131,13 @@ export function prerenderPage(folder, { env = process.env } = {}) {
   }
 }
 
-/** The child process: evaluates the renderer's bundle and prints the views as JSON. */
-function drawFromBundle(bundle) {
-  vm.runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+/** The child process: evaluates the renderer's scripts and prints the views as JSON. */
+function drawFromBundle(scripts) {
+  for (const script of scripts)
+    vm.runInThisContext(readFileSync(script, 'utf8'), { filename: script });
   process.stdout.write(JSON.stringify(globalThis.__prerender()), () => process.exit(0));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  drawFromBundle(process.argv[2]);
+  drawFromBundle(process.argv.slice(2));
 }
