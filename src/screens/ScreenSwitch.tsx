@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 
 import { useAppState } from '../controller/hooks';
 import type { ScreenId } from '../controller/screens';
@@ -33,5 +33,9 @@ const VIEWS: Record<ScreenId, () => ReactNode> = {
 export function ScreenSwitch() {
   const screen = useAppState((s) => s.screen);
   const Screen = VIEWS[screen];
-  return <Screen />;
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
 }
