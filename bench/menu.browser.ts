@@ -552,10 +552,12 @@ async function main() {
     const blankSize = bundleSize(blankDist);
     if (PARTS.has('bundles')) {
       console.log('\n### Bundles\n');
-      console.log('| build | JS raw | JS br | JS gzip | br against the blank app |');
-      console.log('| --- | ---: | ---: | ---: | ---: |');
       console.log(
-        `| blank Expo app | ${kb(blankSize.raw)} | ${kb(blankSize.br)} | ${kb(blankSize.gzip)} | 1.00× |`,
+        '| build | JS at start, raw | br | gzip | br against the blank app | JS fetched later, br |',
+      );
+      console.log('| --- | ---: | ---: | ---: | ---: | ---: |');
+      console.log(
+        `| blank Expo app | ${kb(blankSize.raw)} | ${kb(blankSize.br)} | ${kb(blankSize.gzip)} | 1.00× | — |`,
       );
       for (const build of builds) {
         const size = bundleSize(build.dist);

@@ -121,6 +121,10 @@ export async function loadSite() {
 }
 
 async function main() {
+  if (process.argv.includes('--build-only')) {
+    buildWeb();
+    return;
+  }
   const { tsImport } = await import('tsx/esm/api');
   const load = (module) => tsImport(pathToFileURL(module).href, import.meta.url);
   const [{ settingsFromEnv }, { serve }] = await Promise.all([
