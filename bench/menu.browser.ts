@@ -242,10 +242,8 @@ const TAB_PROBE = `(() => {
     Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some((el) => el.textContent === text);
   const shown = {
     cart: () => headed('Ваш заказ'),
-    // A guest is asked to sign in first.
-    orders: () => headed('Мои заказы') || headed('Войти'),
-    menu: () =>
-      !headed('Мои заказы') && !headed('Войти') && document.querySelector('[aria-label^="Добавить "]') !== null,
+    orders: () => headed('Мои заказы'),
+    menu: () => !headed('Мои заказы') && document.querySelector('[aria-label^="Добавить "]') !== null,
   };
   window.__expectScreen = (screen) => (probe.expected = screen);
   document.addEventListener('pointerdown', (event) => (probe.since = event.timeStamp), true);
@@ -270,13 +268,23 @@ const KEYSTROKE_PROBE = `(() => {
   let key = -1;
   let start = 0;
   let expected = null;
-  input.addEventListener('keydown', (event) => {
+  let pressed = false;
+  const begin = (timeStamp, back) => {
     key += 1;
-    start = event.timeStamp;
-    expected = event.key === 'Backspace' ? 'results-sections' : 'results-filtered';
+    start = timeStamp;
+    expected = back ? 'results-sections' : 'results-filtered';
     const index = key;
     const since = start;
     input.addEventListener('input', () => afterPaint((time) => (probe.letter[index] = time - since)), { once: true });
+  };
+  input.addEventListener('keydown', (event) => {
+    pressed = true;
+    begin(event.timeStamp, event.key === 'Backspace');
+  }, true);
+  // A letter no key of the test keyboard has arrives as text put in, with no key event.
+  input.addEventListener('beforeinput', (event) => {
+    if (!pressed) begin(event.timeStamp, event.inputType.startsWith('delete'));
+    pressed = false;
   }, true);
   new MutationObserver(() => {
     const index = key;
@@ -404,7 +412,9 @@ async function keystrokes(
     await page.evaluate(KEYSTROKE_PROBE);
     const keys = () => page.evaluate(() => (window as unknown as { __keys: Keys }).__keys);
     for (let i = 0; i < KEYSTROKES; i += 1) {
-      await page.keyboard.press(i % 2 === 0 ? letter : 'Backspace');
+      if (i % 2 === 1) await page.keyboard.press('Backspace');
+      else if (/^[\x20-\x7e]$/.test(letter)) await page.keyboard.press(letter);
+      else await page.keyboard.insertText(letter);
       await page.waitForFunction(
         (n) => {
           const probe = (window as unknown as { __keys: Keys }).__keys;
@@ -480,10 +490,32 @@ interface TabTime {
   ms: number;
 }
 
-/** Menu → cart → orders → menu, `TAB_ROUNDS` times, each press once the page is still. */
+/** A guest the site registers, signed in on the page from its stored session: orders open. */
+async function signedInGuest(url: string): Promise<string> {
+  const reply = await fetch(new URL('/api/mobile/auth', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      action: 'register',
+      name: 'Нино',
+      phone: '+7 999 123-45-67',
+      login: `bench.${Date.now()}`,
+      password: 'сулугуни-2025',
+    }),
+  });
+  if (reply.status !== 201) throw new Error(`the site did not register the guest: ${reply.status}`);
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/**
+ * Menu → cart → orders → menu, `TAB_ROUNDS` times, each press once the page is still, as a
+ * signed-in guest (a guest who is not signed in is sent to the sign-in, which has no tab bar).
+ */
 async function tabPresses(browser: Browser, url: string, cpuRate: number): Promise<TabTime[]> {
   const { context, page } = await openPage(browser, cpuRate);
   try {
+    const token = await signedInGuest(url);
+    await page.addInitScript((session) => window.localStorage.setItem('session', session), token);
     await page.addInitScript(TAB_PROBE);
     await page.goto(url);
     await waitForMenu(page);
@@ -604,9 +636,7 @@ async function main() {
       console.log(
         `\n### Tab presses (median and slowest of ${TAB_ROUNDS} each, ms, seeded menu)\n`,
       );
-      console.log(
-        '| CPU | build | → cart | → orders (sign-in for a guest) | → menu | all, median | all, slowest |',
-      );
+      console.log('| CPU | build | → cart | → orders | → menu | all, median | all, slowest |');
       console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: |');
       for (const rate of CPU_RATES)
         for (const build of builds) {
