@@ -59,6 +59,16 @@ test('a new address starts again with the plain view', () => {
   expect(fallback()).toBeNull();
 });
 
+test('a new address draws a new picture, so the last photo never stands in for the next', () => {
+  const view = show({ image: '/a.jpg' });
+  const first = plain();
+  view.rerender({ image: '/a.jpg', name: 'Другое имя' });
+  expect(plain()).toBe(first);
+  view.rerender({ image: '/b.jpg' });
+  expect(plain()).not.toBe(first);
+  expect(plain()!.props.source).toEqual({ uri: `${ORIGIN}/b.jpg` });
+});
+
 test('the same address again keeps the stage', () => {
   const view = show({ image: '/a.jpg' });
   fail(plain());

@@ -45,9 +45,14 @@ export function DishImage({ dish, style }: Props) {
           <Text style={styles.fallbackText}>Фото недоступно</Text>
         </View>
       ) : stage === 0 ? (
-        <PlainImage key="plain" uri={address} onError={next(0)} />
+        <PlainImage key={`plain:${address}`} uri={address} onError={next(0)} />
       ) : (
-        <CachedImage key="cached" uri={address} style={styles.fill} onError={next(1)} />
+        <CachedImage
+          key={`cached:${address}`}
+          uri={address}
+          style={styles.fill}
+          onError={next(1)}
+        />
       )}
     </View>
   );

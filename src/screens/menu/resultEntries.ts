@@ -1,10 +1,11 @@
 import type { Dish, MenuSection } from '../../core/catalogue';
-import { idText } from '../../core/text';
 
 /**
  * One row of the results list. The sections and the filtered list are drawn as one keyed
- * list, so a dish card that stays on screen when the guest switches between them keeps its
- * drawing: a card's key is its dish, whichever list it stands in.
+ * list, and a row is keyed by its place (the nth card, the nth heading), not by what it shows:
+ * when the results change, the cards already on screen are given their new dishes rather than
+ * replaced by new cards, which is most of a keystroke's drawing. A card's picture is keyed by
+ * its address, so no card shows the photo of the dish it showed before.
  */
 export type ResultEntry =
   | { kind: 'filteredHeading'; key: string; title: string }
@@ -12,14 +13,8 @@ export type ResultEntry =
   | { kind: 'dish'; key: string; dish: Dish }
   | { kind: 'hint'; key: string; text: string };
 
-/** Keys by dish id; a dish the site sends twice gets a key of its own for each time. */
-function keyDishes(dishes: readonly Dish[], seen: Map<string, number>): ResultEntry[] {
-  return dishes.map((dish) => {
-    const id = idText(dish.id);
-    const times = (seen.get(id) ?? 0) + 1;
-    seen.set(id, times);
-    return { kind: 'dish', key: times === 1 ? `dish:${id}` : `dish:${id}#${times}`, dish };
-  });
+function dishEntries(dishes: readonly Dish[], from: number): ResultEntry[] {
+  return dishes.map((dish, index) => ({ kind: 'dish', key: `card:${from + index}`, dish }));
 }
 
 /** The filtered list's heading, then its first `count` dishes or, with none, the hint. */
@@ -29,21 +24,20 @@ export function filteredEntries(
   count: number,
   emptyHint: string,
 ): ResultEntry[] {
-  const heading: ResultEntry = { kind: 'filteredHeading', key: 'heading:filtered', title };
+  const heading: ResultEntry = { kind: 'filteredHeading', key: 'heading:0', title };
   if (dishes.length === 0) return [heading, { kind: 'hint', key: 'hint', text: emptyHint }];
-  return [
-    heading,
-    ...keyDishes(count < dishes.length ? dishes.slice(0, count) : dishes, new Map()),
-  ];
+  return [heading, ...dishEntries(count < dishes.length ? dishes.slice(0, count) : dishes, 0)];
 }
 
 /** The first `count` sections, each its heading and then its preview dishes. */
 export function sectionEntries(sections: readonly MenuSection[], count: number): ResultEntry[] {
-  const seen = new Map<string, number>();
-  return sections
-    .slice(0, count)
-    .flatMap((section, index): ResultEntry[] => [
-      { kind: 'sectionHeading', key: `heading:${section.category}`, section, first: index === 0 },
-      ...keyDishes(section.preview, seen),
-    ]);
+  let cards = 0;
+  return sections.slice(0, count).flatMap((section, index): ResultEntry[] => {
+    const from = cards;
+    cards += section.preview.length;
+    return [
+      { kind: 'sectionHeading', key: `heading:${index}`, section, first: index === 0 },
+      ...dishEntries(section.preview, from),
+    ];
+  });
 }
