@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { changeQuantity, MAX_QUANTITY } from '../../controller/cart';
@@ -26,53 +26,50 @@ function quantityIn(state: AppState, key: string): number {
   return Object.prototype.hasOwnProperty.call(state.cart, key) ? state.cart[key]!.quantity : 0;
 }
 
-/** One dish of the grid: photo and name (details on a tap), the heart, price and quantity. */
+/**
+ * One dish of the grid: photo and name (details on a tap), the heart, price and quantity, in as
+ * few elements as that takes, since a keystroke may give every card on screen a new dish.
+ */
 export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
   const app = useApp();
   const key = favoriteKey(dish);
   const quantity = useAppState((s) => quantityIn(s, key));
   const favorite = useAppState((s) => s.favorites.includes(key));
   const addable = canAdd(dish, quantity);
+  // The heart's press reads the card's dish from here, so the heart is drawn again only when
+  // the mark changes, not each time the card is given another dish.
+  const shown = useRef(dish);
+  useLayoutEffect(() => {
+    shown.current = dish;
+  });
+  const onToggle = useCallback(() => toggleFavorite(app, shown.current), [app]);
 
   return (
     <View style={styles.card} testID={`dish-${key}`}>
-      <View>
-        <View style={styles.photo}>
-          <DishImage dish={dish} style={styles.fill} />
-          {quantity > 0 && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>
-                {quantity}
-                {' в заказе'}
-              </Text>
-            </View>
-          )}
-        </View>
+      {/* Photo, name and weight are one button, named by the dish's name alone. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dish.name}
+        onPress={() => app.platform.alerts.show(dish.name, dishDetails(dish))}
+      >
+        <DishImage dish={dish} style={styles.photo} />
+        {quantity > 0 && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>
+              {quantity}
+              {' в заказе'}
+            </Text>
+          </View>
+        )}
         <Text style={styles.name} numberOfLines={2}>
           {dish.name}
         </Text>
         <Text style={styles.weight} numberOfLines={1}>
           {asText(dish.weight) || ' '}
         </Text>
-        {/* Photo and name are one button, laid over them rather than around them, so that its
-            name is the dish's name alone and not every text beneath it. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={dish.name}
-          onPress={() => app.platform.alerts.show(dish.name, dishDetails(dish))}
-          style={styles.cover}
-        />
-      </View>
-
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
-        onPress={() => toggleFavorite(app, dish)}
-        hitSlop={space.sm}
-        style={styles.heart}
-      >
-        <Text style={styles.heartText}>{favorite ? '♥' : '♡'}</Text>
       </Pressable>
+
+      <Heart favorite={favorite} onToggle={onToggle} />
 
       <View style={styles.bottom}>
         <Text style={styles.price} numberOfLines={1}>
@@ -90,6 +87,26 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
   );
 });
 
+const Heart = memo(function Heart({
+  favorite,
+  onToggle,
+}: {
+  favorite: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
+      onPress={onToggle}
+      hitSlop={space.sm}
+      style={styles.heart}
+    >
+      <Text style={styles.heartText}>{favorite ? '♥' : '♡'}</Text>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
@@ -100,8 +117,6 @@ const styles = StyleSheet.create({
     width: '48.5%',
   },
   photo: { aspectRatio: 1.08, width: '100%' },
-  fill: { height: '100%', width: '100%' },
-  cover: { ...StyleSheet.absoluteFill },
   badge: {
     backgroundColor: colors.green,
     borderRadius: radius.sm,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 
 /** The scroll view's latest measures: how far it is scrolled, its height, its content's. */
 export interface ScrollMetrics {
@@ -60,8 +60,11 @@ export function useIncremental(list: unknown, total: number, step: number): numb
 
   useEffect(() => {
     if (!scrollEnd || complete) return;
+    // Drawn ahead in slices that a keystroke or a press may interrupt, not in one long task.
     const unsubscribe = scrollEnd.subscribe(() =>
-      setDrawn((state) => (state.list === list ? { list, count: state.count + step } : state)),
+      startTransition(() =>
+        setDrawn((state) => (state.list === list ? { list, count: state.count + step } : state)),
+      ),
     );
     // A new list whose first part is as tall as the old list changes no content size, so no
     // event would ask for the rest; when everything is in view the guest cannot scroll either.
