@@ -74,7 +74,7 @@ const RENDER_COUNTER = `(() => {
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const HOST = 5;
   const PERFORMED_WORK = 1;
-  const counts = (window.__renders = { drawn: 0, mounted: 0, hosts: 0, commits: 0 });
+  const counts = (window.__renders = { drawn: 0, mounted: 0, hosts: 0, commits: 0, perCommit: [] });
   const mount = (fiber) => {
     for (let node = fiber; node; node = node.sibling) {
       if (COMPONENT.has(node.tag)) { counts.drawn += 1; counts.mounted += 1; }
@@ -104,9 +104,11 @@ const RENDER_COUNTER = `(() => {
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       counts.commits += 1;
+      const before = counts.drawn;
       const current = root.current;
       if (current.alternate) update(current, current.alternate);
       else mount(current.child);
+      counts.perCommit.push(counts.drawn - before);
     },
   };
 })()`;
@@ -194,8 +196,12 @@ interface Counts {
   mounted: number;
   hosts: number;
   commits: number;
+  /** Components drawn by each commit so far. */
+  perCommit: number[];
   elements: number;
   cards: number;
+  /** Components drawn by each of the press's commits. */
+  commitsDrawn?: number[];
 }
 
 async function openApp(browser: Browser, url: string, counting: boolean) {
@@ -227,6 +233,8 @@ const difference = (after: Counts, before: Counts): Counts => ({
   mounted: after.mounted - before.mounted,
   hosts: after.hosts - before.hosts,
   commits: after.commits - before.commits,
+  perCommit: [],
+  commitsDrawn: after.perCommit.slice(before.commits),
   elements: after.elements - before.elements,
   cards: after.cards - before.cards,
 });
@@ -372,7 +380,7 @@ interface Build {
 }
 
 const countsText = (counts: Counts[]) =>
-  `${median(counts.map((c) => c.drawn))} / ${median(counts.map((c) => c.mounted))} | ${median(
+  `${(counts.at(-1)?.commitsDrawn ?? []).join('+')}; ${median(counts.map((c) => c.drawn))} / ${median(counts.map((c) => c.mounted))} | ${median(
     counts.map((c) => c.elements),
   )} | ${median(counts.map((c) => c.cards))}`;
 
@@ -400,7 +408,7 @@ async function main() {
       `\n### Keystrokes at ${RATE}× (median and slowest, ms, ${ROUNDS} × ${KEYSTROKES})\n`,
     );
     console.log(
-      '| dishes | build | letter | results | slowest | still again | drawn / mounted components | elements added | cards mounted |',
+      '| dishes | build | letter | results | slowest | still again | drawn by each commit (last press); all drawn / mounted | elements added | cards mounted |',
     );
     console.log('| ---: | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
     for (const size of SIZES) {
@@ -436,7 +444,7 @@ async function main() {
     }
     console.log(`\n### Tab presses at ${RATE}×, 200 dishes (median and slowest, ms)\n`);
     console.log(
-      '| press | build | next screen painted | slowest | still again | drawn / mounted components | elements added | cards mounted |',
+      '| press | build | next screen painted | slowest | still again | drawn by each commit (last press); all drawn / mounted | elements added | cards mounted |',
     );
     console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: |');
     const tabRuns = builds.map(() => [] as Tabs[]);

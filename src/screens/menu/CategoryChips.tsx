@@ -12,32 +12,28 @@ export const CategoryChips = memo(function CategoryChips({
 }: {
   sections: readonly MenuSection[];
 }) {
-  const selected = useAppState((s) => (isSearching(s.searchText) ? null : s.selectedCategory));
   return (
     <ChipRow testID="category-chips">
-      <CategoryChip category={HOME} label="Все блюда" on={selected === HOME} />
+      <CategoryChip category={HOME} label="Все блюда" />
       {sections.map(({ category }) => (
-        <CategoryChip
-          key={category}
-          category={category}
-          label={category}
-          on={selected === category}
-        />
+        <CategoryChip key={category} category={category} label={category} />
       ))}
     </ChipRow>
   );
 });
 
-/** Drawn again only when its own selection changes. */
+/**
+ * Each chip follows its own selection: the keystroke that starts or ends a search draws the
+ * chip that changes again, not the whole row.
+ */
 const CategoryChip = memo(function CategoryChip({
   category,
   label,
-  on,
 }: {
   category: string;
   label: string;
-  on: boolean;
 }) {
   const app = useApp();
+  const on = useAppState((s) => !isSearching(s.searchText) && s.selectedCategory === category);
   return <Chip label={label} on={on} onPress={() => openCategory(app, category)} />;
 });
