@@ -3,12 +3,19 @@
  * unminified one names the functions: `expo export --platform web --no-minify`) at 4× CPU,
  * summed by function (self time) and by package, over a few presses.
  *
- *   npx tsx bench/interact.profile.ts --dist dir [--dishes 200] [--press key|backspace|menu|cart]
+ *   npx tsx bench/interact.profile.ts --dist dir [--dishes 200] [--press key|backspace|menu|cart|orders]
  */
 import { resolve } from 'node:path';
 
 import { launchBrowser, PHONE, searchField, startTestSite, tab, waitForMenu } from '../e2e/harness';
 import { generateMenu } from './siteMenu';
+
+const GUEST = {
+  name: 'Нино',
+  phone: '+7 999 123-45-67',
+  login: 'bench.guest',
+  password: 'сулугуни-2025',
+};
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -86,7 +93,19 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${site.url}/`);
     await waitForMenu(page);
-    if (press === 'menu' || press === 'cart') {
+    if (press === 'orders') {
+      await fetch(`${site.url}/api/mobile/auth`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ action: 'register', ...GUEST }),
+      });
+      await tab(page, 'Профиль').click();
+      await page.getByPlaceholder('Введите логин').fill(GUEST.login);
+      await page.getByPlaceholder('Введите пароль').fill(GUEST.password);
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      await waitForMenu(page);
+    }
+    if (press === 'menu' || press === 'cart' || press === 'orders') {
       await tab(page, 'Меню').click();
       await page.waitForTimeout(1000);
     } else {
@@ -114,12 +133,16 @@ async function main() {
       const erase = () => page.keyboard.press('Backspace');
       const toCart = () => tab(page, 'Корзина').click();
       const toMenu = () => tab(page, 'Меню').click();
+      const toOrders = () => tab(page, 'Заказы').click();
       if (press === 'key') {
         await profiled(type);
         await unprofiled(erase);
       } else if (press === 'backspace') {
         await unprofiled(type);
         await profiled(erase);
+      } else if (press === 'orders') {
+        await unprofiled(toCart);
+        await profiled(toOrders);
       } else if (press === 'menu') {
         await unprofiled(toCart);
         await profiled(toMenu);

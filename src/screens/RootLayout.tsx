@@ -29,13 +29,7 @@ export function RootLayout() {
           barStyle={onMenu ? 'light-content' : 'dark-content'}
           backgroundColor={background}
         />
-        <View style={[styles.root, BROWSER && styles.column]}>
-          <View style={styles.screen}>
-            <ScreenSwitch />
-          </View>
-          <TabBar />
-          <ModalLayer />
-        </View>
+        {CONTENT}
       </SafeAreaView>
     </LanguageContext.Provider>
   );
@@ -47,3 +41,17 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', maxWidth: layout.columnMaxWidth, width: '100%' },
   screen: { flex: 1 },
 });
+
+/**
+ * One element for every drawing of the frame: a press that changes the frame's colours does not
+ * draw the screen, the tab bar or the windows again; each follows its own state.
+ */
+const CONTENT = (
+  <View style={[styles.root, BROWSER && styles.column]}>
+    <View style={styles.screen}>
+      <ScreenSwitch />
+    </View>
+    <TabBar />
+    <ModalLayer />
+  </View>
+);

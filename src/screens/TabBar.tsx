@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppContext } from '../controller/context';
@@ -50,34 +50,45 @@ export function activeTab(state: AppState): number {
 
 /** The seven main destinations, below the screen's content on the main screens. */
 export function TabBar() {
-  const app = useApp();
   const language = useContext(LanguageContext);
   const shown = useAppState(tabBarShown);
   const active = useAppState(activeTab);
   if (!shown) return null;
   return (
     <View style={styles.bar}>
-      {TABS.map((tab, index) => {
-        const on = index === active;
-        return (
-          <Pressable
-            key={tab.icon}
-            accessibilityRole="button"
-            accessibilityLabel={tr(tab.title, language)}
-            {...accessState({ selected: on })}
-            onPress={() => tab.action(app)}
-            style={[styles.item, on && styles.itemOn]}
-          >
-            <HomeIcon name={tab.icon} />
-            <FitText style={styles.title} size={TITLE_SIZE} minimumSize={TITLE_MINIMUM}>
-              {tab.title}
-            </FitText>
-          </Pressable>
-        );
-      })}
+      {TABS.map((tab, index) => (
+        <TabItem key={tab.icon} tab={tab} label={tr(tab.title, language)} on={index === active} />
+      ))}
     </View>
   );
 }
+
+/** Drawn again only when it goes on or off, not on every press of another tab. */
+const TabItem = memo(function TabItem({
+  tab,
+  label,
+  on,
+}: {
+  tab: Tab;
+  label: string;
+  on: boolean;
+}) {
+  const app = useApp();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...accessState({ selected: on })}
+      onPress={() => tab.action(app)}
+      style={[styles.item, on && styles.itemOn]}
+    >
+      <HomeIcon name={tab.icon} />
+      <FitText style={styles.title} size={TITLE_SIZE} minimumSize={TITLE_MINIMUM}>
+        {tab.title}
+      </FitText>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {
