@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useApp } from '../controller/hooks';
@@ -15,13 +15,15 @@ interface Props {
   dish: Dish;
   /** The box the picture covers. */
   style?: StyleProp<ViewStyle>;
+  /** Drawn over the picture, inside its box (one element less than a box around it). */
+  children?: ReactNode;
 }
 
 /**
  * The dish's picture, tried by two different image views before "Фото недоступно" shows;
  * a new address starts again with the first view.
  */
-export function DishImage({ dish, style }: Props) {
+export function DishImage({ dish, style, children }: Props) {
   const origin = useApp().client.origin;
   const address = imageUrl(origin, pictureReference(dish));
   const [tried, setTried] = useState<{ address: string | null; stage: Stage }>({
@@ -54,6 +56,7 @@ export function DishImage({ dish, style }: Props) {
           onError={next(1)}
         />
       )}
+      {children}
     </View>
   );
 }

@@ -28,7 +28,7 @@ function quantityIn(state: AppState, key: string): number {
 
 /**
  * One dish of the grid: photo and name (details on a tap), the heart, price and quantity, in as
- * few elements as that takes, since a keystroke may give every card on screen a new dish.
+ * few elements as that takes (the photo's box is the picture's own), since a keystroke may give every card on screen a new dish.
  */
 export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
   const app = useApp();
@@ -46,28 +46,32 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
 
   return (
     <View style={styles.card} testID={`dish-${key}`}>
-      {/* Photo, name and weight are one button, named by the dish's name alone. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={dish.name}
-        onPress={() => app.platform.alerts.show(dish.name, dishDetails(dish))}
-      >
-        <DishImage dish={dish} style={styles.photo} />
-        {quantity > 0 && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>
-              {quantity}
-              {' в заказе'}
-            </Text>
-          </View>
-        )}
+      <View>
+        <DishImage dish={dish} style={styles.photo}>
+          {quantity > 0 && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>
+                {quantity}
+                {' в заказе'}
+              </Text>
+            </View>
+          )}
+        </DishImage>
         <Text style={styles.name} numberOfLines={2}>
           {dish.name}
         </Text>
         <Text style={styles.weight} numberOfLines={1}>
           {asText(dish.weight) || ' '}
         </Text>
-      </Pressable>
+        {/* Photo and name are one button, laid over them rather than around them, so that its
+            name is the dish's name alone and not every text beneath it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dish.name}
+          onPress={() => app.platform.alerts.show(dish.name, dishDetails(dish))}
+          style={styles.cover}
+        />
+      </View>
 
       <Heart favorite={favorite} onToggle={onToggle} />
 
@@ -117,6 +121,7 @@ const styles = StyleSheet.create({
     width: '48.5%',
   },
   photo: { aspectRatio: 1.08, width: '100%' },
+  cover: { ...StyleSheet.absoluteFill },
   badge: {
     backgroundColor: colors.green,
     borderRadius: radius.sm,
