@@ -161,6 +161,10 @@ const MIGRATIONS: string[] = [
   CREATE INDEX bookings_client ON bookings(client_key, created_at);
   CREATE INDEX bookings_board ON bookings(flooded, id);
   `,
+  // Why an order was cancelled or a booking declined, when the member said; the guest sees it.
+  `
+  ALTER TABLE status_history ADD COLUMN reason TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
