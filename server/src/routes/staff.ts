@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   boardFilterCheck,
+  cardRefCheck,
   staffSignInCheck,
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
@@ -109,7 +110,7 @@ export function staffRoutes(
     const cursor = cursorText(board.cursor());
     return reply
       .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found.login, filter, board.cards(filter), cursor));
+      .send(boardPage(found.login, filter, board.cards(filter), cursor, board.now()));
   });
 
   app.get('/staff/board.js', async (_request, reply) =>
@@ -152,9 +153,20 @@ export function staffRoutes(
       body.id,
       body.status,
       who.id,
+      body.reason ?? null,
     );
     if (changed) stream.poke();
-    return { changed, card: cardEvent(card, false) };
+    return { changed, card: cardEvent(card, false, board.now()) };
+  });
+
+  app.post('/staff/api/undo', async (request, reply) => {
+    checkOrigin(request);
+    const who = required(request);
+    const body = parseBody(cardRefCheck, request.body);
+    noStore(reply);
+    const { card, changed } = board.undo(body.kind as CardKind, body.id, who.id);
+    stream.poke();
+    return { changed, card: cardEvent(card, false, board.now()) };
   });
 
   app.get('/staff/api/events', async (request, reply) => {

@@ -1,15 +1,25 @@
 import { moscowNow } from '../../../src/core/bookingTime';
+import { BOOKING_STATUSES, ORDER_STATUSES, boardStatusLabel } from '../../../src/core/orderStatus';
 import type { Transaction } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/errors';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
-import type { cardKindSchema } from '../../../src/core/contract/staff';
+import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
 
 export type CardKind = z.output<typeof cardKindSchema>;
 
-export const ORDER_STATUSES = ['new', 'accepted', 'on_way', 'ready', 'done', 'cancelled'] as const;
-export const BOOKING_STATUSES = ['new', 'confirmed', 'declined'] as const;
+export { BOOKING_STATUSES, ORDER_STATUSES };
+
+/** The steps a member is asked to confirm, which the guest is told with the reason given. */
+export const REFUSALS: readonly string[] = ['cancelled', 'declined'];
+
+/** How long a cancellation or a decline may be taken back by the member who made it. */
+export const UNDO_MS = 10_000;
+/** The board hides its undo at UNDO_MS; a press just before that may arrive a moment later. */
+const UNDO_GRACE_MS = 2_000;
+
+export { REASON_MAX };
 
 /** Where each status may go next; a delivery goes on its way, a pickup is made ready. */
 function nextStatuses(kind: CardKind, status: string, fulfillment: string): string[] {
@@ -56,6 +66,8 @@ export interface OrderCard {
   next: string[];
   changedBy: string | null;
   changedAt: string | null;
+  /** The reason given with the last change, if any. */
+  reason: string | null;
 }
 
 export interface BookingCard {
@@ -73,6 +85,7 @@ export interface BookingCard {
   next: string[];
   changedBy: string | null;
   changedAt: string | null;
+  reason: string | null;
 }
 
 export type Card = OrderCard | BookingCard;
@@ -130,7 +143,9 @@ const LAST_CHANGE = (kind: CardKind, table: string) => `
   (SELECT a.login FROM status_history h JOIN staff_accounts a ON a.id = h.staff_id
     WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedBy,
   (SELECT h.at FROM status_history h
-    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedAt`;
+    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedAt,
+  (SELECT h.reason FROM status_history h
+    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS reason`;
 
 const ORDER_COLUMNS = `o.id, o.code, o.created_at AS createdAt, o.name, o.phone, o.fulfillment,
   o.address, o.address_extra AS addressExtra, o.comment, o.people, o.coupon, o.percent,
@@ -158,13 +173,23 @@ export class Board {
   private readonly setOrderStatus;
   private readonly setBookingStatus;
   private readonly insertChange;
+  private readonly lastChanges;
   private readonly changeOnce: Transaction<
-    (kind: CardKind, id: number, status: string, staffId: number) => StatusChange
+    (
+      kind: CardKind,
+      id: number,
+      status: string,
+      staffId: number,
+      reason: string | null,
+    ) => StatusChange
+  >;
+  private readonly undoOnce: Transaction<
+    (kind: CardKind, id: number, staffId: number) => StatusChange
   >;
 
   constructor(
     db: Db,
-    private readonly now: () => number,
+    readonly now: () => number,
   ) {
     this.db = db;
     this.lines = db.prepare<[number], OrderLine>(
@@ -175,16 +200,38 @@ export class Board {
     this.setBookingStatus = db.prepare<[string, number]>(
       'UPDATE bookings SET status = ? WHERE id = ?',
     );
-    this.insertChange = db.prepare<[string, number, string, number, string]>(
-      'INSERT INTO status_history (kind, ref_id, status, staff_id, at) VALUES (?, ?, ?, ?, ?)',
+    this.insertChange = db.prepare<[string, number, string, number, string, string | null]>(
+      `INSERT INTO status_history (kind, ref_id, status, staff_id, at, reason)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
+    this.lastChanges = db.prepare<
+      [string, number],
+      { status: string; staffId: number; at: string }
+    >(
+      `SELECT status, staff_id AS staffId, at FROM status_history WHERE kind = ? AND ref_id = ?
+       ORDER BY id DESC LIMIT 2`,
+    );
+    const store = (
+      kind: CardKind,
+      id: number,
+      status: string,
+      staffId: number,
+      reason: string | null,
+    ) => {
+      (kind === 'order' ? this.setOrderStatus : this.setBookingStatus).run(status, id);
+      this.insertChange.run(kind, id, status, staffId, new Date(this.now()).toISOString(), reason);
+    };
+    const found = (kind: CardKind, id: number): Card => {
+      const card = this.card(kind, id);
+      if (!card)
+        throw new HttpError(404, kind === 'order' ? 'Заказ не найден.' : 'Заявка не найдена.');
+      return card;
+    };
     // The current status is read and changed in one write transaction: two boards pressing at
     // once cannot both move a card from the same status.
     this.changeOnce = db.transaction(
-      (kind: CardKind, id: number, status: string, staffId: number) => {
-        const card = this.card(kind, id);
-        if (!card)
-          throw new HttpError(404, kind === 'order' ? 'Заказ не найден.' : 'Заявка не найдена.');
+      (kind: CardKind, id: number, status: string, staffId: number, reason: string | null) => {
+        const card = found(kind, id);
         if (card.status === status) return { card, changed: false };
         if (!card.next.includes(status)) {
           throw new HttpError(
@@ -192,15 +239,43 @@ export class Board {
             `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
           );
         }
-        (kind === 'order' ? this.setOrderStatus : this.setBookingStatus).run(status, id);
-        this.insertChange.run(kind, id, status, staffId, new Date(this.now()).toISOString());
+        store(kind, id, status, staffId, REFUSALS.includes(status) ? reason : null);
         return { card: this.card(kind, id) ?? card, changed: true };
       },
     );
+    // Taking a refusal back is a change of its own, stored with who and when like any other.
+    this.undoOnce = db.transaction((kind: CardKind, id: number, staffId: number) => {
+      const card = found(kind, id);
+      const [last, before] = this.lastChanges.all(kind, id);
+      const fresh = last && this.now() - Date.parse(last.at) <= UNDO_MS + UNDO_GRACE_MS;
+      if (!last || !REFUSALS.includes(last.status) || last.staffId !== staffId || !fresh) {
+        throw new HttpError(
+          409,
+          kind === 'order'
+            ? 'Отмену заказа уже нельзя вернуть.'
+            : 'Отказ по заявке уже нельзя вернуть.',
+        );
+      }
+      store(kind, id, before?.status ?? 'new', staffId, null);
+      return { card: this.card(kind, id) ?? card, changed: true };
+    });
   }
 
-  changeStatus(kind: CardKind, id: number, status: string, staffId: number): StatusChange {
-    return this.changeOnce.immediate(kind, id, status, staffId);
+  /** A reason is kept only with a cancellation or a decline; blank is none. */
+  changeStatus(
+    kind: CardKind,
+    id: number,
+    status: string,
+    staffId: number,
+    reason: string | null = null,
+  ): StatusChange {
+    const given = reason?.trim() ? reason.trim().slice(0, REASON_MAX) : null;
+    return this.changeOnce.immediate(kind, id, status, staffId, given);
+  }
+
+  /** Restores the status a card had before this member's cancellation or decline just now. */
+  undo(kind: CardKind, id: number, staffId: number): StatusChange {
+    return this.undoOnce.immediate(kind, id, staffId);
   }
 
   card(kind: CardKind, id: number): Card | null {
@@ -216,7 +291,11 @@ export class Board {
     return row ? bookingCard(row) : null;
   }
 
-  /** The board's cards, newest first, within the filter. */
+  /**
+   * The board's cards, newest first, within the filter. Without a day or status asked for,
+   * finished cards are today's only (by their last change), and confirmed bookings those still
+   * to come: open ones stay whatever day they came.
+   */
   cards(filter: BoardFilter): { orders: OrderCard[]; bookings: BookingCard[] } {
     const orders = this.db
       .prepare<[], OrderRow>(
@@ -231,9 +310,12 @@ export class Board {
       )
       .all()
       .map(bookingCard);
+    const today = moscowDay(new Date(this.now()).toISOString());
+    const current = (card: Card) => filter.day || filter.status || isCurrent(card, today);
+    const shown = (card: Card) => matches(card, filter) && current(card);
     return {
-      orders: orders.filter((card) => matches(card, filter)).slice(0, BOARD_SIZE),
-      bookings: bookings.filter((card) => matches(card, filter)).slice(0, BOARD_SIZE),
+      orders: orders.filter(shown).slice(0, BOARD_SIZE),
+      bookings: bookings.filter(shown).slice(0, BOARD_SIZE),
     };
   }
 
@@ -304,6 +386,15 @@ function bookingCard(row: BookingRow): BookingCard {
   };
 }
 
+const FINISHED = ['done', 'cancelled', 'declined'];
+
+function isCurrent(card: Card, today: string): boolean {
+  if (FINISHED.includes(card.status)) return moscowDay(card.changedAt ?? card.createdAt) === today;
+  if (card.kind === 'booking' && card.status === 'confirmed')
+    return card.arrival.slice(0, 10) >= today;
+  return true;
+}
+
 function matches(card: Card, filter: BoardFilter): boolean {
   if (filter.day && moscowDay(card.createdAt) !== filter.day) return false;
   if (filter.status && card.status !== filter.status) return false;
@@ -312,21 +403,6 @@ function matches(card: Card, filter: BoardFilter): boolean {
   return true;
 }
 
-const ORDER_LABELS: Record<string, string> = {
-  new: 'Новый',
-  accepted: 'Принят',
-  on_way: 'В пути',
-  ready: 'Готов к выдаче',
-  done: 'Выполнен',
-  cancelled: 'Отменён',
-};
-
-const BOOKING_LABELS: Record<string, string> = {
-  new: 'Новая',
-  confirmed: 'Подтверждена',
-  declined: 'Отклонена',
-};
-
 export function statusLabel(kind: CardKind, status: string): string {
-  return (kind === 'order' ? ORDER_LABELS : BOOKING_LABELS)[status] ?? status;
+  return boardStatusLabel(kind, status);
 }

@@ -4,56 +4,26 @@ import { escapeHtml as e } from '../pages/html';
 import {
   BOOKING_STATUSES,
   ORDER_STATUSES,
+  REASON_MAX,
+  REFUSALS,
+  UNDO_MS,
   moscowDay,
   statusLabel,
   type BoardFilter,
   type BookingCard,
   type Card,
+  type CardKind,
   type OrderCard,
 } from './board';
-import { showHidden } from './hidden';
+import { STAFF_STYLE } from './boardStyle';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
-
-const STYLE = `
-:root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330;--stone:#8a8580;--stone-pale:#efece6;--stone-ink:#5c5650}
-*{box-sizing:border-box}
-body{margin:0;font:17px/1.5 "Segoe UI",Roboto,"Noto Sans",Arial,sans-serif;color:var(--ink);background:var(--cream)}
-header{display:flex;flex-wrap:wrap;align-items:center;gap:8px 16px;padding:10px 16px;background:var(--green);color:#fff1d2;border-bottom:2px solid var(--gold)}
-header h1{font-size:22px;margin:0 auto 0 0}
-a{color:var(--wine)}
-button,input,select{font:inherit;min-height:44px}
-button{padding:6px 14px;border-radius:8px;border:1px solid var(--green);background:#fff;color:var(--green);cursor:pointer}
-button.primary{background:var(--green);color:#fff1d2}
-button:focus-visible,input:focus-visible,select:focus-visible,a:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
-header button{border-color:var(--gold);background:transparent;color:#fff1d2}
-form.filters{display:flex;flex-wrap:wrap;gap:8px 16px;align-items:end;padding:12px 16px}
-form.filters label{display:flex;flex-direction:column;font-size:15px}
-main{display:grid;grid-template-columns:repeat(auto-fit,minmax(320px,1fr));gap:16px;padding:0 16px 32px}
-h2{color:var(--green);font-size:20px;margin:8px 0}
-ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:12px}
-article{background:#fff;border-radius:12px;padding:12px 14px;box-shadow:0 2px 8px rgba(16,44,36,.12);border-left:6px solid var(--gold)}
-article[data-status=new]{border-left-color:var(--wine)}
-article[data-flooded]{border-left-color:var(--stone);background:var(--stone-pale)}
-.flood{font-weight:700;color:var(--stone-ink)}
-bdi{unicode-bidi:isolate}
-article h3{margin:0;font-size:18px;color:var(--green)}
-article p,article ul{margin:4px 0}
-article ul{padding-left:20px}
-.status{font-weight:700}
-.actions{display:flex;flex-wrap:wrap;gap:8px;margin-top:8px}
-.login{max-width:360px;margin:48px auto;padding:0 16px}
-.login form{display:flex;flex-direction:column;gap:12px}
-.login label{display:flex;flex-direction:column}
-.error{color:var(--wine);font-weight:700}
-.sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
-`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><style>${STYLE}</style>
+<title>${e(title)}</title><style>${STAFF_STYLE}</style>
 <script src="/staff/board.js" defer></script></head>
 <body>${body}</body></html>`;
 }
@@ -88,23 +58,35 @@ const ACTION_LABELS: Record<string, string> = {
 };
 
 /**
- * A guest's text on the board: hidden characters shown as <U+XXXX>, and isolated, so that
- * right-to-left letters in it cannot reorder the words and numbers around it.
+ * How long ago a card came, as the board shows it; board.js keeps the same words current.
+ * Whole minutes, then hours and minutes, then days.
  */
-function guest(text: string): string {
-  return `<bdi>${e(showHidden(text))}</bdi>`;
+export function ageText(createdAt: string, now: number): string {
+  const minutes = Math.floor(Math.max(0, now - Date.parse(createdAt)) / 60_000);
+  if (Number.isNaN(minutes)) return '';
+  if (minutes < 1) return 'только что';
+  if (minutes < 60) return `${minutes} мин назад`;
+  if (minutes < 24 * 60) {
+    const rest = minutes % 60;
+    return `${Math.floor(minutes / 60)} ч${rest ? ` ${rest} мин` : ''} назад`;
+  }
+  return `${Math.floor(minutes / (24 * 60))} дн назад`;
 }
 
 function telLink(phone: string): string {
-  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${guest(phone)}</a>`;
+  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${e(phone)}</a>`;
 }
 
+/** The card's next step looks like the main action; a cancel or decline like a dangerous one. */
 function actions(card: Card, title: string): string {
+  const main = card.next.find((status) => !REFUSALS.includes(status));
   const buttons = card.next
-    .map(
-      (status) =>
-        `<button type="button" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}" aria-label="${e(`${ACTION_LABELS[status] ?? status}: ${title}`)}">${e(ACTION_LABELS[status] ?? status)}</button>`,
-    )
+    .map((status) => {
+      const label = ACTION_LABELS[status] ?? status;
+      const look = REFUSALS.includes(status) ? 'danger' : status === main ? 'primary' : '';
+      const confirm = REFUSALS.includes(status) ? ' aria-haspopup="dialog"' : '';
+      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+    })
     .join('');
   return buttons ? `<div class="actions">${buttons}</div>` : '';
 }
@@ -113,11 +95,26 @@ function statusLine(card: Card): string {
   const by = card.changedBy
     ? ` <small>(${e(card.changedBy)}, ${e(moscowText(card.changedAt ?? ''))})</small>`
     : '';
-  return `<p>Статус: <span class="status">${e(statusLabel(card.kind, card.status))}</span>${by}</p>`;
+  const reason =
+    card.reason && REFUSALS.includes(card.status)
+      ? `<p class="reason">Причина: ${e(card.reason)}</p>`
+      : '';
+  return `<p>Статус: <span class="status">${e(statusLabel(card.kind, card.status))}</span>${by}</p>${reason}`;
 }
 
-function orderHtml(card: OrderCard): string {
-  const title = `Заказ ${card.code} (№ ${card.id})`;
+/** The card's first lines: its title, the unseen mark, and when it came. */
+function cardHead(card: Card, title: string, now: number): string {
+  const mark = card.status === 'new' ? '<span class="mark" hidden>Не просмотрен</span>' : '';
+  return `<div class="card-head"><h4>${e(title)}</h4>${mark}</div>
+<p class="meta"><time class="age" datetime="${e(card.createdAt)}">${e(ageText(card.createdAt, now))}</time> · ${e(moscowText(card.createdAt))} (МСК)</p>`;
+}
+
+export function cardTitle(card: Card): string {
+  return card.kind === 'order' ? `Заказ ${card.code} (№ ${card.id})` : `Бронь № ${card.id}`;
+}
+
+function orderHtml(card: OrderCard, now: number): string {
+  const title = cardTitle(card);
   const { courier, comment } = splitComment(card.fulfillment, card.comment);
   const lines = card.lines
     .map(
@@ -125,15 +122,14 @@ function orderHtml(card: OrderCard): string {
         `<li>${e(line.name)} × ${line.quantity} — ${e(moneyText(line.price * line.quantity))}</li>`,
     )
     .join('');
-  return `<h3>${e(title)}</h3>
-<p>${e(moscowText(card.createdAt))} (МСК) · ${both(card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз')} · персон: ${card.people}</p>
-<p>${guest(card.name)}, ${telLink(card.phone)}</p>
-${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
-${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
+  return `${cardHead(card, title, now)}
+<p>${both(card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз')} · персон: ${card.people} · ${e(card.name)}, ${telLink(card.phone)}</p>
+${card.fulfillment === 'delivery' ? `<p>Адрес: ${e(addressText(card.address, card.addressExtra))}</p>` : ''}
+${courier ? `<p>${e(courierLine(courier))}</p>` : ''}
 <ul>${lines}</ul>
-${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
+${card.coupon ? `<p>${both('Промокод')} ${e(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${card.deliveryFee > 0 ? `<p>Доставка: ${e(moneyText(card.deliveryFee))}</p>` : ''}
-${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
+${comment.trim() ? `<p>Комментарий: ${e(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong></p>
 ${statusLine(card)}${actions(card, title)}`;
 }
@@ -143,25 +139,70 @@ function arrivalText(arrival: string): string {
   return match ? `${match[3]}.${match[2]}.${match[1]}, ${match[4]}` : arrival;
 }
 
-const FLOOD_TEXT =
-  'Из потока заявок: с адреса отправителя пришло больше заявок, чем разрешено. Проверьте перед подтверждением.';
-
-function bookingHtml(card: BookingCard): string {
-  const title = `Бронь № ${card.id}`;
-  return `<h3>${e(title)}</h3>
-<p>Получена ${e(moscowText(card.createdAt))} (МСК)</p>
-${card.flooded ? `<p class="flood">${FLOOD_TEXT}</p>` : ''}
-<p>${guest(card.name)}, ${telLink(card.phone)}</p>
+function bookingHtml(card: BookingCard, now: number): string {
+  const title = cardTitle(card);
+  return `${cardHead(card, title, now)}
+<p>${e(card.name)}, ${telLink(card.phone)}</p>
 <p>Приход: ${e(arrivalText(card.arrival))} · гостей: ${card.guests}</p>
-${card.comment ? `<p>Пожелания: ${guest(card.comment)}</p>` : ''}
+${card.comment ? `<p>Пожелания: ${e(card.comment)}</p>` : ''}
 ${statusLine(card)}${actions(card, title)}`;
 }
 
-/** One card as the board shows it; the live updates send the same markup. */
-export function cardHtml(card: Card): string {
-  const inner = card.kind === 'order' ? orderHtml(card) : bookingHtml(card);
-  const flooded = card.kind === 'booking' && card.flooded ? ' data-flooded' : '';
-  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-status="${e(card.status)}"${flooded} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
+/**
+ * One card as the board shows it; the live updates send the same markup. `data-name` is what
+ * the confirmation names: the order's code, or the booking's number.
+ */
+export function cardHtml(card: Card, now: number): string {
+  const inner = card.kind === 'order' ? orderHtml(card, now) : bookingHtml(card, now);
+  const name = card.kind === 'order' ? card.code : `№ ${card.id}`;
+  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}" data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
+}
+
+interface Column {
+  /** Names the column's heading and list ids. */
+  key: string;
+  title: string;
+  statuses: readonly string[];
+  /** Finished cards: kept out of the way, opened on demand. */
+  folded?: boolean;
+}
+
+export const BOARD_COLUMNS: Record<CardKind, readonly Column[]> = {
+  order: [
+    { key: 'new', title: 'Новые', statuses: ['new'] },
+    { key: 'accepted', title: 'Приняты', statuses: ['accepted'] },
+    { key: 'going', title: 'В пути и к выдаче', statuses: ['on_way', 'ready'] },
+    {
+      key: 'finished',
+      title: 'Выполнены и отменены',
+      statuses: ['done', 'cancelled'],
+      folded: true,
+    },
+  ],
+  booking: [
+    { key: 'new', title: 'Новые', statuses: ['new'] },
+    { key: 'confirmed', title: 'Подтверждены', statuses: ['confirmed'] },
+    { key: 'declined', title: 'Отклонены', statuses: ['declined'], folded: true },
+  ],
+};
+
+function columnHtml(kind: CardKind, column: Column, cards: Card[], now: number): string {
+  const mine = cards.filter((card) => column.statuses.includes(card.status));
+  const id = `${kind}-${column.key}`;
+  const heading = `<h3 id="${id}-title">${e(column.title)} <span class="count" data-count="${id}">${mine.length}</span></h3>`;
+  const list = `<ol class="cards" id="${id}" data-statuses="${column.statuses.join(' ')}" aria-labelledby="${id}-title">${mine.map((card) => cardHtml(card, now)).join('')}</ol>
+<p class="empty"${mine.length ? ' hidden' : ''}>Пусто</p>`;
+  return column.folded
+    ? `<details class="column"><summary>${heading}</summary>${list}</details>`
+    : `<section class="column">${heading}${list}</section>`;
+}
+
+/** Cards that still want work: all but the folded columns. */
+function openCount(kind: CardKind, cards: Card[]): number {
+  const folded = BOARD_COLUMNS[kind]
+    .filter((column) => column.folded)
+    .flatMap((column) => column.statuses);
+  return cards.filter((card) => !folded.includes(card.status)).length;
 }
 
 function statusOptions(selected: string | undefined): string {
@@ -181,31 +222,54 @@ function statusOptions(selected: string | undefined): string {
   ].join('');
 }
 
+/** YYYY-MM-DD as DD.MM.YYYY, the way the board writes every date. */
+export function dayText(day: string | undefined): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
+  return match ? `${match[3]}.${match[2]}.${match[1]}` : '';
+}
+
+/** The confirmation of a cancel or decline and the undo bar, filled in by board.js. */
+const CONFIRM = `<dialog id="confirm" aria-labelledby="confirm-title" aria-describedby="confirm-text">
+<form method="dialog">
+<h2 id="confirm-title"></h2>
+<p id="confirm-text"></p>
+<label>Причина (необязательно) <textarea name="reason" maxlength="${REASON_MAX}" rows="3"></textarea></label>
+<div class="actions"><button type="submit" value="keep" id="confirm-keep">Не менять</button>
+<button type="submit" value="confirm" class="danger strong" id="confirm-go"></button></div>
+</form></dialog>
+<div class="toast" id="undo" data-ms="${UNDO_MS}" hidden><p id="undo-text"></p><button type="button" id="undo-button">Вернуть</button></div>`;
+
 export function boardPage(
   login: string,
   filter: BoardFilter,
   cards: { orders: Card[]; bookings: Card[] },
   cursor: string,
+  now: number,
 ): string {
-  const list = (items: Card[], empty: string) =>
-    `<ol class="cards">${items.map(cardHtml).join('')}</ol>${items.length === 0 ? `<p class="empty">${empty}</p>` : ''}`;
+  const columns = (kind: CardKind, items: Card[]) =>
+    `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header><h1>Мирвела — заказы и брони</h1><span>${e(login)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(login)}</span>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
-<label>День <input type="date" name="day" value="${e(filter.day ?? '')}"></label>
+<label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(dayText(filter.day))}"></label>
+<span class="hint" id="day-hint">ДД.ММ.ГГГГ</span>
 <label>Статус <select name="status">${statusOptions(filter.status)}</select></label>
 <label>${both('Телефон')} <input type="search" name="phone" inputmode="tel" value="${e(filter.phone ?? '')}"></label>
-<label>Брони <select name="order"><option value="">Сначала настоящие</option><option value="time"${filter.order === 'time' ? ' selected' : ''}>Все по времени</option></select></label>
 <button type="submit">Показать</button>
 </form>
+<div class="tabs" role="tablist" aria-label="Доска">
+<button type="button" role="tab" id="tab-orders" aria-controls="orders-panel" aria-selected="true">Заказы <span class="count" data-count="order">${openCount('order', cards.orders)}</span></button>
+<button type="button" role="tab" id="tab-bookings" aria-controls="bookings-panel" aria-selected="false" tabindex="-1">Брони <span class="count" data-count="booking">${openCount('booking', cards.bookings)}</span></button>
+</div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
-<main id="board" data-cursor="${e(cursor)}">
-<section aria-labelledby="orders-title"><h2 id="orders-title">Новые заказы</h2>
-<div id="orders">${list(cards.orders, 'Заказов нет.')}</div></section>
-<section aria-labelledby="bookings-title"><h2 id="bookings-title">Заявки на бронирование</h2>
-<div id="bookings">${list(cards.bookings, 'Заявок нет.')}</div></section>
-</main>`,
+<main id="board" data-cursor="${e(cursor)}" data-tab="orders">
+<section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
+${columns('order', cards.orders)}</section>
+<section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
+${columns('booking', cards.bookings)}</section>
+</main>
+${CONFIRM}`,
   );
 }

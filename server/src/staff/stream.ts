@@ -31,8 +31,8 @@ const POLL_MS = 250;
 /** A comment line now and then keeps a quiet stream from counting as an idle connection. */
 const HEARTBEAT_MS = 15_000;
 
-export function cardEvent(card: Card, fresh: boolean) {
-  return { kind: card.kind, id: card.id, status: card.status, fresh, html: cardHtml(card) };
+export function cardEvent(card: Card, fresh: boolean, now: number) {
+  return { kind: card.kind, id: card.id, status: card.status, fresh, html: cardHtml(card, now) };
 }
 
 const same = (a: Cursor, b: Cursor) =>
@@ -112,7 +112,7 @@ export class BoardStream {
     const { events, cursor, more } = this.board.since(listener.cursor, STREAM_PAGE);
     for (const { card, fresh, cursor: after } of events) {
       listener.cursor = after;
-      const data = JSON.stringify(cardEvent(card, fresh));
+      const data = JSON.stringify(cardEvent(card, fresh, this.board.now()));
       if (!this.write(listener, `id: ${cursorText(after)}\nevent: card\ndata: ${data}\n\n`)) return;
     }
     listener.cursor = cursor;

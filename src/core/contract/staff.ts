@@ -10,19 +10,40 @@ export const staffSignInCheck = z.object({
 /** The kinds of card on the staff board. */
 export const cardKindSchema = z.enum(['order', 'booking']);
 
-export const statusChangeCheck = z.object({
+/** The longest reason a member may give for a cancellation or a decline. */
+export const REASON_MAX = 300;
+
+/** One card of the board: what an undo names. */
+export const cardRefCheck = z.object({
   kind: z.enum(cardKindSchema.options, { error: 'Неизвестный вид карточки.' }),
   id: z.number().int().positive(),
-  status: z.string().max(40),
 });
+
+export const statusChangeCheck = cardRefCheck.extend({
+  status: z.string().max(40),
+  reason: z
+    .string()
+    .max(REASON_MAX, { error: `Причина — не длиннее ${REASON_MAX} знаков.` })
+    .nullish(),
+});
+
+/** A calendar day as the board writes it, DD.MM.YYYY, read as YYYY-MM-DD; that form works too. */
+const dayCheck = z
+  .string()
+  .transform((text) => text.trim().replace(/^(\d{2})\.(\d{2})\.(\d{4})$/, '$3-$2-$1'))
+  .pipe(
+    z
+      .string()
+      .regex(/^\d{4}-\d{2}-\d{2}$/)
+      .refine((day) => {
+        const at = Date.parse(`${day}T00:00:00Z`);
+        return !Number.isNaN(at) && new Date(at).toISOString().startsWith(day);
+      }),
+  );
 
 /** The board's filter from its query; a part that is no filter is left out. */
 export const boardFilterCheck = z.object({
-  day: z
-    .string()
-    .regex(/^\d{4}-\d{2}-\d{2}$/)
-    .optional()
-    .catch(undefined),
+  day: dayCheck.optional().catch(undefined),
   status: z.string().max(40).optional().catch(undefined),
   phone: z.string().max(40).optional().catch(undefined),
   /** "time": bookings in the order they came, floods among them. */

@@ -1,0 +1,77 @@
+/**
+ * The staff pages' style sheet. A busy evening's cards are kept short: at 1280×800 the board
+ * holds two dozen open orders within three screens' height, and on a phone the orders and the
+ * bookings are two tabs.
+ */
+export const STAFF_STYLE = `
+:root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330;--line:#e4dccd;--muted:#5b534b}
+*{box-sizing:border-box}
+body{margin:0;font:17px/1.5 "Segoe UI",Roboto,"Noto Sans",Arial,sans-serif;color:var(--ink);background:var(--cream)}
+header.top{display:flex;flex-wrap:wrap;align-items:center;gap:8px 16px;padding:8px 16px;background:var(--green);color:#fff1d2;border-bottom:2px solid var(--gold)}
+header.top h1{font-size:20px;margin:0 auto 0 0}
+a{color:var(--wine)}
+button,input,select,textarea{font:inherit}
+button,input,select{min-height:44px}
+button{padding:6px 14px;border-radius:8px;border:1px solid var(--green);background:#fff;color:var(--green);cursor:pointer}
+button.primary{background:var(--green);color:#fff1d2;font-weight:700}
+button.danger{border-color:var(--wine);color:var(--wine);background:#fff}
+button.danger.strong{background:var(--wine);color:#fff}
+button:disabled{opacity:.6;cursor:progress}
+button:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible,a:focus-visible,summary:focus-visible,[tabindex]:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
+header.top button{border-color:var(--gold);background:transparent;color:#fff1d2}
+form.filters{display:flex;flex-wrap:wrap;gap:4px 12px;align-items:end;padding:8px 16px}
+form.filters label{display:flex;flex-direction:column;font-size:15px}
+form.filters input[name=day]{width:9em}
+.hint{font-size:13px;color:var(--muted)}
+.tabs{display:none;gap:8px;padding:0 16px 8px}
+.tabs button{flex:1}
+.tabs button[aria-selected=true]{background:var(--green);color:#fff1d2;font-weight:700}
+main{display:grid;gap:16px;padding:0 16px 24px;align-items:start}
+h2{color:var(--green);font-size:19px;margin:4px 0}
+.columns{display:grid;gap:10px;align-items:start}
+#orders-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}
+#bookings-panel .columns{grid-template-columns:minmax(0,1fr)}
+.column h3,.column summary{font-size:16px;margin:0 0 6px;color:var(--green);font-weight:700}
+.column summary{cursor:pointer;min-height:44px;display:flex;align-items:center}
+.column summary h3{display:inline;margin:0}
+.count{display:inline-block;min-width:1.8em;padding:0 6px;margin-left:6px;border-radius:10px;background:var(--green);color:#fff1d2;font-size:14px;text-align:center}
+details.column{grid-column:1/-1}
+details.column[open] ol.cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr))}
+ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:8px}
+.empty{margin:0;color:var(--muted);font-size:15px}
+article{background:#fff;border-radius:10px;padding:6px 10px 8px;box-shadow:0 1px 4px rgba(16,44,36,.14);border-left:5px solid var(--gold);font-size:15px;line-height:1.35}
+article[data-status=new]{border-left-color:var(--wine)}
+article[data-status=done],article[data-status=cancelled],article[data-status=declined]{border-left-color:var(--line)}
+article.unseen{box-shadow:0 0 0 3px var(--wine)}
+.card-head{display:flex;flex-wrap:wrap;align-items:baseline;gap:0 8px}
+article h4{margin:0;font-size:16px;color:var(--green)}
+.mark{background:var(--wine);color:#fff;border-radius:6px;padding:0 6px;font-size:13px;font-weight:700}
+article p,article ul{margin:2px 0}
+article ul{padding-left:18px}
+.meta{color:var(--muted);font-size:14px}
+.age{font-weight:700;color:var(--ink)}
+.status{font-weight:700}
+.actions{display:flex;flex-wrap:wrap;gap:6px;margin-top:4px}
+.actions .danger{margin-left:auto}
+dialog{border:none;border-radius:12px;padding:16px 20px;max-width:min(440px,calc(100vw - 32px));box-shadow:0 8px 32px rgba(0,0,0,.3)}
+dialog::backdrop{background:rgba(16,44,36,.55)}
+dialog h2{margin:0 0 8px}
+dialog label{display:flex;flex-direction:column;gap:4px;margin:8px 0}
+dialog textarea{min-height:72px;padding:6px}
+.toast{position:fixed;left:50%;bottom:16px;transform:translateX(-50%);display:flex;gap:12px;align-items:center;background:var(--green);color:#fff1d2;padding:8px 12px 8px 16px;border-radius:10px;box-shadow:0 4px 16px rgba(0,0,0,.3);z-index:10;max-width:calc(100vw - 32px)}
+.toast p{margin:0}
+.toast button{border-color:var(--gold);background:#fff1d2;color:var(--green);font-weight:700}
+.toast[hidden]{display:none}
+.login{max-width:360px;margin:48px auto;padding:0 16px}
+.login form{display:flex;flex-direction:column;gap:12px}
+.login label{display:flex;flex-direction:column}
+.error{color:var(--wine);font-weight:700}
+.sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+@media (min-width:1100px){main{grid-template-columns:minmax(0,3fr) minmax(0,1fr)}}
+@media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
+@media (max-width:759px){
+.tabs{display:flex}
+#orders-panel .columns{grid-template-columns:minmax(0,1fr)}
+main[data-tab=orders] #bookings-panel,main[data-tab=bookings] #orders-panel{display:none}
+}
+`;
