@@ -19,7 +19,7 @@ async function signInAtBoard(page: Page, url: string): Promise<void> {
   await page.getByLabel('Логин').fill('tamara');
   await page.getByLabel('Пароль').fill(PASSWORD);
   await page.getByRole('button', { name: /^Войти/ }).click();
-  await page.getByRole('heading', { name: 'Новые заказы' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('heading', { name: 'Заказы', exact: true }).waitFor({ timeout: 10_000 });
 }
 
 /** A guest registers and orders through the site's API, as the app would. */

@@ -19,9 +19,10 @@ button.danger.strong{background:var(--wine);color:#fff}
 button:disabled{opacity:.6;cursor:progress}
 button:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible,a:focus-visible,summary:focus-visible,[tabindex]:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
 header.top button{border-color:var(--gold);background:transparent;color:#fff1d2}
-form.filters{display:flex;flex-wrap:wrap;gap:4px 12px;align-items:end;padding:8px 16px}
-form.filters label{display:flex;flex-direction:column;font-size:15px}
-form.filters input[name=day]{width:9em}
+form.filters{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 16px}
+form.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
+form.filters input[name=day]{width:8.5em}
+form.filters input[name=phone]{width:11em}
 .hint{font-size:13px;color:var(--muted)}
 .tabs{display:none;gap:8px;padding:0 16px 8px}
 .tabs button{flex:1}
@@ -39,19 +40,22 @@ details.column{grid-column:1/-1}
 details.column[open] ol.cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr))}
 ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:8px}
 .empty{margin:0;color:var(--muted);font-size:15px}
-article{background:#fff;border-radius:10px;padding:6px 10px 8px;box-shadow:0 1px 4px rgba(16,44,36,.14);border-left:5px solid var(--gold);font-size:15px;line-height:1.35}
+article{background:#fff;border-radius:10px;padding:5px 8px 6px;box-shadow:0 1px 4px rgba(16,44,36,.14);border-left:5px solid var(--gold);font-size:14px;line-height:1.35}
 article[data-status=new]{border-left-color:var(--wine)}
 article[data-status=done],article[data-status=cancelled],article[data-status=declined]{border-left-color:var(--line)}
 article.unseen{box-shadow:0 0 0 3px var(--wine)}
-.card-head{display:flex;flex-wrap:wrap;align-items:baseline;gap:0 8px}
-article h4{margin:0;font-size:16px;color:var(--green)}
-.mark{background:var(--wine);color:#fff;border-radius:6px;padding:0 6px;font-size:13px;font-weight:700}
-article p,article ul{margin:2px 0}
-article ul{padding-left:18px}
-.meta{color:var(--muted);font-size:14px}
+.card-head{display:flex;flex-wrap:wrap;align-items:baseline;justify-content:space-between;gap:0 6px}
+.tag{font-size:12px;font-weight:700;color:var(--green);border:1px solid var(--green);border-radius:6px;padding:0 5px}
+article h4{margin:0;font-size:15px;color:var(--green)}
+.mark{background:var(--wine);color:#fff;border-radius:6px;padding:0 5px;font-size:12px;font-weight:700}
+article p,article ul{margin:1px 0}
+article ul{padding-left:16px}
+.meta{color:var(--muted);font-size:13px}
+.fee{color:var(--muted);font-size:13px}
 .age{font-weight:700;color:var(--ink)}
 .status{font-weight:700}
-.actions{display:flex;flex-wrap:wrap;gap:6px;margin-top:4px}
+.actions{display:flex;flex-wrap:wrap;gap:6px;margin-top:3px}
+.actions button{padding:4px 10px;font-size:15px}
 .actions .danger{margin-left:auto}
 dialog{border:none;border-radius:12px;padding:16px 20px;max-width:min(440px,calc(100vw - 32px));box-shadow:0 8px 32px rgba(0,0,0,.3)}
 dialog::backdrop{background:rgba(16,44,36,.55)}
@@ -67,7 +71,7 @@ dialog textarea{min-height:72px;padding:6px}
 .login label{display:flex;flex-direction:column}
 .error{color:var(--wine);font-weight:700}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
-@media (min-width:1100px){main{grid-template-columns:minmax(0,3fr) minmax(0,1fr)}}
+@media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}}
 @media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:759px){
 .tabs{display:flex}

@@ -91,22 +91,28 @@ function actions(card: Card, title: string): string {
   return buttons ? `<div class="actions">${buttons}</div>` : '';
 }
 
-function statusLine(card: Card): string {
-  const by = card.changedBy
-    ? ` <small>(${e(card.changedBy)}, ${e(moscowText(card.changedAt ?? ''))})</small>`
-    : '';
+/** HH:MM of a Moscow instant on the day of `now`, else DD.MM.YYYY HH:MM. */
+function whenText(iso: string, now: number): string {
+  const full = moscowText(iso);
+  return moscowDay(iso) === moscowDay(new Date(now).toISOString()) ? full.slice(11) : full;
+}
+
+/** Who made the last change and when; a card nobody has touched says its status to readers only. */
+function statusLine(card: Card, now: number): string {
+  const label = `<span class="status">${e(statusLabel(card.kind, card.status))}</span>`;
   const reason =
     card.reason && REFUSALS.includes(card.status)
       ? `<p class="reason">Причина: ${e(card.reason)}</p>`
       : '';
-  return `<p>Статус: <span class="status">${e(statusLabel(card.kind, card.status))}</span>${by}</p>${reason}`;
+  if (!card.changedBy) return `<p class="sr">Статус: ${label}</p>`;
+  return `<p class="meta">Статус: ${label} (${e(card.changedBy)}, ${e(whenText(card.changedAt ?? '', now))})</p>${reason}`;
 }
 
-/** The card's first lines: its title, the unseen mark, and when it came. */
-function cardHead(card: Card, title: string, now: number): string {
-  const mark = card.status === 'new' ? '<span class="mark" hidden>Не просмотрен</span>' : '';
-  return `<div class="card-head"><h4>${e(title)}</h4>${mark}</div>
-<p class="meta"><time class="age" datetime="${e(card.createdAt)}">${e(ageText(card.createdAt, now))}</time> · ${e(moscowText(card.createdAt))} (МСК)</p>`;
+/** The card's first lines: its title and tag, the unseen mark, when it came and what else fits. */
+function cardHead(card: Card, title: string, now: number, tag: string, extra: string): string {
+  const mark = card.status === 'new' ? '<span class="mark" hidden>Не просмотрен</span> ' : '';
+  return `<div class="card-head"><h4>${e(title)}</h4>${tag ? `<span class="tag">${e(tag)}</span>` : ''}</div>
+<p class="meta">${mark}<time class="age" datetime="${e(card.createdAt)}">${e(ageText(card.createdAt, now))}</time> · ${e(whenText(card.createdAt, now))}${extra}</p>`;
 }
 
 export function cardTitle(card: Card): string {
@@ -122,16 +128,20 @@ function orderHtml(card: OrderCard, now: number): string {
         `<li>${e(line.name)} × ${line.quantity} — ${e(moneyText(line.price * line.quantity))}</li>`,
     )
     .join('');
-  return `${cardHead(card, title, now)}
-<p>${both(card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз')} · персон: ${card.people} · ${e(card.name)}, ${telLink(card.phone)}</p>
+  const tag = card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз';
+  const fee =
+    card.deliveryFee > 0
+      ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
+      : '';
+  return `${cardHead(card, title, now, tag, '')}
+<p>${e(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${e(addressText(card.address, card.addressExtra))}</p>` : ''}
 ${courier ? `<p>${e(courierLine(courier))}</p>` : ''}
 <ul>${lines}</ul>
 ${card.coupon ? `<p>${both('Промокод')} ${e(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
-${card.deliveryFee > 0 ? `<p>Доставка: ${e(moneyText(card.deliveryFee))}</p>` : ''}
 ${comment.trim() ? `<p>Комментарий: ${e(comment.trim())}</p>` : ''}
-<p><strong>Итого: ${e(moneyText(card.total))}</strong></p>
-${statusLine(card)}${actions(card, title)}`;
+<p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
+${statusLine(card, now)}${actions(card, title)}`;
 }
 
 function arrivalText(arrival: string): string {
@@ -141,11 +151,11 @@ function arrivalText(arrival: string): string {
 
 function bookingHtml(card: BookingCard, now: number): string {
   const title = cardTitle(card);
-  return `${cardHead(card, title, now)}
+  return `${cardHead(card, title, now, '', '')}
 <p>${e(card.name)}, ${telLink(card.phone)}</p>
 <p>Приход: ${e(arrivalText(card.arrival))} · гостей: ${card.guests}</p>
 ${card.comment ? `<p>Пожелания: ${e(card.comment)}</p>` : ''}
-${statusLine(card)}${actions(card, title)}`;
+${statusLine(card, now)}${actions(card, title)}`;
 }
 
 /**
