@@ -79,7 +79,7 @@ async function bookFrom(t: JourneyContext, address: string, name: string): Promi
 /** The bookings' card numbers as the board lists them, a flood's marked with "!". */
 const bookingOrder = (page: Page) =>
   page
-    .locator('#bookings article')
+    .locator('#bookings-panel article')
     .evaluateAll((articles) =>
       articles.map(
         (article) =>

@@ -406,7 +406,7 @@ describe('staff board', () => {
     [
       'a direction override after a name, beside the phone',
       (site, token) => placeOrder(site, token, 'pickup', '', { name: 'Иван \u202E' }),
-      '<p><bdi>Иван &lt;U+202E&gt;</bdi>, <a href="tel:+79991234567"><bdi>+79991234567</bdi></a></p>',
+      '<p><bdi>Иван &lt;U+202E&gt;</bdi>, <a href="tel:+79991234567"><bdi>+79991234567</bdi></a> · персон: 2</p>',
     ],
     [
       'an override inside an apartment number',

@@ -201,12 +201,21 @@
     return Number(item.id.replace(/^\D+-/, ''));
   }
 
-  /** Newest first within a column, as the site draws it. */
+  /**
+   * Newest first within a column, as the site draws it; unless the board is in plain time order,
+   * a flood's requests go below the guests' own.
+   */
   function insertSorted(list, item) {
     let number = numberOf(item);
+    let byTime = new URLSearchParams(window.location.search).get('order') === 'time';
+    let rank = function (child) {
+      return !byTime && child.querySelector('article[data-flooded]') ? 1 : 0;
+    };
+    let own = rank(item);
     let after = null;
     for (let child = list.firstElementChild; child; child = child.nextElementSibling) {
-      if (numberOf(child) < number) {
+      let theirs = rank(child);
+      if (theirs > own || (theirs === own && numberOf(child) < number)) {
         after = child;
         break;
       }
@@ -268,7 +277,7 @@
       }
       return;
     }
-    if (!list) return;
+    if (!list || article.hasAttribute('data-flooded')) return;
     unseen += 1;
     showUnseen();
     beep();

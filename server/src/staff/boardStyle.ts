@@ -43,6 +43,9 @@ ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;g
 article{background:#fff;border-radius:10px;padding:5px 8px 6px;box-shadow:0 1px 4px rgba(16,44,36,.14);border-left:5px solid var(--gold);font-size:14px;line-height:1.35}
 article[data-status=new]{border-left-color:var(--wine)}
 article[data-status=done],article[data-status=cancelled],article[data-status=declined]{border-left-color:var(--line)}
+article[data-flooded]{border-left-color:#8a8580;background:#efece6}
+.flood{font-weight:700;color:#5c5650}
+bdi{unicode-bidi:isolate}
 article.unseen{box-shadow:0 0 0 3px var(--wine)}
 .card-head{display:flex;flex-wrap:wrap;align-items:baseline;justify-content:space-between;gap:0 6px}
 .tag{font-size:12px;font-weight:700;color:var(--green);border:1px solid var(--green);border-radius:6px;padding:0 5px}

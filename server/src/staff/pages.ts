@@ -16,6 +16,7 @@ import {
   type OrderCard,
 } from './board';
 import { STAFF_STYLE } from './boardStyle';
+import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 
@@ -73,8 +74,16 @@ export function ageText(createdAt: string, now: number): string {
   return `${Math.floor(minutes / (24 * 60))} дн назад`;
 }
 
+/**
+ * A guest's text on the board: hidden characters shown as <U+XXXX>, and isolated, so that
+ * right-to-left letters in it cannot reorder the words and numbers around it.
+ */
+function guest(text: string): string {
+  return `<bdi>${e(showHidden(text))}</bdi>`;
+}
+
 function telLink(phone: string): string {
-  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${e(phone)}</a>`;
+  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${guest(phone)}</a>`;
 }
 
 /** The card's next step looks like the main action; a cancel or decline like a dangerous one. */
@@ -102,7 +111,7 @@ function statusLine(card: Card, now: number): string {
   const label = `<span class="status">${e(statusLabel(card.kind, card.status))}</span>`;
   const reason =
     card.reason && REFUSALS.includes(card.status)
-      ? `<p class="reason">Причина: ${e(card.reason)}</p>`
+      ? `<p class="reason">Причина: ${guest(card.reason)}</p>`
       : '';
   if (!card.changedBy) return `<p class="sr">Статус: ${label}</p>`;
   return `<p class="meta">Статус: ${label} (${e(card.changedBy)}, ${e(whenText(card.changedAt ?? '', now))})</p>${reason}`;
@@ -134,12 +143,12 @@ function orderHtml(card: OrderCard, now: number): string {
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
   return `${cardHead(card, title, now, tag, '')}
-<p>${e(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
-${card.fulfillment === 'delivery' ? `<p>Адрес: ${e(addressText(card.address, card.addressExtra))}</p>` : ''}
-${courier ? `<p>${e(courierLine(courier))}</p>` : ''}
+<p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
+${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
+${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
 <ul>${lines}</ul>
-${card.coupon ? `<p>${both('Промокод')} ${e(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
-${comment.trim() ? `<p>Комментарий: ${e(comment.trim())}</p>` : ''}
+${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
+${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
 ${statusLine(card, now)}${actions(card, title)}`;
 }
@@ -149,12 +158,16 @@ function arrivalText(arrival: string): string {
   return match ? `${match[3]}.${match[2]}.${match[1]}, ${match[4]}` : arrival;
 }
 
+const FLOOD_TEXT =
+  'Из потока заявок: с адреса отправителя пришло больше заявок, чем разрешено. Проверьте перед подтверждением.';
+
 function bookingHtml(card: BookingCard, now: number): string {
   const title = cardTitle(card);
   return `${cardHead(card, title, now, '', '')}
-<p>${e(card.name)}, ${telLink(card.phone)}</p>
+${card.flooded ? `<p class="flood">${FLOOD_TEXT}</p>` : ''}
+<p>${guest(card.name)}, ${telLink(card.phone)}</p>
 <p>Приход: ${e(arrivalText(card.arrival))} · гостей: ${card.guests}</p>
-${card.comment ? `<p>Пожелания: ${e(card.comment)}</p>` : ''}
+${card.comment ? `<p>Пожелания: ${guest(card.comment)}</p>` : ''}
 ${statusLine(card, now)}${actions(card, title)}`;
 }
 
@@ -165,7 +178,8 @@ ${statusLine(card, now)}${actions(card, title)}`;
 export function cardHtml(card: Card, now: number): string {
   const inner = card.kind === 'order' ? orderHtml(card, now) : bookingHtml(card, now);
   const name = card.kind === 'order' ? card.code : `№ ${card.id}`;
-  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}" data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
+  const flooded = card.kind === 'booking' && card.flooded ? ' data-flooded' : '';
+  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}"${flooded} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
 }
 
 interface Column {
@@ -267,6 +281,7 @@ export function boardPage(
 <span class="hint" id="day-hint">ДД.ММ.ГГГГ</span>
 <label>Статус <select name="status">${statusOptions(filter.status)}</select></label>
 <label>${both('Телефон')} <input type="search" name="phone" inputmode="tel" value="${e(filter.phone ?? '')}"></label>
+<label>Брони <select name="order"><option value="">Сначала настоящие</option><option value="time"${filter.order === 'time' ? ' selected' : ''}>Все по времени</option></select></label>
 <button type="submit">Показать</button>
 </form>
 <div class="tabs" role="tablist" aria-label="Доска">
