@@ -115,9 +115,13 @@ async function noSevereFindings(page: Page, where: string): Promise<void> {
 /** The site's clock for the busy evening: orders come two minutes apart, ending just now. */
 let evening = Date.now();
 
-export const journeys: Journey[] = [
-  {
-    name: 'staff board: 24 open orders of a busy evening fit in three screens at 1280×800',
+/**
+ * A board holding 24 open orders spread so over new, accepted and on their way or ready, at
+ * 1280×800: each heading counts its cards, and the page is at most three screens high.
+ */
+function busyEvening(name: string, [fresh, accepted, going]: number[], shot?: string): Journey {
+  return {
+    name,
     context: { viewport: DESKTOP },
     site: { now: () => evening },
     async run(t) {
@@ -125,11 +129,10 @@ export const journeys: Journey[] = [
       await addStaffMember(site, 'tamara', PASSWORD);
       await signInAtBoard(page, site.url);
       const tokens = [await registerGuest(t), await registerGuest(t)];
-      // 10 new, 8 accepted, 6 on their way or ready: a busy evening's spread.
       const plan = [
-        ...Array<string[]>(6).fill(['accepted', 'on_way']),
-        ...Array<string[]>(8).fill(['accepted']),
-        ...Array<string[]>(10).fill([]),
+        ...Array<string[]>(going!).fill(['accepted', 'on_way']),
+        ...Array<string[]>(accepted!).fill(['accepted']),
+        ...Array<string[]>(fresh!).fill([]),
       ];
       evening = Date.now() - plan.length * 2 * MINUTE;
       for (const [index, steps] of plan.entries()) {
@@ -152,24 +155,37 @@ export const journeys: Journey[] = [
         await count(page, 'booking-new'),
       ];
       check(
-        JSON.stringify(counts) === '["10","8","6","1"]',
-        `each column counts its cards: ${counts}`,
+        counts.join() === [fresh, accepted, going, 1].join(),
+        `each heading counts its cards: ${counts}`,
       );
       const oldest = await page.locator('#order-going li:last-child time.age').textContent();
       check(oldest === '46 мин назад', `the oldest card says how long ago it came: ${oldest}`);
       await noSevereFindings(page, 'on the busy board');
-      await saveScreenshot(page, 'staff-board-24-orders');
-      await page.screenshot({
-        path: join(ARTIFACTS, 'staff-board-24-orders-full.png'),
-        fullPage: true,
-      });
+      if (shot) {
+        await saveScreenshot(page, shot);
+        await page.screenshot({ path: join(ARTIFACTS, `${shot}-full.png`), fullPage: true });
+      }
       const height = await page.evaluate(() => document.documentElement.scrollHeight);
-      check(height <= 3 * DESKTOP.height, `24 open orders take ${height} px, more than 3 screens`);
+      const screens = (height / DESKTOP.height).toFixed(2);
       console.log(
-        `  24 open orders at 1280×800: ${height} px (${(height / 800).toFixed(2)} screens)`,
+        `  24 open orders (${counts.slice(0, 3).join(' / ')}): ${height} px, ${screens} screens`,
       );
+      check(height <= 3 * DESKTOP.height, `24 open orders take ${height} px, more than 3 screens`);
     },
-  },
+  };
+}
+
+export const journeys: Journey[] = [
+  busyEvening(
+    'staff board: 24 open orders of a busy evening fit in three screens at 1280×800',
+    [10, 8, 6],
+    'staff-board-24-orders',
+  ),
+  // The most rows three cards to a row can take for 24 orders over three headings.
+  busyEvening(
+    'staff board: 24 open orders bunched under one heading fit in three screens',
+    [22, 1, 1],
+  ),
   {
     name: 'staff board: a cancel asks for confirmation naming the code, keeps the reason, and the undo restores the old status',
     context: { viewport: DESKTOP },

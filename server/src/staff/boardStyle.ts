@@ -1,7 +1,8 @@
 /**
- * The staff pages' style sheet. A busy evening's cards are kept short: at 1280×800 the board
- * holds two dozen open orders within three screens' height, and on a phone the orders and the
- * bookings are two tabs.
+ * The staff pages' style sheet. A busy evening's cards are kept short, and each status's orders
+ * fill the width in rows under their heading rather than one narrow column each: however the two
+ * dozen open orders of a busy evening are spread over the statuses, at 1280×800 they stay within
+ * three screens' height. On a phone the orders and the bookings are two tabs.
  */
 export const STAFF_STYLE = `
 :root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330;--line:#e4dccd;--muted:#5b534b}
@@ -27,17 +28,18 @@ form.filters input[name=phone]{width:11em}
 .tabs{display:none;gap:8px;padding:0 16px 8px}
 .tabs button{flex:1}
 .tabs button[aria-selected=true]{background:var(--green);color:#fff1d2;font-weight:700}
+.tabs button[aria-selected=true] .count{background:#fff1d2;color:var(--green)}
 main{display:grid;gap:16px;padding:0 16px 24px;align-items:start}
 h2{color:var(--green);font-size:19px;margin:4px 0}
 .columns{display:grid;gap:10px;align-items:start}
-#orders-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}
+#orders-panel .columns{grid-template-columns:minmax(0,1fr);gap:4px}
 #bookings-panel .columns{grid-template-columns:minmax(0,1fr)}
 .column h3,.column summary{font-size:16px;margin:0 0 6px;color:var(--green);font-weight:700}
 .column summary{cursor:pointer;min-height:44px;display:flex;align-items:center}
 .column summary h3{display:inline;margin:0}
 .count{display:inline-block;min-width:1.8em;padding:0 6px;margin-left:6px;border-radius:10px;background:var(--green);color:#fff1d2;font-size:14px;text-align:center}
 details.column{grid-column:1/-1}
-details.column[open] ol.cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr))}
+#orders-panel ol.cards,details.column[open] ol.cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(270px,1fr));align-items:start}
 ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:8px}
 .empty{margin:0;color:var(--muted);font-size:15px}
 article{background:#fff;border-radius:10px;padding:5px 8px 6px;box-shadow:0 1px 4px rgba(16,44,36,.14);border-left:5px solid var(--gold);font-size:14px;line-height:1.35}
@@ -51,14 +53,16 @@ article.unseen{box-shadow:0 0 0 3px var(--wine)}
 .tag{font-size:12px;font-weight:700;color:var(--green);border:1px solid var(--green);border-radius:6px;padding:0 5px}
 article h4{margin:0;font-size:15px;color:var(--green)}
 .mark{background:var(--wine);color:#fff;border-radius:6px;padding:0 5px;font-size:12px;font-weight:700}
-article p,article ul{margin:1px 0}
-article ul{padding-left:16px}
+article p,article ul{margin:0}
+article ul.lines{padding:0;list-style:none}
+ul.lines li{display:inline}
+ul.lines li+li::before{content:", "}
 .meta{color:var(--muted);font-size:13px}
 .fee{color:var(--muted);font-size:13px}
 .age{font-weight:700;color:var(--ink)}
 .status{font-weight:700}
 .actions{display:flex;flex-wrap:wrap;gap:6px;margin-top:3px}
-.actions button{padding:4px 10px;font-size:15px}
+.actions button{padding:4px 10px;font-size:15px;min-height:40px}
 .actions .danger{margin-left:auto}
 dialog{border:none;border-radius:12px;padding:16px 20px;max-width:min(440px,calc(100vw - 32px));box-shadow:0 8px 32px rgba(0,0,0,.3)}
 dialog::backdrop{background:rgba(16,44,36,.55)}

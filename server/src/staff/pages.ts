@@ -131,12 +131,8 @@ export function cardTitle(card: Card): string {
 function orderHtml(card: OrderCard, now: number): string {
   const title = cardTitle(card);
   const { courier, comment } = splitComment(card.fulfillment, card.comment);
-  const lines = card.lines
-    .map(
-      (line) =>
-        `<li>${e(line.name)} × ${line.quantity} — ${e(moneyText(line.price * line.quantity))}</li>`,
-    )
-    .join('');
+  // The dishes and their counts on one run of text; the sum is the total's.
+  const lines = card.lines.map((line) => `<li>${e(line.name)} × ${line.quantity}</li>`).join('');
   const tag = card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз';
   const fee =
     card.deliveryFee > 0
@@ -146,7 +142,7 @@ function orderHtml(card: OrderCard, now: number): string {
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
 ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
-<ul>${lines}</ul>
+<ul class="lines">${lines}</ul>
 ${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
