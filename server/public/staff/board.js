@@ -172,8 +172,11 @@
     return Math.floor(minutes / (24 * 60)) + ' дн назад';
   }
 
+  /** The site's clock less this device's, so that a device's wrong clock ages no card. */
+  let skew = 0;
+
   function refreshAges(root) {
-    let now = Date.now();
+    let now = Date.now() + skew;
     root.querySelectorAll('time.age').forEach(function (time) {
       let text = ageText(time.getAttribute('datetime'), now);
       if (time.textContent !== text) time.textContent = text;
@@ -477,6 +480,8 @@
     let board = document.getElementById('board');
     if (board) {
       board.tabIndex = -1;
+      let siteNow = Number(board.getAttribute('data-now'));
+      if (siteNow > 0) skew = siteNow - Date.now();
       let known = seenKeys();
       board.querySelectorAll('li[id]').forEach(function (item) {
         markIfUnseen(item, known);

@@ -285,7 +285,7 @@ export function boardPage(
 <button type="button" role="tab" id="tab-bookings" aria-controls="bookings-panel" aria-selected="false" tabindex="-1">Брони <span class="count" data-count="booking">${openCount('booking', cards.bookings)}</span></button>
 </div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
-<main id="board" data-cursor="${e(cursor)}" data-tab="orders">
+<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
