@@ -244,6 +244,7 @@ export const journeys: Journey[] = [
         await page.keyboard.press('Enter');
         await dialog.waitFor();
         await page.keyboard.type('Нет курьеров до полуночи');
+        await t.screenshot('confirm');
         await page.keyboard.press('Tab');
         await page.keyboard.press('Tab');
         const confirming = await page.evaluate(() => document.activeElement?.textContent);
