@@ -5,7 +5,7 @@
  * three screens' height. On a phone the orders and the bookings are two tabs.
  */
 export const STAFF_STYLE = `
-:root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330;--line:#e4dccd;--muted:#5b534b}
+:root{--green:#102c24;--green-2:#1d4337;--gold:#d5ad62;--cream:#f7f3eb;--ink:#2b2520;--wine:#7a2330;--line:#e4dccd;--muted:#5b534b;--stone:#8a8580;--stone-pale:#efece6;--stone-ink:#5c5650}
 *{box-sizing:border-box}
 body{margin:0;font:17px/1.5 "Segoe UI",Roboto,"Noto Sans",Arial,sans-serif;color:var(--ink);background:var(--cream)}
 header.top{display:flex;flex-wrap:wrap;align-items:center;gap:8px 16px;padding:8px 16px;background:var(--green);color:#fff1d2;border-bottom:2px solid var(--gold)}
@@ -45,8 +45,8 @@ ol.cards{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;g
 article{background:#fff;border-radius:10px;padding:5px 8px 6px;box-shadow:0 1px 4px rgba(16,44,36,.14);border-left:5px solid var(--gold);font-size:14px;line-height:1.35}
 article[data-status=new]{border-left-color:var(--wine)}
 article[data-status=done],article[data-status=cancelled],article[data-status=declined]{border-left-color:var(--line)}
-article[data-flooded]{border-left-color:#8a8580;background:#efece6}
-.flood{font-weight:700;color:#5c5650}
+article[data-flooded]{border-left-color:var(--stone);background:var(--stone-pale)}
+.flood{font-weight:700;color:var(--stone-ink)}
 bdi{unicode-bidi:isolate}
 article.unseen{box-shadow:0 0 0 3px var(--wine)}
 .card-head{display:flex;flex-wrap:wrap;align-items:baseline;justify-content:space-between;gap:0 6px}
