@@ -253,7 +253,9 @@ test('the board puts each card in its status’s column with counts, today’s f
     // The phone's tabs count what still wants work.
     expect(html).toContain('Заказы <span class="count" data-count="order">4</span>');
     expect(html).toContain('Брони <span class="count" data-count="booking">1</span>');
-    expect(html).toMatch(/<details class="column"><summary><h3 id="order-finished-title">/);
+    expect(html).toContain(
+      '<details class="column"><summary><h3 id="order-finished-title">Выполнены и отменены сегодня <span',
+    );
     // Ages from the site's clock; the day's order from yesterday says so with its date.
     expect(html).toContain(
       `<time class="age" datetime="2026-12-23T09:00:00.000Z">25 мин назад</time> · 12:00`,
@@ -280,6 +282,7 @@ test('the board puts each card in its status’s column with counts, today’s f
       expect(yesterday.column('order-finished')).toEqual([1, [oldDone]]);
       expect(yesterday.html).toContain('name="day" inputmode="numeric"');
       expect(yesterday.html).toContain('value="22.12.2026"');
+      expect(yesterday.html).toContain('id="order-finished-title">Выполнены и отменены <span');
     }
     expect((await board('?day=32.13.2026')).column('order-new')).toEqual([2, [fresh, oldOpen]]);
   } finally {

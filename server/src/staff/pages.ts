@@ -206,10 +206,18 @@ export const BOARD_COLUMNS: Record<CardKind, readonly Column[]> = {
   ],
 };
 
-function columnHtml(kind: CardKind, column: Column, cards: Card[], now: number): string {
+/** Without a day or status asked for, the folded groups hold today's finished cards only. */
+function columnHtml(
+  kind: CardKind,
+  column: Column,
+  cards: Card[],
+  now: number,
+  today: boolean,
+): string {
   const mine = cards.filter((card) => column.statuses.includes(card.status));
   const id = `${kind}-${column.key}`;
-  const heading = `<h3 id="${id}-title">${e(column.title)} <span class="count" data-count="${id}">${mine.length}</span></h3>`;
+  const title = column.folded && today ? `${column.title} сегодня` : column.title;
+  const heading = `<h3 id="${id}-title">${e(title)} <span class="count" data-count="${id}">${mine.length}</span></h3>`;
   const list = `<ol class="cards" id="${id}" data-statuses="${column.statuses.join(' ')}" aria-labelledby="${id}-title">${mine.map((card) => cardHtml(card, now)).join('')}</ol>
 <p class="empty"${mine.length ? ' hidden' : ''}>Пусто</p>`;
   return column.folded
@@ -267,7 +275,7 @@ export function boardPage(
   now: number,
 ): string {
   const columns = (kind: CardKind, items: Card[]) =>
-    `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now)).join('')}</div>`;
+    `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
     `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(login)}</span>
