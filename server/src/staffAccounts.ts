@@ -1,12 +1,11 @@
 /**
- * Staff accounts of the board at /staff/: npm run site:staff -- add LOGIN
- * The password is typed without echo, or read from standard input (its first line) when that is
+ * Staff accounts of the board at /staff/: npm run site:staff -- add|list|remove|passwd [LOGIN]
+ * A password is typed without echo, or read from standard input (its first line) when that is
  * no terminal; it is never an argument, so that it stays out of the shell's history.
  */
 import { resolve } from 'node:path';
 import { DEFAULT_SCRYPT_COST } from './auth/passwords';
-import { openDatabase } from './db/database';
-import { addStaffAccount } from './staff/accounts';
+import { runStaffCommand } from './staff/staffCommand';
 
 function typed(prompt: string): Promise<string> {
   const input = process.stdin;
@@ -43,29 +42,18 @@ async function piped(): Promise<string> {
   return text.split(/\r?\n/)[0] ?? '';
 }
 
-async function main(args: string[]): Promise<void> {
-  const [command, login] = args;
-  if (command !== 'add' || !login || args.length > 2) {
-    console.error(
-      'Использование: npm run site:staff -- add LOGIN (пароль вводится без эха или из stdin)',
-    );
-    process.exitCode = 2;
-    return;
-  }
-  const password = process.stdin.isTTY
-    ? await typed('Пароль (не короче 12 символов): ')
-    : await piped();
-  const dataDir = resolve(process.env.SITE_DATA_DIR || './data');
-  const db = openDatabase(dataDir);
-  try {
-    await addStaffAccount(db, login, password, DEFAULT_SCRYPT_COST);
-    console.log(`Сотрудник ${login.trim()} добавлен.`);
-  } finally {
-    db.close();
-  }
-}
-
-main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runStaffCommand(process.argv.slice(2), {
+  dataDir: resolve(process.env.SITE_DATA_DIR || './data'),
+  scryptCost: DEFAULT_SCRYPT_COST,
+  readPassword: (prompt) => (process.stdin.isTTY ? typed(prompt) : piped()),
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+}).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);

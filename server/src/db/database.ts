@@ -165,6 +165,11 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE status_history ADD COLUMN reason TEXT;
   `,
+  // A staff member who leaves is marked, not deleted: the status history keeps who made each
+  // change, and the login is freed for a new account.
+  `
+  ALTER TABLE staff_accounts ADD COLUMN removed_at TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -177,7 +177,8 @@ export function staffRoutes(
       parseCursor(typeof last === 'string' ? last : undefined) ??
       parseCursor(query?.last) ??
       board.cursor();
+    const token = cookieToken(request.headers.cookie);
     reply.hijack();
-    stream.open(reply.raw, cursor, who.id);
+    stream.open(reply.raw, cursor, who.id, () => staff.byToken(token) !== null);
   });
 }

@@ -11,6 +11,8 @@ interface Listener {
   waiting: boolean;
   /** The next page is due on a later turn of the event loop. */
   paging: boolean;
+  /** Whether the session that opened the stream still holds: a removed member's boards close. */
+  alive: () => boolean;
 }
 
 /**
@@ -55,7 +57,7 @@ export class BoardStream {
     return this.listeners.size;
   }
 
-  open(response: ServerResponse, cursor: Cursor, owner: number): void {
+  open(response: ServerResponse, cursor: Cursor, owner: number, alive = () => true): void {
     const own = [...this.listeners].filter((listener) => listener.owner === owner);
     for (const old of own.slice(0, Math.max(0, own.length - STREAMS_PER_MEMBER + 1))) {
       this.listeners.delete(old);
@@ -68,7 +70,7 @@ export class BoardStream {
       'X-Accel-Buffering': 'no',
     });
     response.write('retry: 2000\n\n');
-    const listener: Listener = { response, cursor, owner, waiting: false, paging: false };
+    const listener: Listener = { response, cursor, owner, waiting: false, paging: false, alive };
     this.listeners.add(listener);
     response.once('close', () => {
       this.listeners.delete(listener);
@@ -89,12 +91,17 @@ export class BoardStream {
     }, HEARTBEAT_MS);
   }
 
-  /** Sends every listener what it has not seen yet; ends a stalled one that fell too far behind. */
+  /**
+   * Sends every listener what it has not seen yet; ends a stalled one that fell too far behind,
+   * and one whose session has ended (signed out, expired, the member removed or given a new
+   * password).
+   */
   poke(): void {
     if (this.listeners.size === 0) return;
     const latest = this.board.cursor();
     for (const listener of this.listeners) {
-      if (!listener.waiting) this.deliver(listener, latest);
+      if (!listener.alive()) this.finish(listener);
+      else if (!listener.waiting) this.deliver(listener, latest);
       else if (eventsBetween(listener.cursor, latest) > STREAM_PAGE) this.end(listener);
     }
   }
@@ -133,6 +140,13 @@ export class BoardStream {
       if (this.listeners.has(listener)) this.deliver(listener, this.board.cursor());
     });
     return false;
+  }
+
+  /** Ends a stream whose session is over, after what is already written to it. */
+  private finish(listener: Listener): void {
+    this.listeners.delete(listener);
+    listener.response.end();
+    if (this.listeners.size === 0) this.stopTimers();
   }
 
   /** Cuts a stream at once: what is queued for its reader is let go, not sent first. */
