@@ -15,6 +15,10 @@ export interface SiteLimits extends AccountLimits {
   anonymousBookings: LimitRule;
   /** Orders stored per account. */
   ordersPerAccount: LimitRule;
+  /** Order status requests per account: an open orders screen asks every 20 s. */
+  orderStatusPerAccount: LimitRule;
+  /** Booking status requests per client (they carry no account). */
+  bookingStatusPerAddress: LimitRule;
   /**
    * Connections open at once from one address; more are closed at once. Without it a client
    * holding many stalled connections could use up the site's file descriptors. Counted only
@@ -23,7 +27,8 @@ export interface SiteLimits extends AccountLimits {
   connectionsPerAddress: number;
 }
 
-export const HOUR = 60 * 60_000;
+const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
 
 /** More than a busy evening's requests; the restaurant sets its own with BOOKINGS_PER_HOUR. */
 export const ANONYMOUS_BOOKINGS_PER_HOUR = 120;
@@ -33,5 +38,7 @@ export const DEFAULT_LIMITS: SiteLimits = {
   bookingsPerAddress: { attempts: 20, windowMs: HOUR },
   anonymousBookings: { attempts: ANONYMOUS_BOOKINGS_PER_HOUR, windowMs: HOUR },
   ordersPerAccount: { attempts: 30, windowMs: HOUR },
+  orderStatusPerAccount: { attempts: 120, windowMs: 10 * MINUTE },
+  bookingStatusPerAddress: { attempts: 300, windowMs: 10 * MINUTE },
   connectionsPerAddress: 128,
 };

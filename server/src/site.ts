@@ -20,6 +20,7 @@ import { Orders } from './orders/orders';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
+import { guestStatusRoutes } from './routes/guestStatus';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
 import { staffRoutes } from './routes/staff';
@@ -194,6 +195,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     authRoutes(app, context);
     orderRoutes(app, context);
     bookingRoutes(app, context);
+    guestStatusRoutes(app, context);
     suggestRoutes(app, context);
     staffRoutes(
       app,

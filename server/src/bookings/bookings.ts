@@ -32,7 +32,15 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** A booking request's status, by the request id the phone keeps. */
+export interface BookingStatusRow {
+  requestId: string;
+  status: string;
+  changedAt: string;
+}
+
 export class Bookings {
+  private readonly statusesOf;
   private readonly byRequest;
   private readonly insert;
   private readonly markClient;
@@ -41,6 +49,12 @@ export class Bookings {
     db: Db,
     private readonly now: () => number,
   ) {
+    this.statusesOf = db.prepare<[string], BookingStatusRow>(
+      `SELECT b.request_id AS requestId, b.status,
+         COALESCE((SELECT h.at FROM status_history h WHERE h.kind = 'booking' AND h.ref_id = b.id
+           ORDER BY h.id DESC LIMIT 1), b.created_at) AS changedAt
+       FROM bookings b WHERE b.request_id IN (SELECT value FROM json_each(?)) ORDER BY b.id DESC`,
+    );
     this.byRequest = db.prepare<[string], { id: number; requestHash: string | null }>(
       'SELECT id, request_hash AS requestHash FROM bookings WHERE request_id = ?',
     );
@@ -54,6 +68,11 @@ export class Bookings {
       `UPDATE bookings SET flooded = 1
        WHERE client_key = ? AND created_at >= ? AND flooded = 0 AND account_id IS NULL`,
     );
+  }
+
+  /** The statuses of the booking requests with these ids; an id not stored gives nothing. */
+  statuses(requestIds: readonly string[]): BookingStatusRow[] {
+    return this.statusesOf.all(JSON.stringify(requestIds));
   }
 
   /**

@@ -58,7 +58,29 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** An order's status as its guest is told it. */
+export interface OrderStatusRow {
+  number: number;
+  code: string;
+  status: string;
+  placedAt: string;
+  changedAt: string;
+  reason: string | null;
+}
+
+/** Orders an account is told about when it names none: more than the phone's history keeps. */
+export const RECENT_ORDERS = 20;
+
+// The latest status row of an order tells when it changed and, for a cancellation, why.
+const STATUS_COLUMNS = `o.id AS number, o.code, o.status, o.created_at AS placedAt,
+  COALESCE((SELECT h.at FROM status_history h WHERE h.kind = 'order' AND h.ref_id = o.id
+    ORDER BY h.id DESC LIMIT 1), o.created_at) AS changedAt,
+  CASE WHEN o.status = 'cancelled' THEN (SELECT h.reason FROM status_history h
+    WHERE h.kind = 'order' AND h.ref_id = o.id ORDER BY h.id DESC LIMIT 1) END AS reason`;
+
 export class Orders {
+  private readonly statusesOf;
+  private readonly recentOf;
   private readonly byRequest;
   private readonly lastSeq;
   private readonly insertOrder;
@@ -72,6 +94,16 @@ export class Orders {
     private readonly now: () => number,
   ) {
     const itemInserts = new Map<number, Statement>();
+    this.statusesOf = db.prepare<[number, string, string], OrderStatusRow>(
+      `SELECT ${STATUS_COLUMNS} FROM orders o WHERE o.account_id = ?
+         AND (o.code IN (SELECT value FROM json_each(?))
+           OR o.id IN (SELECT value FROM json_each(?)))
+       ORDER BY o.id DESC`,
+    );
+    this.recentOf = db.prepare<[number], OrderStatusRow>(
+      `SELECT ${STATUS_COLUMNS} FROM orders o WHERE o.account_id = ?
+       ORDER BY o.id DESC LIMIT ${RECENT_ORDERS}`,
+    );
     this.byRequest = db.prepare<[number, string], ReplyRow>(
       `SELECT ${REPLY_COLUMNS} FROM orders WHERE account_id = ? AND request_id = ?`,
     );
@@ -168,6 +200,15 @@ export class Orders {
         }
       }),
     );
+  }
+
+  /**
+   * The statuses of the account's orders with these codes or numbers, newest first; with
+   * neither, of its recent orders. Another account's orders are never among them.
+   */
+  statuses(accountId: number, codes: readonly string[], numbers: readonly number[]) {
+    if (codes.length === 0 && numbers.length === 0) return this.recentOf.all(accountId);
+    return this.statusesOf.all(accountId, JSON.stringify(codes), JSON.stringify(numbers));
   }
 
   /**

@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  bookingStatusBodyCheck,
+  orderStatusBodyCheck,
+  type BookingStatusReply,
+  type OrderStatusReply,
+} from '../../../src/core/contract/status';
+import { isBookingStatus, isOrderStatus } from '../../../src/core/orderStatus';
+import { AttemptLimiter } from '../auth/limiter';
+import { bearerToken } from '../auth/tokens';
+import { parseBody } from '../http/body';
+import { clientOf } from '../http/client';
+import { HttpError } from '../http/errors';
+import { tooMany } from '../http/limits';
+import type { SiteContext } from './context';
+
+/** A status is news the moment it changes: no cache on the way may keep an old one. */
+const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
+
+/** The guest's side of the board: where the restaurant has got with their orders and bookings. */
+export function guestStatusRoutes(app: FastifyInstance, context: SiteContext): void {
+  const { accounts, orders, bookings, now, limits } = context;
+  const orderAsks = new AttemptLimiter(limits.orderStatusPerAccount, now);
+  const bookingAsks = new AttemptLimiter(limits.bookingStatusPerAddress, now);
+
+  app.post('/api/orders/status', async (request, reply): Promise<OrderStatusReply> => {
+    noStore(reply);
+    const account = accounts.byToken(bearerToken(request.headers.authorization));
+    if (!account) throw new HttpError(401, 'Войдите, чтобы узнать статус заказов.');
+    const key = String(account.id);
+    const wait = orderAsks.retryAfter(key);
+    if (wait > 0) throw tooMany('Слишком много запросов статуса заказов.', wait);
+    orderAsks.record(key);
+    const body = parseBody(orderStatusBodyCheck, request.body ?? {});
+    const rows = orders.statuses(account.id, body.codes ?? [], body.numbers ?? []);
+    return {
+      orders: rows.flatMap((row) =>
+        isOrderStatus(row.status) ? [{ ...row, status: row.status }] : [],
+      ),
+    };
+  });
+
+  app.post('/api/bookings/status', async (request, reply): Promise<BookingStatusReply> => {
+    noStore(reply);
+    // Counted per client as the booking limits count it: an IPv6 client by its /64.
+    const client = clientOf(request);
+    const wait = bookingAsks.retryAfter(client);
+    if (wait > 0) throw tooMany('Слишком много запросов статуса заявок.', wait);
+    bookingAsks.record(client);
+    const body = parseBody(bookingStatusBodyCheck, request.body);
+    return {
+      bookings: bookings
+        .statuses(body.requestIds)
+        .flatMap((row) => (isBookingStatus(row.status) ? [{ ...row, status: row.status }] : [])),
+    };
+  });
+}
