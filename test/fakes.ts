@@ -5,6 +5,7 @@ import type { StartupTask } from '../src/controller/runner';
 import type {
   Alerts,
   AppInfo,
+  AppActivity,
   Clock,
   Http,
   HttpRequest,
@@ -245,6 +246,28 @@ export class FakeKeyboard implements Keyboard {
   }
 }
 
+/** The app in front or in the background, switched by the test. */
+export class FakeAppActivity implements AppActivity {
+  private listeners: ((active: boolean) => void)[] = [];
+  constructor(public active = true) {}
+  isActive() {
+    return this.active;
+  }
+  subscribe(onChange: (active: boolean) => void) {
+    this.listeners.push(onChange);
+    return () => {
+      this.listeners = this.listeners.filter((listener) => listener !== onChange);
+    };
+  }
+  get subscribers() {
+    return this.listeners.length;
+  }
+  set(active: boolean) {
+    this.active = active;
+    this.listeners.forEach((listener) => listener(active));
+  }
+}
+
 export class FakeAlerts implements Alerts {
   readonly shown: { title: string; message: string }[] = [];
   show(title: string, message: string) {
@@ -275,6 +298,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   random: FakeRandom;
   keyboard: FakeKeyboard;
+  appState: FakeAppActivity;
   alerts: FakeAlerts;
   linking: FakeLinking;
   clipboard: FakeClipboard;
@@ -294,6 +318,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     clock: new FakeClock(),
     random: new FakeRandom(),
     keyboard: new FakeKeyboard(),
+    appState: new FakeAppActivity(),
     alerts: new FakeAlerts(),
     linking: new FakeLinking(),
     clipboard: new FakeClipboard(),

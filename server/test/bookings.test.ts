@@ -67,11 +67,17 @@ describe('booking requests', () => {
     const app = createRestaurantStore(platform, site.url, []);
     app.set({ bookingForm: { ...FORM, comment: 'Номер в истории' } });
     await submitBooking(app);
-    const [row] = site.query<{ id: number }>(
-      "SELECT id FROM bookings WHERE comment = 'Номер в истории'",
+    const [row] = site.query<{ id: number; requestId: string }>(
+      "SELECT id, request_id AS requestId FROM bookings WHERE comment = 'Номер в истории'",
     );
     expect(app.get().bookingHistory).toEqual([
-      { date: '2026-12-23T19:30', guests: 4, created: '2026-12-23T09:00:00.000Z', number: row?.id },
+      {
+        date: '2026-12-23T19:30',
+        guests: 4,
+        created: '2026-12-23T09:00:00.000Z',
+        number: row?.id,
+        requestId: row?.requestId,
+      },
     ]);
     expect(row?.id).toEqual(expect.any(Number));
   });

@@ -422,6 +422,7 @@ function phone(
     clock: { now: () => NOON_MOSCOW },
     random: { next: Math.random },
     keyboard: { subscribe: () => () => undefined, dismiss: () => undefined },
+    appState: { isActive: () => true, subscribe: () => () => undefined },
     alerts: { show: (title, message) => void shown.push([title, message]) },
     linking: { open: async () => true },
     clipboard: { write: async () => undefined },

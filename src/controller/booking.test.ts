@@ -329,9 +329,16 @@ describe('submitBooking', () => {
     app.platform.clock.time = Date.parse('2025-03-10T09:01:02.345Z');
     await submit(app, { status: 201, body: {} });
 
-    const recorded = { date: '2025-03-10T19:00', guests: 2, created: '2025-03-10T09:01:02.345Z' };
+    const { requestId: sentId } = JSON.parse(app.platform.http.sent(BOOKINGS)[0]!.body!);
+    const recorded = {
+      date: '2025-03-10T19:00',
+      guests: 2,
+      created: '2025-03-10T09:01:02.345Z',
+      requestId: sentId,
+    };
+    expect(sentId).toEqual(expect.any(String));
     expect(app.get().bookingHistory).toEqual([recorded, entry(1)]);
-    // members in the order date, guests, created
+    // members in the order date, guests, created, then the request id its status is asked by
     expect(store.data.get(HISTORY)).toBe(JSON.stringify([recorded, entry(1)]));
     expect(app.get()).toMatchObject({
       screen: 'menu',
@@ -349,7 +356,7 @@ describe('submitBooking', () => {
     ]);
   });
 
-  test('the site’s number is kept with the entry, after its other members', async () => {
+  test('the site’s number and the request id are kept with the entry, after its other members', async () => {
     const store = new FakeStore();
     const app = booking(store);
     app.platform.clock.time = Date.parse('2025-03-10T09:01:02.345Z');
@@ -359,6 +366,7 @@ describe('submitBooking', () => {
       guests: 2,
       created: '2025-03-10T09:01:02.345Z',
       number: 17,
+      requestId: JSON.parse(app.platform.http.sent(BOOKINGS)[0]!.body!).requestId,
     };
     expect(app.get().bookingHistory).toEqual([recorded]);
     expect(store.data.get(HISTORY)).toBe(JSON.stringify([recorded]));

@@ -171,7 +171,7 @@ export async function submitBooking(app: AppContext): Promise<void> {
   try {
     await whileBusy(app, async () => {
       const result = await sendBooking(app.client, { ...payload, requestId: id });
-      if (result.kind === 'accepted') await accept(app, payload, result.value);
+      if (result.kind === 'accepted') await accept(app, payload, id, result.value);
       else if (result.kind === 'refused') refuse(app, result);
       else {
         app.set({ bookingErrors: { server: NO_CONNECTION } });
@@ -186,6 +186,7 @@ export async function submitBooking(app: AppContext): Promise<void> {
 async function accept(
   app: AppContext,
   { arrival, guests }: { arrival: string; guests: number },
+  sentId: string,
   receipt: BookingReceipt,
 ): Promise<void> {
   const entry: BookingHistoryEntry = {
@@ -194,6 +195,8 @@ async function accept(
     created: new Date(app.platform.clock.now()).toISOString(),
     // The profile shows the site's number beside the request.
     ...(receipt.number !== undefined && { number: receipt.number }),
+    // The site answers the request's status by the id it was sent with.
+    requestId: sentId,
   };
   const history = [entry, ...app.get().bookingHistory].slice(0, BOOKING_HISTORY_LIMIT);
   app.set({ bookingHistory: history });

@@ -28,7 +28,7 @@ describe('start-up', () => {
     expect(state).toMatchObject({ screen: 'menu', menuView: 'home', menuLoading: true });
   });
 
-  test('the eleven tasks stand in their fixed order', () => {
+  test('the eleven tasks stand in their fixed order, the live statuses after them', () => {
     expect(STARTUP_TASKS.map((task) => task.name)).toEqual([
       'offers',
       'language',
@@ -41,6 +41,9 @@ describe('start-up', () => {
       'suggestions',
       'orderConfig',
       'menuAndSession',
+      'appState',
+      'orderStatuses',
+      'bookingStatuses',
     ]);
   });
 

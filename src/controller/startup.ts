@@ -5,6 +5,7 @@ import type { AppContext } from './context';
 import { loadFavorites } from './favorites';
 import { listenToKeyboard } from './keyboard';
 import { loadLanguage } from './language';
+import { listenToAppState, refreshBookingStatuses, refreshOrderStatuses } from './liveStatus';
 import { loadLocalOrders } from './localOrders';
 import { loadMenu } from './menu';
 import { loadOffers } from './offers';
@@ -29,6 +30,18 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
   { name: 'suggestions', trigger: (s) => [s.suggestQuery, s.screen], start: loadSuggestions },
   { name: 'orderConfig', start: (app) => loadOrderConfig(app) },
   { name: 'menuAndSession', start: (app, run) => loadMenuAndSession(app, run) },
+  // The live statuses come after the eleven: they ask only while their screen is open.
+  { name: 'appState', start: listenToAppState },
+  {
+    name: 'orderStatuses',
+    trigger: (s) => [s.session, s.screen === 'orders' && s.appActive, s.localOrdersLoaded],
+    start: refreshOrderStatuses,
+  },
+  {
+    name: 'bookingStatuses',
+    trigger: (s) => [s.screen === 'profile' || s.screen === 'booking', s.appActive],
+    start: refreshBookingStatuses,
+  },
 ];
 
 /**

@@ -4,6 +4,7 @@ import type { Cart, Fulfillment, OrderConfig } from '../core/cart';
 import type { AuthAction } from '../core/contract/account';
 import type { OfferCard } from '../core/contract/catalogue';
 import { HOME, type Dish } from '../core/catalogue';
+import type { BookingStatus, OrderStatus } from '../core/orderStatus';
 import type { LanguageCode } from '../localization/languages';
 import { emptyExtra, type AddressExtra } from '../core/contract/addressDetails';
 import type { AvatarValue } from '../storage/avatar';
@@ -25,6 +26,22 @@ export type { Cart, CartLine, OrderConfig } from '../core/cart';
 export type { AddressExtra, AvatarValue, BookingHistoryEntry, ContactRecord, LocalOrder };
 
 export type Offer = OfferCard;
+
+/** What the site last told of one order placed from this phone. */
+export interface OrderStatusView {
+  status: OrderStatus;
+  /** The member's word on a cancellation, when they gave one. */
+  reason: string | null;
+}
+
+/**
+ * The statuses known for the orders of one session's history, by `orderStatusKey`. Kept with
+ * their session, so that another account's never show.
+ */
+export interface OrderStatuses {
+  session: string;
+  byOrder: Record<string, OrderStatusView>;
+}
 
 export interface AccountInfo {
   name?: unknown;
@@ -119,6 +136,12 @@ export interface AppState {
   currentSession: string;
 
   language: LanguageCode;
+
+  /** The app is in front of the guest; the live statuses are asked for only then. */
+  appActive: boolean;
+  orderStatuses: OrderStatuses;
+  /** What the site last told of the booking requests sent from this phone, by request id. */
+  bookingStatuses: Record<string, BookingStatus>;
 }
 
 export function initialState(now: number): AppState {
@@ -193,5 +216,9 @@ export function initialState(now: number): AppState {
     currentSession: '',
 
     language: 'ru',
+
+    appActive: true,
+    orderStatuses: { session: '', byOrder: {} },
+    bookingStatuses: {},
   };
 }

@@ -200,6 +200,16 @@ export const DICTIONARY_ROWS: readonly DictionaryRow[] = [
     'საახალწლო ღონისძიებები · 31 დეკემბერი',
     '新年活动 · 12月31日',
   ],
+  ['Код заказа:', 'Order code:', 'შეკვეთის კოდი:', '订单号：'],
+  ['Статус:', 'Status:', 'სტატუსი:', '状态：'],
+  ['Причина:', 'Reason:', 'მიზეზი:', '原因：'],
+  ['Принят', 'Accepted', 'მიღებულია', '已接单'],
+  ['В пути', 'On its way', 'გზაშია', '配送中'],
+  ['Готов к выдаче', 'Ready for pickup', 'მზადაა გასატანად', '待取餐'],
+  ['Выполнен', 'Completed', 'შესრულებულია', '已完成'],
+  ['Отменён', 'Cancelled', 'გაუქმებულია', '已取消'],
+  ['Подтверждена', 'Confirmed', 'დადასტურებულია', '已确认'],
+  ['Отклонена', 'Declined', 'უარყოფილია', '已拒绝'],
 ];
 
 /** The dictionary keyed by the exact Russian text. A Map, so no inherited member is a key. */

@@ -1,5 +1,6 @@
 import { alerts } from './alerts';
 import { appInfo } from './appInfo';
+import { appState } from './appState';
 import { clipboard } from './clipboard';
 import { files } from './files';
 import { http } from './http';
@@ -18,6 +19,7 @@ export const nativePlatform: Platform = {
   clock: { now: () => Date.now() },
   random: { next: () => Math.random() },
   keyboard,
+  appState,
   alerts,
   linking,
   clipboard,

@@ -40,6 +40,14 @@ export interface Keyboard {
   dismiss(): void;
 }
 
+/** Whether the app is in front of the guest, and when that changes. */
+export interface AppActivity {
+  /** True while the app is the one on the screen (in a browser: while its tab is shown). */
+  isActive(): boolean;
+  /** Calls the listener with each change; returns the unsubscription. */
+  subscribe(onChange: (active: boolean) => void): () => void;
+}
+
 export interface Alerts {
   show(title: string, message: string): void;
 }
@@ -121,6 +129,7 @@ export interface Platform {
   clock: Clock;
   random: Random;
   keyboard: Keyboard;
+  appState: AppActivity;
   alerts: Alerts;
   linking: Linking;
   clipboard: Clipboard;

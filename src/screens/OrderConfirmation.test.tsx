@@ -37,6 +37,16 @@ test('a fading modal window: ✓, the title, the thanks, "Понятно"', () =
   expect(screen.queryByText(TITLE)).toBeNull();
 });
 
+test.each<[string, object, string | null]>([
+  ['the order code', { code: '1003-1200' }, 'Код заказа: 1003-1200'],
+  ['the number where the code is refused', { code: '1003-2400', number: 41 }, 'Код заказа: 41'],
+  ['nothing without either', {}, null],
+])('it shows %s', (_, reply, line) => {
+  show(reply);
+  if (line === null) expect(screen.queryByText(/Код заказа/)).toBeNull();
+  else expect(screen.getByText(line)).toBeOnTheScreen();
+});
+
 test('the back action closes it, and a screen reader starts on its title', () => {
   const app = show({ code: '1003-1200' });
   const modal = screen.UNSAFE_getByType(Modal);

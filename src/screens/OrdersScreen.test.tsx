@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { testController } from '../../test/fakes';
 import { renderWithApp } from '../../test/render';
 import type { AppState, LocalOrder } from '../controller/state';
+import { LanguageContext } from '../localization/translate';
 import { orderTime, OrdersScreen } from './OrdersScreen';
 
 const WITH_COUPON: LocalOrder = {
@@ -56,7 +57,7 @@ test('an empty history says so; "Перейти в меню" opens the catalogue
   expect(app.get()).toMatchObject({ screen: 'menu', menuView: 'catalog' });
 });
 
-test('a card per order, newest first; the coupon line only with a coupon; no code shown', () => {
+test('a card per order, newest first; the coupon line only with a coupon; the code when kept', () => {
   show({ localOrdersLoaded: true, localOrders: [WITH_COUPON, PICKUP] });
   expect(screen.getAllByText('Заказ')).toHaveLength(2);
 
@@ -82,7 +83,65 @@ test('a card per order, newest first; the coupon line only with a coupon; no cod
   expect(screen.getByText('Лобио × 1')).toBeOnTheScreen();
   expect(screen.getByText('1\u00a0260 ₽ · Заявка отправлена')).toBeOnTheScreen();
   expect(screen.getByText('450 ₽ · Заявка отправлена')).toBeOnTheScreen();
-  expect(screen.queryByText(/1003-1200/)).toBeNull();
+  // The code the restaurant knows the order by; an entry kept without one shows no such line.
+  expect(screen.getAllByText(/Код заказа/).map((line) => line.props.children)).toEqual([
+    ['Код заказа:', ' ', '1003-1200'],
+  ]);
+  // No status is known yet: nothing is added to "Заявка отправлена".
+  expect(screen.queryByText(/Статус:/)).toBeNull();
+});
+
+describe('the live status', () => {
+  const KEY = '1003-1200\n2025-03-10T09:00:05.000Z';
+  const known = (status: string, reason: string | null = null, session = 'tok') => ({
+    session: 'tok',
+    localOrdersLoaded: true,
+    localOrders: [WITH_COUPON],
+    orderStatuses: { session, byOrder: { [KEY]: { status, reason } } },
+  });
+
+  test.each([
+    ['accepted', 'Статус: Принят'],
+    ['on_way', 'Статус: В пути'],
+    ['ready', 'Статус: Готов к выдаче'],
+    ['done', 'Статус: Выполнен'],
+    ['cancelled', 'Статус: Отменён'],
+  ])('%s shows "%s" below the sum, whose line stays', (status, line) => {
+    show(known(status) as Partial<AppState>);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('1\u00a0260 ₽ · Заявка отправлена')).toBeOnTheScreen();
+    expect(screen.queryByText(/Причина/)).toBeNull();
+  });
+
+  test('a new order says no more than "Заявка отправлена"', () => {
+    show(known('new') as Partial<AppState>);
+    expect(screen.queryByText(/Статус:/)).toBeNull();
+  });
+
+  test('a cancellation shows the reason given', () => {
+    show(known('cancelled', 'Закончился сулугуни') as Partial<AppState>);
+    expect(screen.getByText('Статус: Отменён')).toBeOnTheScreen();
+    expect(screen.getByText('Причина: Закончился сулугуни')).toBeOnTheScreen();
+  });
+
+  test('a status known for another session is not shown', () => {
+    show(known('accepted', null, 'tok-other') as Partial<AppState>);
+    expect(screen.queryByText(/Статус:/)).toBeNull();
+  });
+
+  test('in English the labels and the status are translated, the code and the reason not', () => {
+    const app = testController(undefined, []);
+    app.set({ screen: 'orders', ...(known('cancelled', 'Нет хачапури') as Partial<AppState>) });
+    renderWithApp(
+      <LanguageContext.Provider value="en">
+        <OrdersScreen />
+      </LanguageContext.Provider>,
+      app,
+    );
+    expect(screen.getByText('Order code: 1003-1200')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Reason: Нет хачапури')).toBeOnTheScreen();
+  });
 });
 
 test('a damaged entry is drawn as far as it goes', () => {

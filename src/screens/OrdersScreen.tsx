@@ -1,9 +1,11 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useApp, useAppState } from '../controller/hooks';
+import { orderStatusOf } from '../controller/liveStatus';
 import { goHome, goMenu } from '../controller/navigation';
 import type { LocalOrder } from '../controller/state';
 import { money } from '../core/money';
+import { guestStatusText } from '../core/orderStatus';
 import { Text } from '../localization/Text';
 import { Button, Card, colors, font, Hint, ScreenHeader, ScreenScroll } from './ui';
 
@@ -27,12 +29,39 @@ export function orderTime(date: string, timeZone?: string): string {
   return moment.toLocaleString('ru-RU', { ...DATE_TIME, timeZone });
 }
 
-/** One order placed from this phone, as the history keeps it. */
+/**
+ * Where the restaurant has got with the order, once the site has told: the board's word for
+ * it, and the reason of a cancellation. A new order says nothing more than the line above it.
+ */
+function OrderStatusLines({ order }: { order: LocalOrder }) {
+  const known = useAppState((s) => orderStatusOf(s, order));
+  const text = known && known.status !== 'new' ? guestStatusText('order', known.status) : null;
+  if (text === null) return null;
+  return (
+    <>
+      <Text style={styles.status} accessibilityLiveRegion="polite">
+        {'Статус:'} {text}
+      </Text>
+      {known?.status === 'cancelled' && known.reason ? (
+        <Text style={styles.body}>
+          {'Причина:'} {known.reason}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** One order placed from this phone, as the history keeps it, with its code and live status. */
 function OrderCard({ order }: { order: LocalOrder }) {
   const time = orderTime(order.date);
   return (
     <Card>
       <Text style={styles.title}>Заказ</Text>
+      {order.code !== '' && (
+        <Text style={styles.code}>
+          {'Код заказа:'} {order.code}
+        </Text>
+      )}
       <Text style={styles.muted}>
         {time}
         {time !== '' && ' · '}
@@ -57,6 +86,7 @@ function OrderCard({ order }: { order: LocalOrder }) {
         {money(order.total ?? NaN)}
         {' · Заявка отправлена'}
       </Text>
+      <OrderStatusLines order={order} />
     </Card>
   );
 }
@@ -88,4 +118,6 @@ const styles = StyleSheet.create({
   body: { color: colors.ink, fontSize: font.body },
   muted: { color: colors.muted, fontSize: font.small },
   total: { color: colors.ink, fontSize: font.body, fontWeight: '700' },
+  code: { color: colors.ink, fontSize: font.body },
+  status: { color: colors.goldDark, fontSize: font.body, fontWeight: '700' },
 });

@@ -110,6 +110,22 @@ test('the booking card lists the three newest requests, with a number only when 
   expect(screen.queryByText(/2026-05-0[12]/)).toBeNull();
 });
 
+test('a booking line adds the restaurant’s answer once the site has told it', () => {
+  const entry = (day: number, requestId?: string) => ({
+    date: `2026-05-0${day}T19:30`,
+    guests: 2,
+    created: '',
+    ...(requestId !== undefined && { requestId }),
+  });
+  show({
+    bookingHistory: [entry(3, 'id-3'), entry(2, 'id-2'), entry(1)],
+    bookingStatuses: { 'id-3': 'confirmed', 'id-2': 'new' },
+  });
+  expect(screen.getByText('2026-05-03 19:30 · 2 гостей · Подтверждена')).toBeTruthy();
+  expect(screen.getByText('2026-05-02 19:30 · 2 гостей')).toBeTruthy();
+  expect(screen.getByText('2026-05-01 19:30 · 2 гостей')).toBeTruthy();
+});
+
 test.each(['Редактировать профиль ›', 'Изменить данные доставки ›'])(
   'signed in, "%s" opens the profile form',
   (label) => {

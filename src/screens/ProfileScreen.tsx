@@ -4,6 +4,7 @@ import { openBooking } from '../controller/booking';
 import { openEdit } from '../controller/contact';
 import { contactPhone, displayName } from '../controller/derived';
 import { useApp, useAppState } from '../controller/hooks';
+import { bookingStatusText } from '../controller/liveStatus';
 import { isSignedIn, navigate } from '../controller/navigation';
 import { logout } from '../controller/session';
 import { cartCount, subtotal } from '../core/cart';
@@ -38,6 +39,7 @@ export function ProfileScreen() {
   const email = useAppState((s) => s.contact?.email ?? '');
   const address = useAppState((s) => s.savedAddress || s.deliveryAddress);
   const bookings = useAppState((s) => s.bookingHistory);
+  const bookingStatuses = useAppState((s) => s.bookingStatuses);
   const count = useAppState((s) => cartCount(s.cart));
   const sum = useAppState((s) => subtotal(s.cart));
   const avatar = useAppState((s) => s.avatar);
@@ -92,7 +94,12 @@ export function ProfileScreen() {
           <Text style={styles.muted}>Забронировать прямо в приложении</Text>
         </Pressable>
         {bookings.slice(0, BOOKINGS_SHOWN).map((entry, index) => (
-          <HistoryLine key={index} entry={entry} withNumber />
+          <HistoryLine
+            key={index}
+            entry={entry}
+            withNumber
+            status={bookingStatusText(bookingStatuses, entry)}
+          />
         ))}
       </Card>
 

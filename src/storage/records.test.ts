@@ -139,6 +139,15 @@ describe('the booking history', () => {
       [entry(1, { number: 'A-17' }), entry(2, { number: 18 }), entry(3), entry(4)],
     ],
     [
+      'the request id is kept when it is a text; an older entry without one still reads',
+      JSON.stringify([
+        entry(1, { requestId: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0' }),
+        entry(2),
+        entry(3, { requestId: 17 }),
+      ]),
+      [entry(1, { requestId: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0' }), entry(2), entry(3)],
+    ],
+    [
       'a JSON object as the number leaves the entry without one',
       `[{"date":"2025-03-05T19:00","guests":4,"created":"2025-03-01T10:00:00.000Z","number":${OBJECT}}]`,
       [{ date: '2025-03-05T19:00', guests: 4, created: '2025-03-01T10:00:00.000Z' }],

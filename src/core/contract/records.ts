@@ -46,6 +46,8 @@ export const bookingHistoryEntrySchema = z.object({
   created: z.string(),
   /** The site's number for the request, when it gave one; anything else is no number. */
   number: z.union([z.string(), z.number()]).optional().catch(undefined),
+  /** The request id the booking was sent with, by which its status is asked; older entries have none. */
+  requestId: z.string().optional().catch(undefined),
 });
 
 export type BookingHistoryEntry = z.output<typeof bookingHistoryEntrySchema>;

@@ -10,10 +10,12 @@ interface Props {
   entry: BookingHistoryEntry | null | undefined;
   /** Adds " · № …" where the restaurant has given the request a number. */
   withNumber?: boolean;
+  /** The restaurant's answer to the request ("Подтверждена"), once the site has told it. */
+  status?: string | null;
 }
 
 /** One booking request sent from this phone: "2025-03-10 19:00 · 2 гостей". */
-export function HistoryLine({ entry, withNumber = false }: Props) {
+export function HistoryLine({ entry, withNumber = false, status = null }: Props) {
   const date = typeof entry?.date === 'string' ? entry.date.replace('T', ' ') : '';
   const number = entry?.number;
   const numbered = withNumber && number !== undefined && number !== null;
@@ -25,6 +27,8 @@ export function HistoryLine({ entry, withNumber = false }: Props) {
       {' гостей'}
       {numbered && ' · № '}
       {numbered && asText(number)}
+      {status !== null && ' · '}
+      {status}
     </Text>
   );
 }
