@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { BOOKING_STATUSES, ORDER_STATUSES } from '../orderStatus';
+import type { Same } from './agree';
 
 /** Orders and booking requests one status request may name. */
 export const STATUS_QUERY_LIMIT = 20;
@@ -71,7 +72,6 @@ export type BookingStatusEntry = z.output<typeof bookingStatusSchema>;
 export const bookingStatusReplySchema = z.object({ bookings: z.array(bookingStatusSchema) });
 export type BookingStatusReply = z.output<typeof bookingStatusReplySchema>;
 
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 /** What the site reads is what the app sends: a change to one side alone is a type error. */
 const bodiesAgree: [
   Same<z.output<typeof orderStatusBodyCheck>, OrderStatusBody>,
