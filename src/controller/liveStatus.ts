@@ -6,6 +6,7 @@ import { orderCode } from '../core/orderCode';
 import { guestStatusText } from '../core/orderStatus';
 import type { AppContext } from './context';
 import type { Run } from './runner';
+import { screenStatuses } from './screens';
 import type { AppState, LocalOrder, OrderStatusView } from './state';
 
 /** How often the statuses are asked again while their screen stays open. */
@@ -100,7 +101,8 @@ function everyRefresh(run: Run, ask: () => Promise<void>): void {
  */
 export function refreshOrderStatuses(app: AppContext, run: Run): void {
   const { screen, appActive, session, localOrdersLoaded } = app.get();
-  if (screen !== 'orders' || !appActive || session === '' || !localOrdersLoaded) return;
+  if (screenStatuses(screen) !== 'orders' || !appActive || session === '' || !localOrdersLoaded)
+    return;
   everyRefresh(run, async () => {
     const { localOrders } = app.get();
     const query = orderStatusQuery(localOrders);
@@ -120,13 +122,10 @@ export function refreshOrderStatuses(app: AppContext, run: Run): void {
   });
 }
 
-/** Where the booking requests are shown: the profile and the booking screen. */
-const BOOKING_SCREENS: readonly AppState['screen'][] = ['profile', 'booking'];
-
-/** The same for the booking requests of this phone, while a screen showing them is open. */
+/** The same for the booking requests of this phone, while a screen showing them is open (the profile, the booking form). */
 export function refreshBookingStatuses(app: AppContext, run: Run): void {
   const { screen, appActive } = app.get();
-  if (!BOOKING_SCREENS.includes(screen) || !appActive) return;
+  if (screenStatuses(screen) !== 'bookings' || !appActive) return;
   everyRefresh(run, async () => {
     const requestIds = [
       ...new Set(

@@ -11,6 +11,7 @@ import { loadMenu } from './menu';
 import { loadOffers } from './offers';
 import { loadOrderConfig } from './orderConfig';
 import type { Run, StartupTask } from './runner';
+import { screenStatuses } from './screens';
 import { restoreSession } from './session';
 import { loadSuggestions } from './suggestions';
 
@@ -34,12 +35,16 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
   { name: 'appState', start: listenToAppState },
   {
     name: 'orderStatuses',
-    trigger: (s) => [s.session, s.screen === 'orders' && s.appActive, s.localOrdersLoaded],
+    trigger: (s) => [
+      s.session,
+      screenStatuses(s.screen) === 'orders' && s.appActive,
+      s.localOrdersLoaded,
+    ],
     start: refreshOrderStatuses,
   },
   {
     name: 'bookingStatuses',
-    trigger: (s) => [s.screen === 'profile' || s.screen === 'booking', s.appActive],
+    trigger: (s) => [screenStatuses(s.screen) === 'bookings', s.appActive],
     start: refreshBookingStatuses,
   },
 ];
