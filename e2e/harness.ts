@@ -368,3 +368,35 @@ export function addStaffMember(site: Site, login: string, password: string): Pro
     child.stdin.end(`${password}\n`);
   });
 }
+
+/**
+ * Registers Нино under `login` through the site's API, as the app would; the reply is left to
+ * the caller, which checks it as its journey needs.
+ */
+export function registerGuestAtSite(url: string, login: string): Promise<Response> {
+  return fetch(new URL('/api/mobile/auth', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      action: 'register',
+      name: 'Нино',
+      phone: '+7 999 123-45-67',
+      login,
+      password: 'сулугуни-2025',
+    }),
+  });
+}
+
+/** Signs `login` in on the staff board at `url` and waits for its orders. */
+export async function signInAtBoard(
+  page: Page,
+  url: string,
+  login: string,
+  password: string,
+): Promise<void> {
+  await page.goto(`${url}/staff/`);
+  await page.getByLabel('Логин').fill(login);
+  await page.getByLabel('Пароль').fill(password);
+  await page.getByRole('button', { name: /^Войти/ }).click();
+  await page.getByRole('heading', { name: 'Заказы', exact: true }).waitFor({ timeout: 10_000 });
+}

@@ -6,7 +6,15 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { same } from '../isolation/checks';
-import { button, check, eventually, tab, waitForMenu, type Journey } from '../harness';
+import {
+  button,
+  check,
+  eventually,
+  registerGuestAtSite,
+  tab,
+  waitForMenu,
+  type Journey,
+} from '../harness';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -38,17 +46,7 @@ function frameShown(frame: Frame): Promise<boolean> {
 
 /** A signed-in guest on the gallery tab, the section shown alone. */
 async function onGallery(t: Parameters<Journey['run']>[0]): Promise<{ token: string }> {
-  const reply = await fetch(`${t.site.url}/api/mobile/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      action: 'register',
-      name: 'Нино',
-      phone: '+7 999 123-45-67',
-      login: 'nino.frame',
-      password: 'сулугуни-2025',
-    }),
-  });
+  const reply = await registerGuestAtSite(t.site.url, 'nino.frame');
   check(reply.status === 201, `the site registers the guest, answered ${reply.status}`);
   const { token } = (await reply.json()) as { token: string };
   await t.openApp();

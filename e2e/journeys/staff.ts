@@ -6,7 +6,9 @@ import {
   check,
   eventually,
   isSevere,
+  registerGuestAtSite,
   saveScreenshot,
+  signInAtBoard,
   type Journey,
   type JourneyContext,
 } from '../harness';
@@ -14,27 +16,9 @@ import {
 const TABLET = { width: 1024, height: 768 };
 const PASSWORD = 'стойка-планшет-2026';
 
-async function signInAtBoard(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/staff/`);
-  await page.getByLabel('Логин').fill('tamara');
-  await page.getByLabel('Пароль').fill(PASSWORD);
-  await page.getByRole('button', { name: /^Войти/ }).click();
-  await page.getByRole('heading', { name: 'Заказы', exact: true }).waitFor({ timeout: 10_000 });
-}
-
 /** A guest registers and orders through the site's API, as the app would. */
 async function placeOrder(t: JourneyContext): Promise<number> {
-  const auth = await fetch(`${t.site.url}/api/mobile/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      action: 'register',
-      name: 'Нино',
-      phone: '+7 999 123-45-67',
-      login: 'nino.staff',
-      password: 'сулугуни-2025',
-    }),
-  });
+  const auth = await registerGuestAtSite(t.site.url, 'nino.staff');
   const { token } = (await auth.json()) as { token: string };
   const reply = await fetch(`${t.site.url}/api/orders`, {
     method: 'POST',
@@ -103,11 +87,11 @@ export const journeys: Journey[] = [
         signInFindings.length === 0,
         `no serious findings on the sign-in page: ${JSON.stringify(signInFindings)}`,
       );
-      await signInAtBoard(page, site.url);
+      await signInAtBoard(page, site.url, 'tamara', PASSWORD);
       const second = await t.browser.newContext({ viewport: TABLET, locale: 'ru-RU' });
       try {
         const other = await second.newPage();
-        await signInAtBoard(other, site.url);
+        await signInAtBoard(other, site.url, 'tamara', PASSWORD);
 
         const number = await placeOrder(t);
         await page.locator(`#order-${number}`).waitFor({ timeout: 5_000 });
@@ -155,7 +139,7 @@ export const journeys: Journey[] = [
     async run(t) {
       const { page, site } = t;
       await addStaffMember(site, 'tamara', PASSWORD);
-      await signInAtBoard(page, site.url);
+      await signInAtBoard(page, site.url, 'tamara', PASSWORD);
 
       const ivan = await bookFrom(t, '198.51.100.1', 'Иван \u202E');
       const card = page.locator(`#booking-${ivan}`);

@@ -9,7 +9,9 @@ import {
   eventually,
   isSevere,
   PHONE,
+  registerGuestAtSite,
   saveScreenshot,
+  signInAtBoard,
   siteRows,
   type Journey,
   type JourneyContext,
@@ -19,30 +21,12 @@ const DESKTOP = { width: 1280, height: 800 };
 const PASSWORD = 'стойка-планшет-2026';
 const MINUTE = 60_000;
 
-async function signInAtBoard(page: Page, url: string, login = 'tamara'): Promise<void> {
-  await page.goto(`${url}/staff/`);
-  await page.getByLabel('Логин').fill(login);
-  await page.getByLabel('Пароль').fill(PASSWORD);
-  await page.getByRole('button', { name: /^Войти/ }).click();
-  await page.getByRole('heading', { name: 'Заказы', exact: true }).waitFor({ timeout: 10_000 });
-}
-
 let guests = 0;
 
 /** A guest of their own registers through the site's API, as the app would; their token. */
 async function registerGuest(t: JourneyContext): Promise<string> {
   guests += 1;
-  const reply = await fetch(`${t.site.url}/api/mobile/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      action: 'register',
-      name: 'Нино',
-      phone: '+7 999 123-45-67',
-      login: `nino.board${guests}`,
-      password: 'сулугуни-2025',
-    }),
-  });
+  const reply = await registerGuestAtSite(t.site.url, `nino.board${guests}`);
   check(reply.ok, `the guest registers, answered ${reply.status}`);
   return ((await reply.json()) as { token: string }).token;
 }
@@ -127,7 +111,7 @@ function busyEvening(name: string, [fresh, accepted, going]: number[], shot?: st
     async run(t) {
       const { page, site } = t;
       await addStaffMember(site, 'tamara', PASSWORD);
-      await signInAtBoard(page, site.url);
+      await signInAtBoard(page, site.url, 'tamara', PASSWORD);
       const tokens = [await registerGuest(t), await registerGuest(t)];
       const plan = [
         ...Array<string[]>(going!).fill(['accepted', 'on_way']),
@@ -192,11 +176,11 @@ export const journeys: Journey[] = [
     async run(t) {
       const { page, site } = t;
       await addStaffMember(site, 'tamara', PASSWORD);
-      await signInAtBoard(page, site.url);
+      await signInAtBoard(page, site.url, 'tamara', PASSWORD);
       const second = await t.browser.newContext({ viewport: DESKTOP, locale: 'ru-RU' });
       try {
         const other = await second.newPage();
-        await signInAtBoard(other, site.url);
+        await signInAtBoard(other, site.url, 'tamara', PASSWORD);
         const token = await registerGuest(t);
         const glanced = await placeOrder(t, token, false);
         const { number, code } = await placeOrder(t, token, true);
@@ -311,7 +295,7 @@ export const journeys: Journey[] = [
       const token = await registerGuest(t);
       await placeOrder(t, token, false);
       await placeBooking(t, '2026-12-23');
-      await signInAtBoard(page, site.url);
+      await signInAtBoard(page, site.url, 'tamara', PASSWORD);
       const ordersTab = page.getByRole('tab', { name: 'Заказы 1' });
       const bookingsTab = page.getByRole('tab', { name: 'Брони 1' });
       check(await ordersTab.isVisible(), 'the orders tab shows its count');
