@@ -55,6 +55,14 @@ async function boardSession(t: JourneyContext): Promise<(body: object) => Promis
   };
 }
 
+/** A board session, and Нино signed in on the app the journey opens. */
+async function ninoAndBoard(t: JourneyContext): Promise<(body: object) => Promise<void>> {
+  const board = await boardSession(t);
+  await t.openApp();
+  await signIn(t, NINO);
+  return board;
+}
+
 /** Places a pickup or delivery order from the app and closes the confirmation; its number and code. */
 async function orderFromApp(
   page: Page,
@@ -104,9 +112,7 @@ export const journeys: Journey[] = [
     name: 'live status: an order from the app, accepted and sent on the board, is followed on an open orders screen',
     async run(t) {
       const { page } = t;
-      const board = await boardSession(t);
-      await t.openApp();
-      await signIn(t, NINO);
+      const board = await ninoAndBoard(t);
       const order = await orderFromApp(page, 'delivery');
       await openOrders(page);
       await line(page, `Код заказа: ${order.code}`).waitFor();
@@ -135,9 +141,7 @@ export const journeys: Journey[] = [
     name: 'live status: a cancellation with a reason shows «Отменён» and the reason',
     async run(t) {
       const { page } = t;
-      const board = await boardSession(t);
-      await t.openApp();
-      await signIn(t, NINO);
+      const board = await ninoAndBoard(t);
       const order = await orderFromApp(page, 'pickup');
       await board({
         kind: 'order',
@@ -156,10 +160,8 @@ export const journeys: Journey[] = [
     name: 'live status: a booking confirmed on the board shows «Подтверждена» in the profile',
     async run(t) {
       const { page } = t;
-      const board = await boardSession(t);
-      await t.openApp();
       // Booking needs no account; the profile that shows the answer does.
-      await signIn(t, NINO);
+      const board = await ninoAndBoard(t);
       await button(page, /^Бронь/).click();
       await page.getByRole('heading', { name: 'Бронирование столика' }).waitFor();
       // The name and the phone come from the account.
@@ -201,9 +203,7 @@ export const journeys: Journey[] = [
     name: 'live status: another account on the same phone never sees the first one’s statuses',
     async run(t) {
       const { page } = t;
-      const board = await boardSession(t);
-      await t.openApp();
-      await signIn(t, NINO);
+      const board = await ninoAndBoard(t);
       const order = await orderFromApp(page, 'pickup');
       await board({ kind: 'order', id: order.number, status: 'accepted' });
       await openOrders(page);
