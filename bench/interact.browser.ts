@@ -11,29 +11,18 @@
  *
  *   npx tsx bench/interact.browser.ts [--dist dir,dir…] [--rounds N] [--rate N] [--sizes 54,200]
  */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  ensureWebBuild,
   launchBrowser,
-  PHONE,
   searchField,
   startTestSite,
   tab,
   waitForMenu,
   type Site,
 } from '../e2e/harness';
+import { AFTER_PAINT, chosenBuilds, ms, option, spread, throttledPage } from './browser';
 import { generateMenu } from './siteMenu';
-
-const ROOT = resolve(__dirname, '..');
-
-function option(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
 
 const ROUNDS = Math.max(1, Number(option('--rounds') ?? 3));
 const RATE = Number(option('--rate') ?? 4);
@@ -42,28 +31,7 @@ const SIZES = (option('--sizes') ?? '0,200,2000').split(',').map(Number);
 const KEYSTROKES = 20;
 const TAB_CYCLES = 5;
 
-interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
-}
-
-const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)}`;
 const median = (values: readonly number[]) => spread(values).median;
-
-/** After the next frame is drawn: a message posted from the frame callback runs after paint. */
-const AFTER_PAINT = `(done) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done(performance.now());
-  channel.port2.postMessage(0);
-})`;
 
 /**
  * A stand-in for React's developer tools: after each commit it counts the components that drew
@@ -205,10 +173,7 @@ interface Counts {
 }
 
 async function openApp(browser: Browser, url: string, counting: boolean) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const { context, page } = await throttledPage(browser, RATE);
   if (counting) {
     await page.addInitScript(RENDER_COUNTER);
     await page.addInitScript(ADDED_COUNTER);
@@ -385,13 +350,7 @@ const countsText = (counts: Counts[]) =>
   )} | ${median(counts.map((c) => c.cards))}`;
 
 async function main() {
-  const chosen = option('--dist')
-    ?.split(',')
-    .map((dir) => resolve(dir));
-  if (!chosen) ensureWebBuild();
-  const dists = chosen ?? [join(ROOT, 'dist')];
-  for (const dist of dists)
-    if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build in ${dist}`);
+  const dists = chosenBuilds();
 
   const browser = await launchBrowser();
   const builds: Build[] = [];

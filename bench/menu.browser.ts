@@ -25,22 +25,30 @@
  * weighs on all alike.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
-  ensureWebBuild,
   launchBrowser,
-  PHONE,
+  registerGuestAtSite,
   searchField,
   startTestSite,
   tab,
   waitForMenu,
   type Site,
 } from '../e2e/harness';
+import {
+  AFTER_PAINT,
+  chosenBuilds,
+  ms,
+  option,
+  spread,
+  throttledPage,
+  type Spread,
+} from './browser';
 import { generateMenu } from './siteMenu';
 
 const ROOT = resolve(__dirname, '..');
@@ -55,29 +63,10 @@ const KEYSTROKES = 20;
 const COUNTED_KEYSTROKES = 10;
 const TAB_ROUNDS = 5;
 
-function option(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
 const LOADS = Math.max(5, Number(option('--loads') ?? 9));
 const CPU_RATES = (option('--cpu') ?? '4').split(',').map(Number);
 const PARTS = new Set((option('--parts') ?? 'bundles,loads,tabs,keys,renders').split(','));
 
-interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
-}
-
-const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)}`;
 const spreadText = ({ min, median, max }: Spread) => `${ms(median)} (${ms(min)}–${ms(max)})`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
@@ -131,13 +120,6 @@ function bundleSize(dist: string): BundleSize {
     laterBr: later.length > 0 ? brotli(later) : 0,
   };
 }
-
-/** After the next frame is drawn: a message posted from the frame callback runs after paint. */
-const AFTER_PAINT = `(done) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done(performance.now());
-  channel.port2.postMessage(0);
-})`;
 
 /**
  * Records, relative to navigation start: the paint after the hero's brand is shown with its
@@ -296,14 +278,6 @@ const KEYSTROKE_PROBE = `(() => {
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
 
-async function openPage(browser: Browser, cpuRate: number) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page, cdp };
-}
-
 /** Bytes on the wire (headers included) of every response the page has finished loading. */
 async function countBytes(cdp: CDPSession) {
   let bytes = 0;
@@ -352,7 +326,7 @@ interface LoadProbe {
 }
 
 async function appColdLoad(browser: Browser, url: string, cpuRate: number): Promise<AppLoad> {
-  const { context, page, cdp } = await openPage(browser, cpuRate);
+  const { context, page, cdp } = await throttledPage(browser, cpuRate);
   try {
     const wire = await countBytes(cdp);
     await page.addInitScript(COLD_LOAD_PROBE);
@@ -379,7 +353,7 @@ async function appColdLoad(browser: Browser, url: string, cpuRate: number): Prom
 }
 
 async function blankColdLoad(browser: Browser, url: string, cpuRate: number): Promise<number> {
-  const { context, page } = await openPage(browser, cpuRate);
+  const { context, page } = await throttledPage(browser, cpuRate);
   try {
     await page.goto(url);
     return await firstContentPaint(page);
@@ -404,7 +378,7 @@ async function keystrokes(
   cpuRate: number,
   letter: string,
 ): Promise<Keys> {
-  const { context, page } = await openPage(browser, cpuRate);
+  const { context, page } = await throttledPage(browser, cpuRate);
   try {
     await page.goto(url);
     await waitForMenu(page);
@@ -448,7 +422,7 @@ interface Renders {
 
 /** Components rendered and mounted and dish cards put in, per keystroke ("1" and back). */
 async function renderCounts(browser: Browser, url: string): Promise<Renders[]> {
-  const { context, page } = await openPage(browser, 4);
+  const { context, page } = await throttledPage(browser, 4);
   try {
     await page.addInitScript(RENDER_COUNT_PROBE);
     await page.goto(url);
@@ -492,17 +466,7 @@ interface TabTime {
 
 /** A guest the site registers, signed in on the page from its stored session: orders open. */
 async function signedInGuest(url: string): Promise<string> {
-  const reply = await fetch(new URL('/api/mobile/auth', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      action: 'register',
-      name: 'Нино',
-      phone: '+7 999 123-45-67',
-      login: `bench.${Date.now()}`,
-      password: 'сулугуни-2025',
-    }),
-  });
+  const reply = await registerGuestAtSite(url, `bench.${Date.now()}`);
   if (reply.status !== 201) throw new Error(`the site did not register the guest: ${reply.status}`);
   return ((await reply.json()) as { token: string }).token;
 }
@@ -512,7 +476,7 @@ async function signedInGuest(url: string): Promise<string> {
  * signed-in guest (a guest who is not signed in is sent to the sign-in, which has no tab bar).
  */
 async function tabPresses(browser: Browser, url: string, cpuRate: number): Promise<TabTime[]> {
-  const { context, page } = await openPage(browser, cpuRate);
+  const { context, page } = await throttledPage(browser, cpuRate);
   try {
     const token = await signedInGuest(url);
     await page.addInitScript((session) => window.localStorage.setItem('session', session), token);
@@ -557,13 +521,7 @@ interface Build {
 }
 
 async function main() {
-  const chosen = option('--dist')
-    ?.split(',')
-    .map((dir) => resolve(dir));
-  if (!chosen) ensureWebBuild();
-  const dists = chosen ?? [join(ROOT, 'dist')];
-  for (const dist of dists)
-    if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build in ${dist}`);
+  const dists = chosenBuilds();
   const blankDist = buildBlankApp();
 
   const browser = await launchBrowser();
