@@ -2,9 +2,14 @@ import { fetchBookingStatuses } from '../../src/api/bookingStatus';
 import { sendBooking } from '../../src/api/bookings';
 import { fetchOrderStatuses } from '../../src/api/orderStatus';
 import { placeOrder } from '../../src/api/orders';
-import { openDatabase } from '../src/db/database';
-import { addStaffAccount } from '../src/staff/accounts';
-import { acceptedValue, NOON_MOSCOW, registerGuest, startTestSite, type TestSite } from './helpers';
+import {
+  acceptedValue,
+  addStaffMember,
+  NOON_MOSCOW,
+  registerGuest,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 let counter = 0;
 function requestId(): string {
@@ -96,9 +101,7 @@ describe('a guest’s order statuses', () => {
 
   beforeAll(async () => {
     site = await startTestSite();
-    const db = openDatabase(site.dataDir);
-    await addStaffAccount(db, 'tamara', 'counter tablet 2026', 1024, NOON_MOSCOW);
-    db.close();
+    await addStaffMember(site, 'tamara', 'counter tablet 2026');
     nino = (await registerGuest(site, 'Нино')).token;
     davit = (await registerGuest(site, 'Давит')).token;
     first = await order(site, nino);
@@ -233,9 +236,7 @@ describe('booking statuses by request id', () => {
 
   beforeAll(async () => {
     site = await startTestSite();
-    const db = openDatabase(site.dataDir);
-    await addStaffAccount(db, 'tamara', 'counter tablet 2026', 1024, NOON_MOSCOW);
-    db.close();
+    await addStaffMember(site, 'tamara', 'counter tablet 2026');
     await booking(site, mine);
     await booking(site, theirs);
   });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { SiteClient } from '../../src/api/client';
 import type { SiteResult } from '../../src/api/result';
 import { http } from '../../src/platform/http';
+import { openDatabase } from '../src/db/database';
 import { startSite, type SiteOptions } from '../src/site';
+import { addStaffAccount } from '../src/staff/accounts';
 
 /** The app's own HTTP facility: fetch, here as on the phone. */
 export const fetchHttp = http;
@@ -118,4 +120,14 @@ export async function registerGuest(
     }),
   );
   return { token: String(body.token), login };
+}
+
+/** A staff account in the site's data folder, as the restaurant adds one. */
+export async function addStaffMember(site: TestSite, login: string, password: string) {
+  const db = openDatabase(site.dataDir);
+  try {
+    await addStaffAccount(db, login, password, 1024, NOON_MOSCOW);
+  } finally {
+    db.close();
+  }
 }

@@ -1,10 +1,8 @@
 import { DEFAULT_ACCOUNT_LIMITS } from '../src/auth/accounts';
 import * as passwords from '../src/auth/passwords';
 import { SignInGuard } from '../src/auth/signInGuard';
-import { openDatabase } from '../src/db/database';
 import type { SiteLimits } from '../src/limits';
-import { addStaffAccount } from '../src/staff/accounts';
-import { NOON_MOSCOW, send, startTestSite, type TestSite } from './helpers';
+import { addStaffMember, NOON_MOSCOW, send, startTestSite, type TestSite } from './helpers';
 
 const PASSWORD = 'pkhali and lobio';
 const MINUTE = 60_000;
@@ -43,12 +41,7 @@ const DOORS: [string, Door][] = [
     'staff',
     {
       async add(site, login) {
-        const db = openDatabase(site.dataDir);
-        try {
-          await addStaffAccount(db, login, PASSWORD, 1024, NOON_MOSCOW);
-        } finally {
-          db.close();
-        }
+        await addStaffMember(site, login, PASSWORD);
       },
       url: '/staff/api/session',
       headers: (site) => ({ Origin: site.url }),

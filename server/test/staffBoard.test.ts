@@ -1,11 +1,16 @@
 import { request } from 'node:http';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { openDatabase } from '../src/db/database';
 import { staffReport } from '../src/staff/report';
 import { STREAMS_PER_MEMBER } from '../src/staff/stream';
-import { addStaffAccount } from '../src/staff/accounts';
-import { NOON_MOSCOW, registerGuest, send, startTestSite, type TestSite } from './helpers';
+import {
+  addStaffMember,
+  NOON_MOSCOW,
+  registerGuest,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 const PASSWORD = 'counter tablet 2026';
 const TWELVE_HOURS = 12 * 60 * 60_000;
@@ -17,12 +22,7 @@ function requestId(): string {
 }
 
 async function addStaff(site: TestSite, login: string): Promise<void> {
-  const db = openDatabase(site.dataDir);
-  try {
-    await addStaffAccount(db, login, PASSWORD, 1024, NOON_MOSCOW);
-  } finally {
-    db.close();
-  }
+  await addStaffMember(site, login, PASSWORD);
 }
 
 /** Signs in at the board; the cookie's "name=value" and the whole Set-Cookie header. */

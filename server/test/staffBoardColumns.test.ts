@@ -1,7 +1,12 @@
-import { openDatabase } from '../src/db/database';
-import { addStaffAccount } from '../src/staff/accounts';
 import { ageText } from '../src/staff/pages';
-import { NOON_MOSCOW, registerGuest, send, startTestSite, type TestSite } from './helpers';
+import {
+  addStaffMember,
+  NOON_MOSCOW,
+  registerGuest,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 const PASSWORD = 'counter tablet 2026';
 const MINUTE = 60_000;
@@ -13,12 +18,7 @@ function requestId(): string {
 }
 
 async function signIn(site: TestSite, login: string): Promise<string> {
-  const db = openDatabase(site.dataDir);
-  try {
-    await addStaffAccount(db, login, PASSWORD, 1024, NOON_MOSCOW);
-  } finally {
-    db.close();
-  }
+  await addStaffMember(site, login, PASSWORD);
   const reply = await fetch(`${site.url}/staff/api/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Origin: site.url },
