@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { displayDishName } from '../../src/core/catalogue';
 import type { MenuDish, Offer, OrderRules } from '../../src/core/contract/catalogue';
-import type { Db } from './db/database';
+import type { Sql } from './db/sql';
 import { encode, type Encoded } from './http/compress';
 
 /** A published list as the JSON text sent, compressed once, with its entity tag. */
@@ -67,12 +67,15 @@ interface OfferRow {
   pickupOnly: number;
 }
 
-const DISH_COLUMNS = `id, id_is_number AS idIsNumber, category, name, weight, description,
-  ingredients, price_label AS priceLabel, price_kopecks AS priceKopecks,
-  picture_field AS pictureField, picture_value AS pictureValue`;
+const DISH_COLUMNS = `id, id_is_number AS "idIsNumber", category, name, weight, description,
+  ingredients, price_label AS "priceLabel", price_kopecks AS "priceKopecks",
+  picture_field AS "pictureField", picture_value AS "pictureValue"`;
 
-const OFFER_COLUMNS = `code_key AS codeKey, code, title, description, percent, terms, image,
-  minimum_subtotal_kopecks AS minimumSubtotalKopecks, pickup_only AS pickupOnly`;
+const OFFER_COLUMNS = `code_key AS "codeKey", code, title, description, percent, terms, image,
+  minimum_subtotal_kopecks AS "minimumSubtotalKopecks", pickup_only AS "pickupOnly"`;
+
+const DISHES = `SELECT ${DISH_COLUMNS} FROM dishes WHERE available = 1 ORDER BY position`;
+const OFFERS = `SELECT ${OFFER_COLUMNS} FROM offers WHERE active = 1 ORDER BY position`;
 
 function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -80,43 +83,41 @@ function numberOrNull(value: unknown): number | null {
 
 /** The menu, offers and order rules as the database holds them. */
 export class Catalogue {
-  private readonly dishes;
-  private readonly offerRows;
-  private readonly setting;
-  private readonly dataVersion;
   private cache: Snapshot | null = null;
+  /** The snapshot being built, which requests meanwhile wait for rather than build their own. */
+  private building: Promise<Snapshot> | null = null;
 
-  constructor(db: Db) {
-    this.dishes = db.prepare<[], DishRow>(
-      `SELECT ${DISH_COLUMNS} FROM dishes WHERE available = 1 ORDER BY position`,
-    );
-    this.offerRows = db.prepare<[], OfferRow>(
-      `SELECT ${OFFER_COLUMNS} FROM offers WHERE active = 1 ORDER BY position`,
-    );
-    this.setting = db.prepare<[string], { value: string }>(
-      'SELECT value FROM settings WHERE key = ?',
-    );
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  }
+  constructor(private readonly sql: Sql) {}
 
   /**
    * The menu, offers and rules as sent, built once and again only after another connection
-   * (the restaurant's own tools) has changed the database; this site never writes them.
+   * (the restaurant's own tools, in any process) has changed the database; the site never
+   * writes them.
    */
-  published(): { menu: Published; offers: Published; rules: Published } {
+  published(): Promise<{ menu: Published; offers: Published; rules: Published }> {
     return this.current();
   }
 
-  private current(): Snapshot {
-    const version = this.dataVersion.get() ?? 0;
-    if (this.cache?.version !== version) this.cache = this.snapshot(version);
-    return this.cache;
+  private async current(): Promise<Snapshot> {
+    const version = await this.sql.version('catalogue');
+    if (this.cache?.version === version) return this.cache;
+    if (this.building) {
+      const built = await this.building;
+      if (built.version === version) return built;
+    }
+    this.building ??= this.snapshot(version).finally(() => (this.building = null));
+    const built = await this.building;
+    // A later version may have been built meanwhile; an older one is never kept over it.
+    if (!this.cache || this.cache.version <= built.version) this.cache = built;
+    return built;
   }
 
-  private snapshot(version: number): Snapshot {
-    const dishRows = this.dishes.all();
-    const offerRows = this.offerRows.all();
-    const rules = this.storedRules();
+  private async snapshot(version: number): Promise<Snapshot> {
+    const [dishRows, offerRows, rules] = await Promise.all([
+      this.sql.all<DishRow>(DISHES),
+      this.sql.all<OfferRow>(OFFERS),
+      this.storedRules(),
+    ]);
     return {
       version,
       menu: published(menuOf(dishRows)),
@@ -131,21 +132,24 @@ export class Catalogue {
   }
 
   /** The menu list as the app reads it: prices and pictures in the forms they were entered. */
-  menu(): MenuDish[] {
-    return menuOf(this.dishes.all());
+  async menu(): Promise<MenuDish[]> {
+    return menuOf(await this.sql.all<DishRow>(DISHES));
   }
 
-  offers(): Offer[] {
-    return offersOf(this.offerRows.all());
+  async offers(): Promise<Offer[]> {
+    return offersOf(await this.sql.all<OfferRow>(OFFERS));
   }
 
   /** What orders are priced from, as of now: one look at the database's version per order. */
-  priceList(): PriceList {
-    return this.current().priceList;
+  async priceList(): Promise<PriceList> {
+    return (await this.current()).priceList;
   }
 
-  private storedRules(): OrderRules {
-    const stored = this.setting.get('orderConfig');
+  private async storedRules(): Promise<OrderRules> {
+    const stored = await this.sql.get<{ value: string }>(
+      'SELECT value FROM settings WHERE key = ?',
+      ['orderConfig'],
+    );
     const config = (stored ? JSON.parse(stored.value) : {}) as Record<string, unknown>;
     return {
       minimumOrder: numberOrNull(config.minimumOrder),

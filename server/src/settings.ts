@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { isPostgresUrl } from './db/database';
 import { HOUR } from './limits';
 import type { SiteOptions } from './site';
 
@@ -65,14 +66,31 @@ function countFrom(name: string, value: string | undefined): number | undefined 
   return count;
 }
 
+/**
+ * DATABASE_URL: a postgres:// (or postgresql://) address puts the site's data in PostgreSQL;
+ * unset, it stays in site.db of SITE_DATA_DIR. Anything else is a mistake, stopped at start.
+ */
+function databaseUrlFrom(value: string | undefined): string | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  if (!isPostgresUrl(text)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (unset, the site uses SQLite)');
+  }
+  return text;
+}
+
 /** The site's start options from the environment of `npm run site`. */
 export function settingsFromEnv(env: Env): SiteOptions {
   const grace = millisecondsFrom('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS);
   const bookings = countFrom('BOOKINGS_PER_HOUR', env.BOOKINGS_PER_HOUR);
+  const databaseUrl = databaseUrlFrom(env.DATABASE_URL);
+  const poolSize = countFrom('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE);
   return {
     port: portFrom(env.PORT || undefined),
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.SITE_DATA_DIR || './data'),
+    ...(databaseUrl !== undefined && { databaseUrl }),
+    ...(poolSize !== undefined && { poolSize }),
     suggestUnavailable: env.SUGGEST_UNAVAILABLE === '1',
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     ...(grace !== undefined && { timeouts: { shutdownGraceMs: grace } }),

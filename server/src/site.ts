@@ -7,7 +7,8 @@ import { Accounts } from './auth/accounts';
 import { DEFAULT_SCRYPT_COST } from './auth/passwords';
 import { Bookings } from './bookings/bookings';
 import { Catalogue } from './catalogue';
-import { openDatabase, setBusyTimeout } from './db/database';
+import { limiterFactory } from './auth/limiter';
+import { isPostgresUrl, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { clientKey } from './http/client';
 import { installBodyEncodingCheck } from './http/encoding';
@@ -58,6 +59,13 @@ export const DEFAULT_TIMEOUTS: SiteTimeouts = {
 export interface SiteOptions {
   /** Folder of site.db; created when missing. */
   dataDir: string;
+  /**
+   * postgres://… : everything is stored in that PostgreSQL database, which several site
+   * processes may share; without it, in site.db of the data folder.
+   */
+  databaseUrl?: string;
+  /** PostgreSQL only: connections this process keeps to the database. */
+  poolSize?: number;
   /** 0 (the default) picks a free port. */
   port?: number;
   /** Default 127.0.0.1. */
@@ -80,7 +88,10 @@ export interface SiteOptions {
   trustProxy?: boolean | number | string;
   /** FULL by default; NORMAL is kept for the benchmark that measures the difference. */
   synchronous?: 'FULL' | 'NORMAL';
-  /** How long a write waits for another process's lock before the request gets a 503. */
+  /**
+   * How long a write waits for another process's lock (on PostgreSQL also for a free
+   * connection) before the request gets a 503.
+   */
   busyTimeoutMs?: number;
   /** How a slowed-down sign-in waits; tests record the delays instead of waiting. */
   wait?: (ms: number) => Promise<void>;
@@ -99,7 +110,11 @@ export interface RunningSite {
 const SERVER_ROOT = resolve(__dirname, '..');
 const REPOSITORY_DIST = resolve(SERVER_ROOT, '..', 'dist');
 const BODY_LIMIT = 64 * 1024;
-const BUSY_TIMEOUT = 50;
+/**
+ * SQLite's wait blocks the whole process (the driver is synchronous), so it is kept short;
+ * PostgreSQL's waits block nobody else, and writers of several processes queue for its locks.
+ */
+const BUSY_TIMEOUT = { sqlite: 50, postgres: 2000 };
 
 function defaultDist(): string | null {
   return existsSync(join(REPOSITORY_DIST, 'index.html')) ? REPOSITORY_DIST : null;
@@ -141,24 +156,38 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const db = openDatabase(options.dataDir, { synchronous: options.synchronous });
+  const postgres = isPostgresUrl(options.databaseUrl);
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    synchronous: options.synchronous,
+    busyTimeoutMs: options.busyTimeoutMs ?? BUSY_TIMEOUT[postgres ? 'postgres' : 'sqlite'],
+    poolSize: options.poolSize,
+  });
   let closing = false;
   let app: FastifyInstance;
   try {
-    seedDatabase(db);
-    setBusyTimeout(db, options.busyTimeoutMs ?? BUSY_TIMEOUT);
+    await seedDatabase(db);
+    const limiter = limiterFactory(db, now);
+    const guardOptions = {
+      scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+      now,
+      limits,
+      limiter,
+      wait: options.wait ?? sleep,
+    };
+    const accounts = new Accounts(db, guardOptions);
+    const staffAccounts = new StaffAccounts(db, guardOptions);
+    await accounts.purge();
+    await staffAccounts.purge();
 
     const context: SiteContext = {
       catalogue: new Catalogue(db),
-      accounts: new Accounts(db, {
-        scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
-        now,
-        limits,
-        wait: options.wait ?? sleep,
-      }),
+      accounts,
       orders: new Orders(db, now),
       bookings: new Bookings(db, now),
       now,
+      limiter,
       limits,
       suggestUnavailable: options.suggestUnavailable ?? false,
       publicDir: join(SERVER_ROOT, 'public'),
@@ -197,17 +226,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(
-      app,
-      context,
-      new StaffAccounts(db, {
-        scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
-        now,
-        limits,
-        wait: options.wait ?? sleep,
-      }),
-      new Board(db, now),
-    );
+    staffRoutes(app, context, staffAccounts, new Board(db, now), db);
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
@@ -215,7 +234,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     // for the same work rather than starting its own.
     if (context.distDir) void prepareFiles(context.distDir);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const server = app.server;
@@ -237,7 +256,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
           await running.close();
         } finally {
           clearTimeout(cut);
-          db.close();
+          await db.close();
         }
       })();
       return closed;

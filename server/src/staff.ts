@@ -2,7 +2,9 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { SCHEMA_VERSION } from './db/database';
+import { isPostgresUrl, openDatabase, SCHEMA_VERSION } from './db/database';
+import type { Sql } from './db/sql';
+import { SqliteSql, SQLITE_FILE } from './db/sqlite';
 import { staffReport } from './staff/report';
 
 function limitFrom(args: string[]): number {
@@ -11,22 +13,41 @@ function limitFrom(args: string[]): number {
   return Number.isInteger(value) && value > 0 ? value : 20;
 }
 
-const file = join(resolve(process.env.SITE_DATA_DIR || './data'), 'site.db');
-if (!existsSync(file)) {
-  console.error(`Базы ${file} ещё нет: запустите сайт (npm run site), и она появится.`);
-  process.exit(1);
-}
-const db = new Database(file, { readonly: true, fileMustExist: true });
-try {
+/** The site's database to read: PostgreSQL's when DATABASE_URL names one, else site.db as it is. */
+async function database(): Promise<Sql | null> {
+  const url = process.env.DATABASE_URL;
+  if (isPostgresUrl(url)) return openDatabase({ dataDir: '', databaseUrl: url });
+  const file = join(resolve(process.env.SITE_DATA_DIR || './data'), SQLITE_FILE);
+  if (!existsSync(file)) {
+    console.error(`Базы ${file} ещё нет: запустите сайт (npm run site), и она появится.`);
+    return null;
+  }
+  const db = new Database(file, { readonly: true, fileMustExist: true });
   const version = db.pragma('user_version', { simple: true });
   if (version !== SCHEMA_VERSION) {
     console.error(
       `База ${file} в версии ${String(version)}, а нужна ${SCHEMA_VERSION}: запустите сайт, чтобы обновить её.`,
     );
-    process.exitCode = 1;
-  } else {
-    console.log(staffReport(db, limitFrom(process.argv.slice(2))));
+    db.close();
+    return null;
   }
-} finally {
-  db.close();
+  return new SqliteSql(db);
 }
+
+async function main(): Promise<void> {
+  const sql = await database();
+  if (!sql) {
+    process.exitCode = 1;
+    return;
+  }
+  try {
+    console.log(await staffReport(sql, limitFrom(process.argv.slice(2))));
+  } finally {
+    await sql.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});

@@ -44,6 +44,7 @@ async function piped(): Promise<string> {
 
 runStaffCommand(process.argv.slice(2), {
   dataDir: resolve(process.env.SITE_DATA_DIR || './data'),
+  databaseUrl: process.env.DATABASE_URL || undefined,
   scryptCost: DEFAULT_SCRYPT_COST,
   readPassword: (prompt) => (process.stdin.isTTY ? typed(prompt) : piped()),
   out: (line) => console.log(line),

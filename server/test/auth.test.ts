@@ -156,14 +156,14 @@ describe('sign-in and registration', () => {
     const { token } = acceptedValue(
       await authenticate(site.client, form({ login: 'eteri', name: 'Этери' })),
     );
-    const [account] = site.query<{ password_hash: string }>(
+    const [account] = await site.query<{ password_hash: string }>(
       "SELECT password_hash FROM accounts WHERE login_key = 'eteri'",
     );
     expect(account?.password_hash).toMatch(
       /^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/,
     );
     expect(account?.password_hash).not.toContain(PASSWORD);
-    const sessions = site.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
+    const sessions = await site.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(sessions.every(({ token_hash }) => /^[0-9a-f]{64}$/.test(token_hash))).toBe(true);
     expect(sessions.some(({ token_hash }) => token_hash === token)).toBe(false);
   });
@@ -435,7 +435,7 @@ describe('sessions', () => {
     );
     site.clock.now += 181 * 24 * 3600_000;
     acceptedValue(await authenticate(site.client, form({ action: 'login', login: 'nodar' })));
-    expect(site.query('SELECT COUNT(*) AS n FROM sessions')).toEqual([{ n: 1 }]);
+    expect(await site.query('SELECT COUNT(*) AS n FROM sessions')).toEqual([{ n: 1 }]);
     await expect(fetchAccountStatus(site.client, token)).resolves.toMatchObject({ status: 401 });
   });
 });

@@ -3,14 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db } from '../src/db/database';
+import { openDatabase, type Sql } from '../src/db/database';
 import { Board, parseCursor } from '../src/staff/board';
 import { BoardStream, STREAM_PAGE } from '../src/staff/stream';
-import { NOON_MOSCOW } from './helpers';
+import { createTestDatabase, NOON_MOSCOW, ON_POSTGRES } from './helpers';
 
 /** A board's stream on a server of its own, so that a test can see which streams are open. */
 interface Rig {
-  db: Db;
+  db: Sql;
   stream: BoardStream;
   port: number;
   stop(): Promise<void>;
@@ -18,12 +18,14 @@ interface Rig {
 
 async function startRig(): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'mirvela-stream-'));
-  const db = openDatabase(dir);
+  const database = ON_POSTGRES ? await createTestDatabase() : null;
+  const db = await openDatabase({ dataDir: dir, databaseUrl: database?.url });
   const board = new Board(db, () => NOON_MOSCOW);
-  const stream = new BoardStream(board);
+  const stream = new BoardStream(board, db);
   const server: Server = createServer((request, response) => {
     const last = request.headers['last-event-id'];
-    stream.open(response, parseCursor(String(last ?? '')) ?? board.cursor(), 1);
+    void (async () =>
+      stream.open(response, parseCursor(String(last ?? '')) ?? (await board.cursor()), 1))();
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
@@ -34,7 +36,8 @@ async function startRig(): Promise<Rig> {
       stream.close();
       server.closeAllConnections();
       await new Promise((done) => server.close(done));
-      db.close();
+      await db.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -42,14 +45,15 @@ async function startRig(): Promise<Rig> {
 
 let batch = 0;
 /** Bookings stored as the site stores them, `count` at once, each with a comment of `size`. */
-function addBookings(db: Db, count: number, size = 20): void {
+async function addBookings(db: Sql, count: number, size = 20): Promise<void> {
   batch += 1;
-  db.prepare(
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+  await db.run(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < CAST(? AS INTEGER))
      INSERT INTO bookings (request_id, name, phone, arrival, guests, comment, created_at)
-     SELECT ? || '-' || i, 'Гость ' || i, '+79990000000', '2026-12-23T19:30', 2, ?,
-       '2026-12-23T09:00:00.000Z' FROM n`,
-  ).run(count, `batch${batch}`, 'ж'.repeat(size));
+     SELECT CAST(? AS TEXT) || '-' || i, 'Гость ' || i, '+79990000000', '2026-12-23T19:30', 2,
+       CAST(? AS TEXT), '2026-12-23T09:00:00.000Z' FROM n`,
+    [count, `batch${batch}`, 'ж'.repeat(size)],
+  );
 }
 
 /** A raw connection to the stream (HTTP/1.0: no chunks between the lines); it reads only when told to. */
@@ -103,8 +107,8 @@ describe('the board stream', () => {
     const reader = openRaw(rig.port);
     await waitFor(() => rig.stream.size === 1, 5000);
     // Some 13 MB of cards: more than the connection's buffers hold.
-    addBookings(rig.db, 3000, 2000);
-    rig.stream.poke();
+    await addBookings(rig.db, 3000, 2000);
+    void rig.stream.poke();
     await waitFor(() => rig.stream.size === 0, 15_000);
     // What the buffers held still arrives, then the stream ends; the rest was never queued.
     await reader.readUntil(reader.ended);
@@ -117,8 +121,8 @@ describe('the board stream', () => {
   test('a reader that reads gets a burst of many pages whole and in order', async () => {
     const reader = openRaw(rig.port);
     await waitFor(() => rig.stream.size === 1, 5000);
-    addBookings(rig.db, STREAM_PAGE * 3 + 50);
-    rig.stream.poke();
+    await addBookings(rig.db, STREAM_PAGE * 3 + 50);
+    void rig.stream.poke();
     await reader.readUntil(() => reader.events().length >= STREAM_PAGE * 3 + 50);
     const events = reader.events();
     expect(events.map((event) => [event.name, event.data.id, event.data.fresh])).toEqual(
@@ -129,7 +133,7 @@ describe('the board stream', () => {
   });
 
   test('a board back from its last event id gets what came after it, or a reload from far behind', async () => {
-    addBookings(rig.db, STREAM_PAGE + 50);
+    await addBookings(rig.db, STREAM_PAGE + 50);
     const cases: [string, string, string[]][] = [
       [
         'a page behind',

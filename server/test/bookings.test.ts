@@ -43,14 +43,18 @@ describe('booking requests', () => {
     site.clock.now = NOON_MOSCOW;
   });
 
-  const stored = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM bookings')[0]?.n;
+  const stored = async () =>
+    (await site.query<{ n: number }>('SELECT COUNT(*) AS n FROM bookings'))[0]?.n;
 
   test('an accepted request is stored with the normalized phone and its Moscow arrival', async () => {
     const reply = await sendBooking(site.client, request());
     expect(reply).toEqual({ kind: 'accepted', value: { number: expect.any(Number) } });
     const { number } = acceptedValue(reply);
     expect(
-      site.query('SELECT name, phone, arrival, guests, comment FROM bookings WHERE id = ?', number),
+      await site.query(
+        'SELECT name, phone, arrival, guests, comment FROM bookings WHERE id = ?',
+        number,
+      ),
     ).toEqual([
       {
         name: 'Давид',
@@ -67,7 +71,7 @@ describe('booking requests', () => {
     const app = createRestaurantStore(platform, site.url, []);
     app.set({ bookingForm: { ...FORM, comment: 'Номер в истории' } });
     await submitBooking(app);
-    const [row] = site.query<{ id: number; requestId: string }>(
+    const [row] = await site.query<{ id: number; requestId: string }>(
       "SELECT id, request_id AS requestId FROM bookings WHERE comment = 'Номер в истории'",
     );
     expect(app.get().bookingHistory).toEqual([
@@ -85,7 +89,7 @@ describe('booking requests', () => {
   test('a repeat of one request gets the first number and stores nothing new', async () => {
     const body = request();
     const first = acceptedValue(await sendBooking(site.client, body));
-    const count = stored();
+    const count = await stored();
     // Blanks around the name and another way of writing the phone make no other request.
     const again = await sendBooking(site.client, {
       ...body,
@@ -93,7 +97,7 @@ describe('booking requests', () => {
       phone: '8 (903) 111-22-33',
     });
     expect(again).toEqual({ kind: 'accepted', value: { number: first.number } });
-    expect(stored()).toBe(count);
+    expect(await stored()).toBe(count);
   });
 
   test.each<[string, Partial<BookingForm>]>([
@@ -123,7 +127,7 @@ describe('booking requests', () => {
       time: form.time,
       guests: form.guests,
     };
-    const count = stored();
+    const count = await stored();
     const reply = await sendBooking(site.client, body);
     expect(reply).toEqual({
       kind: 'refused',
@@ -133,7 +137,7 @@ describe('booking requests', () => {
     });
     const refusal = reply.kind === 'refused' ? reply.body : undefined;
     expect(bookingFieldMessages(refusal)).toEqual(expected);
-    expect(stored()).toBe(count);
+    expect(await stored()).toBe(count);
   });
 
   test('values of the wrong type count as empty fields', async () => {
@@ -223,7 +227,7 @@ describe('booking requests from one address', () => {
       [200, true],
       [201, true],
     ]);
-    expect(site.query('SELECT name FROM bookings ORDER BY id')).toEqual([
+    expect(await site.query('SELECT name FROM bookings ORDER BY id')).toEqual([
       { name: 'Первая' },
       { name: 'Вторая' },
       { name: 'Соседка' },
@@ -312,7 +316,7 @@ test('new anonymous bookings are bounded site-wide per hour; signed-in guests st
       body: JSON.stringify(request()),
     });
     expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '3600']);
-    expect(site.query('SELECT COUNT(*) AS n FROM bookings')).toEqual([{ n: 4 }]);
+    expect(await site.query('SELECT COUNT(*) AS n FROM bookings')).toEqual([{ n: 4 }]);
     site.clock.now = NOON_MOSCOW + 60 * 60_000;
     expect(await sendFrom(site, [['203.0.113.8', request({ time: '19:00' })]])).toEqual([
       ['203.0.113.8', 201, true],

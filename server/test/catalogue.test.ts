@@ -126,7 +126,7 @@ describe('menu, offers and order rules', () => {
   );
 
   test('a price changed in the database by the restaurant shows in the menu and in quotes', async () => {
-    site.execute(
+    await site.execute(
       "UPDATE dishes SET price_label = '\"560 ₽\"', price_kopecks = 56000 WHERE id = '310'",
     );
     const kharcho = acceptedValue(await fetchMenu(site.client)).find(

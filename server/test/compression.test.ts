@@ -98,7 +98,7 @@ describe('compressed replies', () => {
 
   test('a change of the database gives the compressed menu its new content and ETag', async () => {
     const before = await get(`${site.url}/api/menu`, { 'Accept-Encoding': 'br' });
-    site.execute("UPDATE dishes SET price_label = '\"777 ₽\"' WHERE id = '310'");
+    await site.execute("UPDATE dishes SET price_label = '\"777 ₽\"' WHERE id = '310'");
     const after = await get(`${site.url}/api/menu`, { 'Accept-Encoding': 'br' });
     expect(after.headers.etag).not.toBe(before.headers.etag);
     const kharcho = (

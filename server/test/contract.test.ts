@@ -84,7 +84,7 @@ describe('a key added to the address schema', () => {
     const reply = acceptedValue(await placeOrder(new SiteClient(recording, site.url), token, body));
     expect(sent).toEqual([expect.objectContaining({ addressExtra: EXTRA })]);
 
-    const [stored] = site.query<{ address_extra: string }>(
+    const [stored] = await site.query<{ address_extra: string }>(
       'SELECT address_extra FROM orders WHERE id = ?',
       reply.number,
     );

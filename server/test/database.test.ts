@@ -1,38 +1,36 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../src/db/database';
-import { registerGuest, send, startTestSite, type TestSite } from './helpers';
+import { SqliteSql } from '../src/db/sqlite';
+import { ON_POSTGRES, registerGuest, send, startTestSite, type TestSite } from './helpers';
 
-test('every commit is synced to the log before it is acknowledged', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-db-'));
-  const db = openDatabase(dataDir);
-  try {
-    expect([
-      db.pragma('journal_mode', { simple: true }),
-      db.pragma('synchronous', { simple: true }),
-    ]).toEqual(['wal', 2]);
-  } finally {
-    db.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-});
+(ON_POSTGRES ? test.skip : test)(
+  'every commit is synced to the log before it is acknowledged',
+  async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-db-'));
+    const sql = SqliteSql.open(dataDir);
+    try {
+      expect([
+        sql.db.pragma('journal_mode', { simple: true }),
+        sql.db.pragma('synchronous', { simple: true }),
+      ]).toEqual(['wal', 2]);
+    } finally {
+      await sql.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
 
 describe('a write lock held by another connection', () => {
   let site: TestSite;
   let token: string;
-  let other: Database.Database;
 
   beforeAll(async () => {
-    site = await startTestSite();
+    // A short wait for locks on either engine, so that each refusal comes at once.
+    site = await startTestSite({ busyTimeoutMs: 50 });
     ({ token } = await registerGuest(site));
-    other = new Database(join(site.dataDir, 'site.db'));
   });
-  afterAll(async () => {
-    other.close();
-    await site.stop();
-  });
+  afterAll(() => site.stop());
 
   const BUSY = { error: 'Сайт сейчас занят. Повторите попытку через несколько секунд.' };
   const booking = (requestId: string) =>
@@ -80,7 +78,7 @@ describe('a write lock held by another connection', () => {
       undefined,
     ],
   ])('%s', async (_case, path, method, body, status, reply) => {
-    other.exec('BEGIN IMMEDIATE');
+    const release = await site.holdWrites();
     try {
       const answer = await send(`${site.url}${path}`, method, body, {
         Authorization: `Bearer ${token}`,
@@ -88,7 +86,7 @@ describe('a write lock held by another connection', () => {
       expect(answer.status).toBe(status);
       if (reply) expect(answer.body).toEqual(reply);
     } finally {
-      other.exec('ROLLBACK');
+      await release();
     }
   });
 

@@ -50,19 +50,19 @@ async function booking(site: TestSite, id: string) {
 }
 
 /** A status change as the board stores it, at the site's current time. */
-function change(
+async function change(
   site: TestSite,
   kind: 'order' | 'booking',
   id: number,
   status: string,
   reason: string | null = null,
 ) {
-  site.execute(
+  await site.execute(
     `UPDATE ${kind === 'order' ? 'orders' : 'bookings'} SET status = ? WHERE id = ?`,
     status,
     id,
   );
-  site.execute(
+  await site.execute(
     `INSERT INTO status_history (kind, ref_id, status, staff_id, at, reason)
      VALUES (?, ?, ?, (SELECT MIN(id) FROM staff_accounts), ?, ?)`,
     kind,
@@ -183,21 +183,21 @@ describe('a guest’s order statuses', () => {
     const ask = async () =>
       acceptedValue(await fetchOrderStatuses(site.client, nino, { codes: [first.code] }))[0];
     site.clock.now = NOON_MOSCOW + 60_000;
-    change(site, 'order', first.number, 'accepted', 'a word kept on another step');
+    await change(site, 'order', first.number, 'accepted', 'a word kept on another step');
     expect(await ask()).toMatchObject({
       status: 'accepted',
       changedAt: new Date(NOON_MOSCOW + 60_000).toISOString(),
       reason: null,
     });
     site.clock.now = NOON_MOSCOW + 120_000;
-    change(site, 'order', first.number, 'cancelled', 'Нет хачапури');
+    await change(site, 'order', first.number, 'cancelled', 'Нет хачапури');
     expect(await ask()).toMatchObject({
       status: 'cancelled',
       placedAt: PLACED,
       changedAt: new Date(NOON_MOSCOW + 120_000).toISOString(),
       reason: 'Нет хачапури',
     });
-    change(site, 'order', second.number, 'cancelled');
+    await change(site, 'order', second.number, 'cancelled');
     expect(
       acceptedValue(await fetchOrderStatuses(site.client, nino, { numbers: [second.number] })),
     ).toMatchObject([{ status: 'cancelled', reason: null }]);
@@ -250,11 +250,11 @@ describe('booking statuses by request id', () => {
     ]);
     expect(await ask([])).toEqual([]);
     site.clock.now = NOON_MOSCOW + 5 * 60_000;
-    const [{ id } = { id: 0 }] = site.query<{ id: number }>(
+    const [{ id } = { id: 0 }] = await site.query<{ id: number }>(
       'SELECT id FROM bookings WHERE request_id = ?',
       mine,
     );
-    change(site, 'booking', id, 'confirmed');
+    await change(site, 'booking', id, 'confirmed');
     expect(await ask([mine, theirs])).toEqual([
       { requestId: theirs, status: 'new', changedAt: PLACED },
       { requestId: mine, status: 'confirmed', changedAt: new Date(site.clock.now).toISOString() },

@@ -1,13 +1,16 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import pg from 'pg';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SiteClient } from '../../src/api/client';
 import type { SiteResult } from '../../src/api/result';
 import { http } from '../../src/platform/http';
 import { openDatabase } from '../src/db/database';
+import { numbered } from '../src/db/postgres';
 import { startSite, type SiteOptions } from '../src/site';
 import { addStaffAccount } from '../src/staff/accounts';
+import { staffReport } from '../src/staff/report';
 
 /** The app's own HTTP facility: fetch, here as on the phone. */
 export const fetchHttp = http;
@@ -16,27 +19,110 @@ export interface TestSite {
   url: string;
   client: SiteClient;
   dataDir: string;
+  /** The PostgreSQL database the site stores in, when the tests run on PostgreSQL. */
+  databaseUrl: string | undefined;
   /** The site's clock; tests move it. */
   clock: { now: number };
   /** The delays slowed-down sign-ins asked for; the site does not really wait. */
   waits: number[];
-  /** A read-only look into the site's database. */
-  query<T>(sql: string, ...parameters: unknown[]): T[];
+  /** A look into the site's database from another connection (`?` for each value). */
+  query<T>(sql: string, ...parameters: unknown[]): Promise<T[]>;
   /** A change made from another connection, as the restaurant's own tools would. */
-  execute(sql: string, ...parameters: unknown[]): void;
+  execute(sql: string, ...parameters: unknown[]): Promise<void>;
+  /**
+   * Takes the write locks of the tables requests write, from another connection, as a long
+   * job of the restaurant's tools would; the function returned lets them go.
+   */
+  holdWrites(): Promise<() => Promise<void>>;
   stop(): Promise<void>;
 }
 
 /** 2026-12-23 12:00 in Moscow. */
 export const NOON_MOSCOW = Date.UTC(2026, 11, 23, 9, 0, 0);
 
+/** Whether this run of the site's tests stores in PostgreSQL (the harness's own cluster). */
+export const ON_POSTGRES = process.env.SITE_TEST_ENGINE === 'postgres';
+
+let databaseNumber = 0;
+
+/** A new empty database in the test cluster, and how to drop it afterwards. */
+export async function createTestDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = process.env.SITE_TEST_POSTGRES_URL;
+  if (!admin) throw new Error('SITE_TEST_POSTGRES_URL is not set: no test cluster is running');
+  databaseNumber += 1;
+  const name = `site_${process.pid}_${databaseNumber}`;
+  const run = async (text: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** Statements run from a connection of their own, on whichever engine the site stores in. */
+function otherConnection(dataDir: string, databaseUrl: string | undefined) {
+  if (databaseUrl) {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+    return {
+      async query<T>(sql: string, parameters: unknown[]) {
+        return (await pool.query(numbered(sql), parameters)).rows as T[];
+      },
+      async holdWrites() {
+        const client = await pool.connect();
+        await client.query('BEGIN');
+        await client.query(
+          'LOCK TABLE orders, bookings, accounts, sessions, status_history IN EXCLUSIVE MODE',
+        );
+        return async () => {
+          await client.query('ROLLBACK');
+          client.release();
+        };
+      },
+      close: () => pool.end(),
+    };
+  }
+  const file = join(dataDir, 'site.db');
+  return {
+    async query<T>(sql: string, parameters: unknown[]) {
+      const db = new Database(file);
+      try {
+        const statement = db.prepare(sql);
+        return (
+          statement.reader ? statement.all(...parameters) : (statement.run(...parameters), [])
+        ) as T[];
+      } finally {
+        db.close();
+      }
+    },
+    async holdWrites() {
+      const db = new Database(file);
+      db.exec('BEGIN IMMEDIATE');
+      return async () => {
+        db.exec('ROLLBACK');
+        db.close();
+      };
+    },
+    close: async () => {},
+  };
+}
+
 /** A site on a free loopback port with a database of its own, cheap passwords and a set clock. */
 export async function startTestSite(options: Partial<SiteOptions> = {}): Promise<TestSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-site-'));
+  const database = ON_POSTGRES && !options.databaseUrl ? await createTestDatabase() : null;
+  const databaseUrl = options.databaseUrl ?? database?.url;
   const clock = { now: NOON_MOSCOW };
   const waits: number[] = [];
   const site = await startSite({
     dataDir,
+    ...(databaseUrl && { databaseUrl }),
     port: 0,
     host: '127.0.0.1',
     distDir: null,
@@ -45,30 +131,23 @@ export async function startTestSite(options: Partial<SiteOptions> = {}): Promise
     wait: async (ms) => void waits.push(ms),
     ...options,
   });
+  const other = otherConnection(dataDir, databaseUrl);
   return {
     url: site.url,
     client: new SiteClient(fetchHttp, site.url),
     dataDir,
+    databaseUrl,
     clock,
     waits,
-    query<T>(sql: string, ...parameters: unknown[]) {
-      const db = new Database(join(dataDir, 'site.db'), { readonly: true });
-      try {
-        return db.prepare(sql).all(...parameters) as T[];
-      } finally {
-        db.close();
-      }
+    query: <T>(sql: string, ...parameters: unknown[]) => other.query<T>(sql, parameters),
+    async execute(sql: string, ...parameters: unknown[]) {
+      await other.query(sql, parameters);
     },
-    execute(sql: string, ...parameters: unknown[]) {
-      const db = new Database(join(dataDir, 'site.db'));
-      try {
-        db.prepare(sql).run(...parameters);
-      } finally {
-        db.close();
-      }
-    },
+    holdWrites: () => other.holdWrites(),
     async stop() {
       await site.close();
+      await other.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -124,10 +203,20 @@ export async function registerGuest(
 
 /** A staff account in the site's data folder, as the restaurant adds one. */
 export async function addStaffMember(site: TestSite, login: string, password: string) {
-  const db = openDatabase(site.dataDir);
+  const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });
   try {
     await addStaffAccount(db, login, password, 1024, NOON_MOSCOW);
   } finally {
-    db.close();
+    await db.close();
+  }
+}
+
+/** The terminal report of the site's latest orders and bookings, as `npm run site:orders` prints it. */
+export async function siteReport(site: TestSite, limit: number): Promise<string> {
+  const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });
+  try {
+    return await staffReport(db, limit);
+  } finally {
+    await db.close();
   }
 }

@@ -142,7 +142,8 @@ describe('orders', () => {
   });
   afterAll(() => site.stop());
 
-  const storedOrders = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]?.n;
+  const storedOrders = async () =>
+    (await site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders'))[0]?.n;
 
   test('an order is priced and stored by the site, with a code of its Moscow minute', async () => {
     site.clock.now = NOON_MOSCOW + 7 * 60_000;
@@ -157,7 +158,7 @@ describe('orders', () => {
       deliveryFee: 250,
       total: ITEMS_SUM - 191 + 250,
     });
-    const [stored] = site.query<Record<string, unknown>>(
+    const [stored] = await site.query<Record<string, unknown>>(
       'SELECT * FROM orders WHERE id = ?',
       reply.number,
     );
@@ -178,7 +179,7 @@ describe('orders', () => {
       apartment: '41',
       intercom: '41К',
     });
-    const items = site.query(
+    const items = await site.query(
       'SELECT dish_id, name, price_kopecks, quantity FROM order_items WHERE order_id = ? ORDER BY position',
       reply.number,
     );
@@ -208,14 +209,14 @@ describe('orders', () => {
 
   test('the same request sent twice at once is stored once, and both get its reply', async () => {
     const body = order({ requestId: requestId() });
-    const before = storedOrders();
+    const before = await storedOrders();
     const [one, two] = await Promise.all([
       placeOrder(site.client, token, body),
       placeOrder(site.client, token, body),
     ]);
     expect(one.kind).toBe('accepted');
     expect(two).toEqual(one);
-    expect(storedOrders()).toBe((before ?? 0) + 1);
+    expect(await storedOrders()).toBe((before ?? 0) + 1);
   });
 
   test('orders sent at once get codes of their own; a refused one takes back only itself', async () => {
@@ -235,7 +236,7 @@ describe('orders', () => {
         .map((reply) => reply.body.code)
         .sort(),
     ).toEqual(['2312-1250', '2312-1250-2', '2312-1250-3', '2312-1250-4']);
-    const lines = site.query<{ n: number }>(
+    const lines = await site.query<{ n: number }>(
       `SELECT COUNT(*) AS n FROM order_items JOIN orders ON orders.id = order_items.order_id
        WHERE orders.minute = (SELECT minute FROM orders WHERE code = '2312-1250')`,
     );
@@ -246,11 +247,11 @@ describe('orders', () => {
     const body = order({ requestId: requestId() });
     const first = await placeOrder(site.client, token, body);
     expect(first.kind).toBe('accepted');
-    const before = storedOrders();
+    const before = await storedOrders();
     site.clock.now += 5 * 60_000;
     const again = await placeOrder(site.client, token, body);
     expect(again).toEqual(first);
-    expect(storedOrders()).toBe(before);
+    expect(await storedOrders()).toBe(before);
   });
 
   test('the same request id from another account is another order', async () => {
@@ -268,7 +269,7 @@ describe('orders', () => {
       ...rest
     } = order({ fulfillment: 'pickup', address: '', addressExtra: null });
     const reply = acceptedValue(await placeOrder(site.client, token, rest));
-    const [stored] = site.query<Record<string, unknown>>(
+    const [stored] = await site.query<Record<string, unknown>>(
       'SELECT name, phone, address, address_extra, delivery_fee_kopecks FROM orders WHERE id = ?',
       reply.number,
     );
@@ -288,10 +289,10 @@ describe('orders', () => {
   ])('%s is a 401', async (_case, bearer) => {
     const headers: Record<string, string> =
       bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` };
-    const before = storedOrders();
+    const before = await storedOrders();
     const reply = await send(`${site.url}/api/orders`, 'POST', JSON.stringify(order()), headers);
     expect(reply).toEqual({ status: 401, body: { error: 'Войдите, чтобы оформить заказ.' } });
-    expect(storedOrders()).toBe(before);
+    expect(await storedOrders()).toBe(before);
   });
 
   test.each([
@@ -323,14 +324,14 @@ describe('orders', () => {
     ],
     [{ fulfillment: 'teleport' as 'pickup' }, 'Способ получения — доставка или самовывоз.'],
   ])('refuses %j with 422', async (change, message) => {
-    const before = storedOrders();
+    const before = await storedOrders();
     await expect(placeOrder(site.client, token, order(change))).resolves.toEqual({
       kind: 'refused',
       status: 422,
       body: { error: message },
       message,
     });
-    expect(storedOrders()).toBe(before);
+    expect(await storedOrders()).toBe(before);
   });
 
   test('an order below the minimum sum is still taken: the minimum is only a hint', async () => {
@@ -402,7 +403,7 @@ describe('orders of one account', () => {
       [200, ITEMS_SUM + 250],
       [201, ITEMS_SUM + 250],
     ]);
-    expect(site.query('SELECT COUNT(*) AS n FROM orders')).toEqual([{ n: 3 }]);
+    expect(await site.query('SELECT COUNT(*) AS n FROM orders')).toEqual([{ n: 3 }]);
   });
 });
 
@@ -460,8 +461,8 @@ describe('the app’s checkout against the site', () => {
     return app;
   }
 
-  const storedOrder = (code: string) =>
-    site.query<Record<string, unknown>>(
+  const storedOrder = async (code: string) =>
+    await site.query<Record<string, unknown>>(
       'SELECT fulfillment, address, address_extra, comment, people, coupon, total_kopecks FROM orders WHERE code = ?',
       code,
     );
@@ -492,7 +493,7 @@ describe('the app’s checkout against the site', () => {
       discount: 122,
       coupon: 'gamarjoba',
     });
-    expect(storedOrder('2312-1215')).toEqual([
+    expect(await storedOrder('2312-1215')).toEqual([
       {
         fulfillment: 'delivery',
         address: 'Москва, Пятницкая улица, 27',
@@ -520,7 +521,7 @@ describe('the app’s checkout against the site', () => {
       orderComment: 'Заберу в 19:00',
     });
     await checkout(app);
-    expect(storedOrder('2312-1216')).toEqual([
+    expect(await storedOrder('2312-1216')).toEqual([
       expect.objectContaining({
         fulfillment: 'pickup',
         address: '',
@@ -540,7 +541,7 @@ describe('the app’s checkout against the site', () => {
     });
     await checkout(app);
     expect(app.shown).toEqual([]);
-    expect(storedOrder('2312-1217')[0]?.comment).toBe(
+    expect((await storedOrder('2312-1217'))[0]?.comment).toBe(
       `Курьеру: ${'к'.repeat(500)}\n${'з'.repeat(490)}`,
     );
   });
@@ -548,12 +549,14 @@ describe('the app’s checkout against the site', () => {
   test('a refusal is shown with the site’s own text, and nothing is stored', async () => {
     const app = await signedInWithCart();
     app.set({ deliveryAddress: 'Дом' });
-    const before = site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]?.n;
+    const before = (await site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders'))[0]?.n;
     await checkout(app);
     expect(app.shown).toEqual([
       ['Не получилось отправить', 'Укажите адрес доставки: улицу и дом.'],
     ]);
-    expect(site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]?.n).toBe(before);
+    expect((await site.query<{ n: number }>('SELECT COUNT(*) AS n FROM orders'))[0]?.n).toBe(
+      before,
+    );
     expect(app.get().cart).not.toEqual({});
   });
 });

@@ -1,7 +1,7 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import * as database from '../src/db/database';
-import type { Db } from '../src/db/database';
-import { registerGuest, send, startTestSite, type TestSite } from './helpers';
+import { SqliteSql } from '../src/db/sqlite';
+import { ON_POSTGRES, registerGuest, send, startTestSite, type TestSite } from './helpers';
 
 /** What a client sends: a path, the JSON text of its body, and whether a session goes with it. */
 interface Sent {
@@ -69,10 +69,12 @@ describe('refusals say what is wrong and store nothing', () => {
   });
   afterAll(() => site.stop());
 
-  const stored = () =>
-    site.query<{ n: number }>(
-      `SELECT (SELECT COUNT(*) FROM bookings) + (SELECT COUNT(*) FROM orders)
+  const stored = async () =>
+    (
+      await site.query<{ n: number }>(
+        `SELECT (SELECT COUNT(*) FROM bookings) + (SELECT COUNT(*) FROM orders)
          + (SELECT COUNT(*) FROM accounts) AS n`,
+      )
     )[0]?.n;
 
   function sendAs({ path, body, signedIn }: Sent) {
@@ -193,18 +195,18 @@ describe('refusals say what is wrong and store nothing', () => {
     ],
   ])('%s', async (_case, before, sent, status, body) => {
     for (const earlier of before) expect((await sendAs(earlier)).status).toBe(201);
-    const count = stored();
+    const count = await stored();
     expect(await sendAs(sent)).toEqual({ status, body });
-    expect(stored()).toBe(count);
+    expect(await stored()).toBe(count);
   });
 
   test('a surrogate pair, as an emoji is written, is taken and stored whole', async () => {
     const sent = booking({ requestId: '6c0e1f2a-3b4d-4e5f-8a9b-000000000020', comment: '?' });
     const reply = await sendAs({ ...sent, body: sent.body.replace('"?"', '"\\ud83c\\udf77"') });
     expect(reply.status).toBe(201);
-    expect(site.query('SELECT comment FROM bookings WHERE id = ?', reply.body.number)).toEqual([
-      { comment: '🍷' },
-    ]);
+    expect(
+      await site.query('SELECT comment FROM bookings WHERE id = ?', reply.body.number),
+    ).toEqual([{ comment: '🍷' }]);
   });
 });
 
@@ -216,7 +218,8 @@ describe('a body the site cannot read is refused as such', () => {
   });
   afterAll(() => site.stop());
 
-  const bookings = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM bookings')[0]?.n;
+  const bookings = async () =>
+    (await site.query<{ n: number }>('SELECT COUNT(*) AS n FROM bookings'))[0]?.n;
   let counter = 100;
   const body = () => {
     counter += 1;
@@ -254,7 +257,7 @@ describe('a body the site cannot read is refused as such', () => {
     ['an uncompressed body named so', { 'Content-Encoding': 'identity' }, utf8, 201, null],
     ['UTF-8 named', { 'Content-Type': 'application/json; Charset="UTF-8"' }, utf8, 201, null],
   ])('%s', async (_case, headers, encode, status, refusal) => {
-    const before = bookings();
+    const before = await bookings();
     const response = await fetch(`${site.url}/api/bookings`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
@@ -263,25 +266,28 @@ describe('a body the site cannot read is refused as such', () => {
     expect(response.status).toBe(status);
     if (refusal) {
       expect(await response.json()).toEqual(refusal);
-      expect(bookings()).toBe(before);
+      expect(await bookings()).toBe(before);
     } else {
       await response.body?.cancel();
-      expect(bookings()).toBe((before ?? 0) + 1);
+      expect(await bookings()).toBe((before ?? 0) + 1);
     }
   });
 });
 
-describe('a full disk', () => {
+// SQLite's file can be capped in size on the site's own connection; a PostgreSQL server's disk
+// cannot be filled from a test.
+(ON_POSTGRES ? describe.skip : describe)('a full disk', () => {
   let site: TestSite;
   let token: string;
-  let db: Db | undefined;
+  let db: SqliteSql | undefined;
 
   beforeAll(async () => {
     // The site's own connection, so that the test can cap the database's size on it.
     const open = database.openDatabase;
-    const spy = jest.spyOn(database, 'openDatabase').mockImplementation((...args) => {
-      db = open(...args);
-      return db;
+    const spy = jest.spyOn(database, 'openDatabase').mockImplementation(async (...args) => {
+      const opened = await open(...args);
+      if (opened instanceof SqliteSql) db = opened;
+      return opened;
     });
     try {
       site = await startTestSite({
@@ -304,10 +310,12 @@ describe('a full disk', () => {
     counter += 1;
     return String(counter).padStart(12, '0');
   };
-  const stored = () =>
-    site.query<{ n: number }>(
-      `SELECT (SELECT COUNT(*) FROM bookings) + (SELECT COUNT(*) FROM orders)
+  const stored = async () =>
+    (
+      await site.query<{ n: number }>(
+        `SELECT (SELECT COUNT(*) FROM bookings) + (SELECT COUNT(*) FROM orders)
          + (SELECT COUNT(*) FROM accounts) AS n`,
+      )
     )[0]?.n;
 
   test.each<[string, () => Sent]>([
@@ -329,15 +337,15 @@ describe('a full disk', () => {
         signedIn ? { Authorization: `Bearer ${token}` } : {},
       );
     // The database may not grow past its size now: the next write needing a page fails.
-    db?.pragma('max_page_count = 1');
+    db?.db.pragma('max_page_count = 1');
     // Whoever keeps the site learns of it, without the request's body.
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     let reply;
     for (let attempt = 0; attempt < 200; attempt += 1) {
-      const before = stored();
+      const before = await stored();
       reply = await sendAs(sent());
       if (reply.status !== 201) {
-        expect(stored()).toBe(before);
+        expect(await stored()).toBe(before);
         break;
       }
     }
@@ -349,7 +357,7 @@ describe('a full disk', () => {
       expect.stringMatching(/^POST \/api\/[\w/]+: database or disk is full$/),
     ]);
     logged.mockRestore();
-    db?.pragma('max_page_count = 1073741823');
+    db?.db.pragma('max_page_count = 1073741823');
     expect((await sendAs(sent())).status).toBe(201);
   });
 });

@@ -1,6 +1,7 @@
 import { DEFAULT_ACCOUNT_LIMITS } from '../src/auth/accounts';
 import * as passwords from '../src/auth/passwords';
 import { SignInGuard } from '../src/auth/signInGuard';
+import { AttemptLimiter } from '../src/auth/limiter';
 import type { SiteLimits } from '../src/limits';
 import { addStaffMember, NOON_MOSCOW, send, startTestSite, type TestSite } from './helpers';
 
@@ -155,15 +156,17 @@ describe.each(DOORS)('sign-in of %s', (_door, door) => {
 });
 
 test('an unknown login is refused only after a password check against a real hash', async () => {
-  const guard = new SignInGuard({
+  const now = () => NOON_MOSCOW;
+  const guard = new SignInGuard('guest', {
     scryptCost: 1024,
-    now: () => NOON_MOSCOW,
+    now,
     limits: DEFAULT_ACCOUNT_LIMITS,
+    limiter: (_name, rule) => new AttemptLimiter(rule, now),
     wait: async () => {},
   });
   const verify = jest.spyOn(passwords, 'verifyPassword');
   try {
-    await expect(guard.signIn('nobody', PASSWORD, A, () => undefined)).rejects.toMatchObject({
+    await expect(guard.signIn('nobody', PASSWORD, A, async () => undefined)).rejects.toMatchObject({
       status: 401,
       message: 'Неверный логин или пароль.',
     });

@@ -1,9 +1,13 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { sendBooking } from '../../src/api/bookings';
 import { placeOrder } from '../../src/api/orders';
-import { staffReport } from '../src/staff/report';
-import { acceptedValue, NOON_MOSCOW, registerGuest, startTestSite, type TestSite } from './helpers';
+import {
+  acceptedValue,
+  NOON_MOSCOW,
+  registerGuest,
+  siteReport,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 describe('the staff report', () => {
   let site: TestSite;
@@ -47,9 +51,7 @@ describe('the staff report', () => {
       }),
     );
 
-    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
-    const report = staffReport(db, 20);
-    db.close();
+    const report = await siteReport(site, 20);
     const [orders = '', bookings = ''] = report.split('Заявки на бронирование');
     expect(orders).toContain('2312-1205');
     expect(orders).toContain('23.12.2026 12:05');
@@ -79,9 +81,7 @@ describe('the staff report', () => {
         items: [{ id: 310, quantity: 1 }],
       }),
     );
-    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
-    const [latest = ''] = staffReport(db, 1).split('Заявки на бронирование');
-    db.close();
+    const [latest = ''] = (await siteReport(site, 1)).split('Заявки на бронирование');
     expect(latest).toMatch(/самовывоз\s+4\s+—/);
     expect(latest).not.toContain('Адрес:');
     expect(latest).toContain(
@@ -118,9 +118,7 @@ describe('the staff report', () => {
       }),
     );
 
-    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
-    const report = staffReport(db, 20);
-    db.close();
+    const report = await siteReport(site, 20);
     expect(report).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
     expect(report).toContain(
       'Адрес: Москва, Пятницкая улица, 27 / Курьеру: не звонить, под. <U+202E>2',
@@ -157,9 +155,7 @@ describe('the staff report', () => {
         items: [{ id: 310, quantity: 1 }],
       }),
     );
-    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
-    const [latest = ''] = staffReport(db, 1).split('Заявки на бронирование');
-    db.close();
+    const [latest = ''] = (await siteReport(site, 1)).split('Заявки на бронирование');
     expect(latest).toContain(`Комментарий: ${shown}\n`);
     expect(latest).not.toMatch(/[\p{Cf}\p{Zl}\p{Co}\u3164]/u);
   });

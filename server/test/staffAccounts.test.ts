@@ -181,7 +181,7 @@ describe('staff commands on a running site', () => {
     expect(await cardsStatus(site, other.cookie)).toBe(200);
     expect(await tamarasBoard.ended(600)).toBe(false);
     expect(
-      site.query<{ login: string }>(
+      await site.query<{ login: string }>(
         `SELECT a.login FROM status_history h JOIN staff_accounts a ON a.id = h.staff_id`,
       ),
     ).toEqual([{ login: 'anna' }]);

@@ -1,13 +1,11 @@
 import { request } from 'node:http';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { staffReport } from '../src/staff/report';
 import { STREAMS_PER_MEMBER } from '../src/staff/stream';
 import {
   addStaffMember,
   NOON_MOSCOW,
   registerGuest,
   send,
+  siteReport,
   startTestSite,
   type TestSite,
 } from './helpers';
@@ -310,7 +308,7 @@ describe('staff board', () => {
       origin,
     );
     expect(reply.status).toBe(403);
-    expect(site.query('SELECT status FROM orders WHERE id = ?', number)).toEqual([
+    expect(await site.query('SELECT status FROM orders WHERE id = ?', number)).toEqual([
       { status: 'new' },
     ]);
   });
@@ -343,7 +341,7 @@ describe('staff board', () => {
       if (changed !== null) expect(reply.body.changed).toBe(changed);
     }
     expect(
-      site.query(
+      await site.query(
         `SELECT h.kind, h.status, a.login, h.at FROM status_history h
          JOIN staff_accounts a ON a.id = h.staff_id WHERE (h.kind = 'order' AND h.ref_id = ?)
          OR (h.kind = 'booking' AND h.ref_id = ?) ORDER BY h.id`,
@@ -356,20 +354,15 @@ describe('staff board', () => {
       { kind: 'order', status: 'done', login: 'anna', at: '2026-12-23T09:00:00.000Z' },
       { kind: 'booking', status: 'confirmed', login: 'anna', at: '2026-12-23T09:00:00.000Z' },
     ]);
-    expect(site.query('SELECT status FROM orders WHERE id = ?', pickup)).toEqual([
+    expect(await site.query('SELECT status FROM orders WHERE id = ?', pickup)).toEqual([
       { status: 'cancelled' },
     ]);
     // The terminal report shows the statuses too.
-    const db = new Database(join(site.dataDir, 'site.db'), { readonly: true });
-    try {
-      const report = staffReport(db, 3);
-      expect(report).toMatch(/Итого\s+Статус\n/);
-      expect(report).toMatch(/Отменён\n/);
-      expect(report).toMatch(/Получена \(МСК\)\s+Статус\n/);
-      expect(report).toMatch(/Подтверждена\n/);
-    } finally {
-      db.close();
-    }
+    const report = await siteReport(site, 3);
+    expect(report).toMatch(/Итого\s+Статус\n/);
+    expect(report).toMatch(/Отменён\n/);
+    expect(report).toMatch(/Получена \(МСК\)\s+Статус\n/);
+    expect(report).toMatch(/Подтверждена\n/);
   });
 
   test('the board lists orders and bookings with their details and filters them', async () => {

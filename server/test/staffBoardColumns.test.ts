@@ -70,8 +70,8 @@ function post(site: TestSite, cookie: string, path: string, body: object) {
   });
 }
 
-const history = (site: TestSite, kind: string, id: number) =>
-  site.query<{ status: string; reason: string | null; login: string; at: string }>(
+const history = async (site: TestSite, kind: string, id: number) =>
+  await site.query<{ status: string; reason: string | null; login: string; at: string }>(
     `SELECT h.status, h.reason, a.login, h.at FROM status_history h
      JOIN staff_accounts a ON a.id = h.staff_id WHERE h.kind = ? AND h.ref_id = ? ORDER BY h.id`,
     kind,
@@ -104,7 +104,7 @@ describe('the board for a busy evening', () => {
     const id = await placeOrder(site, token);
     const reply = await post(site, anna, 'status', { kind: 'order', id, status, reason });
     expect(reply.status).toBe(200);
-    expect(history(site, 'order', id).map((row) => row.reason)).toEqual([stored]);
+    expect((await history(site, 'order', id)).map((row) => row.reason)).toEqual([stored]);
     const { html } = reply.body.card as { html: string };
     expect(/Причина: <bdi>(.*?)<\/bdi>/.exec(html)?.[1] ?? null).toBe(stored);
   });
@@ -119,7 +119,7 @@ describe('the board for a busy evening', () => {
     });
     expect(reply.status).toBe(422);
     expect(reply.body.error).toBe('Причина — не длиннее 300 знаков.');
-    expect(history(site, 'order', id)).toEqual([]);
+    expect(await history(site, 'order', id)).toEqual([]);
   });
 
   test('an undo restores the status before the cancel, stored as a change of its own', async () => {
@@ -131,12 +131,12 @@ describe('the board for a busy evening', () => {
     const undo = await post(site, anna, 'undo', { kind: 'order', id });
     expect(undo.status).toBe(200);
     expect(undo.body.card).toMatchObject({ id, status: 'accepted' });
-    expect(history(site, 'order', id)).toEqual([
+    expect(await history(site, 'order', id)).toEqual([
       { status: 'accepted', reason: null, login: 'anna', at: '2026-12-23T09:00:00.000Z' },
       { status: 'cancelled', reason: 'Нет', login: 'anna', at: '2026-12-23T09:01:00.000Z' },
       { status: 'accepted', reason: null, login: 'anna', at: '2026-12-23T09:01:09.000Z' },
     ]);
-    expect(site.query('SELECT status FROM orders WHERE id = ?', id)).toEqual([
+    expect(await site.query('SELECT status FROM orders WHERE id = ?', id)).toEqual([
       { status: 'accepted' },
     ]);
     // The card may be cancelled again afterwards, as any accepted order.
@@ -175,7 +175,7 @@ describe('the board for a busy evening', () => {
       { Cookie: anna, Origin: 'https://evil.example' },
     );
     expect(fromElsewhere.status).toBe(403);
-    expect(history(site, 'order', id).map((row) => row.status)).toEqual(['accepted']);
+    expect((await history(site, 'order', id)).map((row) => row.status)).toEqual(['accepted']);
   });
 
   test('a declined booking comes back as new', async () => {
@@ -188,7 +188,7 @@ describe('the board for a busy evening', () => {
     });
     const undo = await post(site, anna, 'undo', { kind: 'booking', id });
     expect(undo.body.card).toMatchObject({ kind: 'booking', id, status: 'new' });
-    expect(history(site, 'booking', id).map((row) => [row.status, row.reason])).toEqual([
+    expect((await history(site, 'booking', id)).map((row) => [row.status, row.reason])).toEqual([
       ['declined', 'Мест нет'],
       ['new', null],
     ]);

@@ -1,8 +1,9 @@
 import { normalizePhone } from '../../../src/core/phone';
-import type { Db } from '../db/database';
+import { isUniqueViolation } from '../db/errors';
+import type { Queries, Sql } from '../db/sql';
 import { HttpError } from '../http/errors';
 import { tooMany } from '../http/limits';
-import { AttemptLimiter, type LimitRule } from './limiter';
+import type { Limiter, LimitRule, Taken } from './limiter';
 import {
   credentialsProblem,
   loginKey,
@@ -53,71 +54,40 @@ export interface SignedIn {
   account: Account;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export interface AccountOptions extends SignInGuardOptions {
   limits: AccountLimits;
 }
 
+const ACCOUNT_COLUMNS = 'id, login, name, phone, password_hash AS "passwordHash"';
+
 export class Accounts {
   private readonly guard: SignInGuard;
-  private readonly registrations: AttemptLimiter;
+  private readonly registrations: Limiter;
   private readonly now: () => number;
-  private purgedAt: number;
+  private purgedAt = Number.NEGATIVE_INFINITY;
 
-  private readonly byLoginKey;
-  private readonly insertAccount;
-  private readonly insertSession;
-  private readonly bySession;
-  private readonly deleteExpired;
-  private readonly createAccount: (
-    account: Omit<Account, 'id'> & { passwordHash: string },
-  ) => SignedIn;
+  constructor(
+    private readonly sql: Sql,
+    options: AccountOptions,
+  ) {
+    this.now = options.now;
+    this.guard = new SignInGuard('guest', options);
+    this.registrations = options.limiter('guest.registrations', options.limits.registrations);
+  }
 
-  constructor(db: Db, options: AccountOptions) {
-    const { now, limits } = options;
-    this.now = now;
-    this.guard = new SignInGuard(options);
-    this.registrations = new AttemptLimiter(limits.registrations, now);
-    this.byLoginKey = db.prepare<[string], Account & { passwordHash: string }>(
-      `SELECT id, login, name, phone, password_hash AS passwordHash FROM accounts
-       WHERE login_key = ?`,
-    );
-    this.insertAccount = db.prepare<[string, string, string, string, string, string]>(
-      `INSERT INTO accounts (login, login_key, name, phone, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertSession = db.prepare<[string, number, string, number]>(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.bySession = db.prepare<[string, number], Account>(
-      `SELECT a.id, a.login, a.name, a.phone FROM sessions s JOIN accounts a ON a.id = s.account_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    );
-    this.deleteExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
-    this.createAccount = db.transaction(({ login, name, phone, passwordHash }) => {
-      const created = new Date(this.now()).toISOString();
-      const { lastInsertRowid } = this.insertAccount.run(
-        login,
-        loginKey(login),
-        name,
-        phone,
-        passwordHash,
-        created,
-      );
-      return this.openSession({ id: Number(lastInsertRowid), login, name, phone });
-    });
-    this.purgedAt = now();
-    this.deleteExpired.run(this.purgedAt);
+  /** Deletes expired sessions: at start, then at most once an hour, on a sign-in. */
+  async purge(): Promise<void> {
+    const now = this.now();
+    if (now - this.purgedAt < PURGE_EVERY) return;
+    this.purgedAt = now;
+    await this.sql.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
   }
 
   async register(form: Registration, address: string): Promise<SignedIn> {
     // Before anything is looked up: a limited address learns nothing, not even a taken login.
-    const wait = this.registrations.retryAfter(address);
+    const wait = await this.registrations.retryAfter(address);
     if (wait > 0) throw tooMany('Слишком много регистраций с этого адреса.', wait);
-    this.guard.refuseBusy(address);
+    await this.guard.refuseBusy(address);
     const name = form.name.trim();
     const phone = normalizePhone(form.phone);
     const login = form.login.trim();
@@ -131,26 +101,37 @@ export class Accounts {
 
     // Counted before the look-up, so that a taken login costs an attempt like a new one, and
     // before the hashing wait, so that parallel registrations cannot all slip through.
-    const release = this.registrations.record(address);
-    if (this.byLoginKey.get(loginKey(login))) throw new HttpError(409, 'Этот логин уже занят.');
+    const attempt = await this.registrations.take(address);
+    if (attempt.waitMs > 0) {
+      throw tooMany('Слишком много регистраций с этого адреса.', attempt.waitMs);
+    }
+    const { release } = attempt as Taken;
+    if (await this.byLoginKey(loginKey(login))) throw new HttpError(409, 'Этот логин уже занят.');
     try {
       const passwordHash = await this.guard.hash(form.password, address);
       // The account and its first session together: a refused write (a lock held elsewhere)
       // must not leave an account its owner was told was not made.
-      return this.createAccount({ login, name, phone, passwordHash });
+      return await this.sql.transaction(async (tx) => {
+        const created = new Date(this.now()).toISOString();
+        const row = await tx.get<{ id: number }>(
+          `INSERT INTO accounts (login, login_key, name, phone, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+          [login, loginKey(login), name, phone, passwordHash, created],
+        );
+        return this.openSession(tx, { id: Number(row?.id), login, name, phone });
+      });
     } catch (error) {
       // Two registrations of one login that raced past the check above.
       if (isUniqueViolation(error)) throw new HttpError(409, 'Этот логин уже занят.');
-      release();
+      await release();
       throw error;
     }
   }
 
   async signIn(login: string, password: string, address: string): Promise<SignedIn> {
-    const found = await this.guard.signIn(login, password, address, (key) =>
-      this.byLoginKey.get(key),
-    );
-    return this.openSession({
+    const found = await this.guard.signIn(login, password, address, (key) => this.byLoginKey(key));
+    await this.purge();
+    return this.openSession(this.sql, {
       id: found.id,
       login: found.login,
       name: found.name,
@@ -159,23 +140,29 @@ export class Accounts {
   }
 
   /** The account a bearer token belongs to, while its session lasts. */
-  byToken(token: string): Account | null {
+  async byToken(token: string): Promise<Account | null> {
     if (token === '') return null;
-    return this.bySession.get(tokenHash(token), this.now()) ?? null;
+    const found = await this.sql.get<Account>(
+      `SELECT a.id, a.login, a.name, a.phone FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+      [tokenHash(token), this.now()],
+    );
+    return found ?? null;
   }
 
-  private openSession(account: Account): SignedIn {
+  private byLoginKey(key: string) {
+    return this.sql.get<Account & { passwordHash: string }>(
+      `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE login_key = ?`,
+      [key],
+    );
+  }
+
+  private async openSession(queries: Queries, account: Account): Promise<SignedIn> {
     const token = newToken();
     const now = this.now();
-    if (now - this.purgedAt >= PURGE_EVERY) {
-      this.purgedAt = now;
-      this.deleteExpired.run(now);
-    }
-    this.insertSession.run(
-      tokenHash(token),
-      account.id,
-      new Date(now).toISOString(),
-      now + SESSION_LIFETIME,
+    await queries.run(
+      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [tokenHash(token), account.id, new Date(now).toISOString(), now + SESSION_LIFETIME],
     );
     return { token, account };
   }

@@ -1,6 +1,6 @@
 import { HttpError } from '../http/errors';
 import { tooMany } from '../http/limits';
-import { AttemptLimiter, type LimitRule } from './limiter';
+import type { Limiter, LimiterFactory, LimitRule, Refused, Taken } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { PasswordWork, type PasswordWorkRule } from './passwordWork';
 
@@ -29,6 +29,8 @@ export interface SignInLimits {
 
 export interface SignInGuardOptions {
   scryptCost: number;
+  /** Where the guard's counters are kept; each guard names its own. */
+  limiter: LimiterFactory;
   now: () => number;
   limits: SignInLimits;
   /** How a slowed-down sign-in waits; tests record the delays instead. */
@@ -71,23 +73,27 @@ export function slowdownDelay(rule: Slowdown, failures: number): number {
  * so their counters stay apart.
  */
 export class SignInGuard {
-  private readonly pairFailures: AttemptLimiter;
-  private readonly addressFailures: AttemptLimiter;
-  private readonly loginFailures: AttemptLimiter;
-  private readonly passwordChecks: AttemptLimiter;
+  private readonly pairFailures: Limiter;
+  private readonly addressFailures: Limiter;
+  private readonly loginFailures: Limiter;
+  private readonly passwordChecks: Limiter;
   private readonly work: PasswordWork;
   /** Compared against when the login is unknown, so both refusals take as long. */
   private decoy: Promise<string> | undefined;
 
-  constructor(private readonly options: SignInGuardOptions) {
-    const { limits, now } = options;
-    this.pairFailures = new AttemptLimiter(limits.failuresPerLoginAndAddress, now);
-    this.addressFailures = new AttemptLimiter(limits.failuresPerAddress, now);
-    this.loginFailures = new AttemptLimiter(
-      { attempts: Number.MAX_SAFE_INTEGER, windowMs: limits.loginSlowdown.windowMs },
-      now,
-    );
-    this.passwordChecks = new AttemptLimiter(limits.passwordChecksPerAddress, now);
+  /** `name` keeps this guard's counters apart from another's (guests', staff's). */
+  constructor(
+    name: string,
+    private readonly options: SignInGuardOptions,
+  ) {
+    const { limits, limiter } = options;
+    this.pairFailures = limiter(`${name}.pair`, limits.failuresPerLoginAndAddress);
+    this.addressFailures = limiter(`${name}.address`, limits.failuresPerAddress);
+    this.loginFailures = limiter(`${name}.login`, {
+      attempts: Number.MAX_SAFE_INTEGER,
+      windowMs: limits.loginSlowdown.windowMs,
+    });
+    this.passwordChecks = limiter(`${name}.checks`, limits.passwordChecksPerAddress);
     this.work = new PasswordWork(limits.passwordWork);
   }
 
@@ -99,61 +105,75 @@ export class SignInGuard {
     login: string,
     password: string,
     address: string,
-    find: (key: string) => T | undefined,
+    find: (key: string) => Promise<T | undefined>,
   ): Promise<T> {
     const key = loginKey(login);
     if (key === '' || password === '') throw new HttpError(422, 'Введите логин и пароль.');
     // The pair's own key: JSON keeps a login from running into the address.
     const pair = JSON.stringify([key, address]);
-    const locked = Math.max(
-      this.pairFailures.retryAfter(pair),
-      this.addressFailures.retryAfter(address),
-    );
-    if (locked > 0) throw tooMany('Слишком много неудачных попыток входа.', locked);
-    this.refuseBusy(address);
+    // Counted as failures before the password is checked: guesses sent in parallel (to any
+    // process of the site) all wait for scrypt, and counting them only afterwards would let
+    // every one of them through.
+    const taken: Taken[] = [];
+    const takeBack = () => Promise.all(taken.map((attempt) => attempt.release()));
+    const take = async (limiter: Limiter, limiterKey: string, refusal: (wait: number) => Error) => {
+      const attempt = await limiter.take(limiterKey);
+      if (attempt.waitMs === 0) taken.push(attempt as Taken);
+      else {
+        await takeBack();
+        throw refusal((attempt as Refused).waitMs);
+      }
+    };
+    const locked = (wait: number) => tooMany('Слишком много неудачных попыток входа.', wait);
+    await take(this.pairFailures, pair, locked);
+    await take(this.addressFailures, address, locked);
+    // A password check started stays counted whatever its outcome.
+    const check = await this.passwordChecks.take(address);
+    if (check.waitMs > 0) {
+      await takeBack();
+      throw busyRefusal(check.waitMs);
+    }
 
     // The slowdown counts failures once they are known: sign-ins of the login still running
     // (its owner's among them) do not slow it down, and parallel guesses queue for scrypt.
-    const delay = slowdownDelay(this.options.limits.loginSlowdown, this.loginFailures.count(key));
-    // Counted as failures before the password is checked: guesses sent in parallel all wait
-    // for scrypt, and counting them only afterwards would let every one of them through.
-    const releases = [this.pairFailures.record(pair), this.addressFailures.record(address)];
-    const takeBack = () => releases.forEach((release) => release());
-    this.passwordChecks.record(address);
+    const delay = slowdownDelay(
+      this.options.limits.loginSlowdown,
+      await this.loginFailures.count(key),
+    );
     let found: T | undefined;
     let matches: boolean;
     try {
       if (delay > 0) await this.options.wait(delay);
-      found = find(key);
+      found = await find(key);
       const stored = found?.passwordHash;
       matches = await this.work.run(address, async () =>
         verifyPassword(password, stored ?? (await this.decoyHash())),
       );
     } catch (error) {
       // An overloaded site is no failed guess.
-      takeBack();
+      await takeBack();
       throw error;
     }
     if (!found || !matches) {
-      this.loginFailures.record(key);
+      await this.loginFailures.record(key);
       throw new HttpError(401, 'Неверный логин или пароль.');
     }
-    takeBack();
+    await takeBack();
     // The owner's own typing mistakes are forgiven; the login's count of failures from
     // elsewhere keeps slowing its attackers down.
-    this.pairFailures.forget(pair);
+    await this.pairFailures.forget(pair);
     return found;
   }
 
   /** Refuses an address that has started as many password checks and hashes as it may. */
-  refuseBusy(address: string): void {
-    const busy = this.passwordChecks.retryAfter(address);
-    if (busy > 0) throw tooMany('Слишком много входов с этого адреса.', busy);
+  async refuseBusy(address: string): Promise<void> {
+    const busy = await this.passwordChecks.retryAfter(address);
+    if (busy > 0) throw busyRefusal(busy);
   }
 
   /** A new password's hash, counted against the address and made in its turn. */
-  hash(password: string, address: string): Promise<string> {
-    this.passwordChecks.record(address);
+  async hash(password: string, address: string): Promise<string> {
+    await this.passwordChecks.record(address);
     return this.work.run(address, () => hashPassword(password, this.options.scryptCost));
   }
 
@@ -161,4 +181,8 @@ export class SignInGuard {
     this.decoy ??= hashPassword('decoy password, never matched', this.options.scryptCost);
     return this.decoy;
   }
+}
+
+function busyRefusal(waitMs: number): Error {
+  return tooMany('Слишком много входов с этого адреса.', waitMs);
 }

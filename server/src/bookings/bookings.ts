@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import { isUniqueViolation } from '../db/errors';
+import { listValues, placeholders, type Sql } from '../db/sql';
 import { checkRepeat } from '../http/fingerprint';
 
 export interface NewBooking {
@@ -28,10 +29,6 @@ export interface BookingPlaced {
 
 const REUSED_ID = 'Этот идентификатор заявки уже использован для другой заявки.';
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** A booking request's status, by the request id the phone keeps. */
 export interface BookingStatusRow {
   requestId: string;
@@ -39,75 +36,81 @@ export interface BookingStatusRow {
   changedAt: string;
 }
 
-export class Bookings {
-  private readonly statusesOf;
-  private readonly byRequest;
-  private readonly insert;
-  private readonly markClient;
+const INSERT_BOOKING = `INSERT INTO bookings (request_id, request_hash, name, phone, arrival,
+    guests, comment, created_at, client_key, account_id, flooded)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
+export class Bookings {
   constructor(
-    db: Db,
+    private readonly sql: Sql,
     private readonly now: () => number,
-  ) {
-    this.statusesOf = db.prepare<[string], BookingStatusRow>(
-      `SELECT b.request_id AS requestId, b.status,
-         COALESCE((SELECT h.at FROM status_history h WHERE h.kind = 'booking' AND h.ref_id = b.id
-           ORDER BY h.id DESC LIMIT 1), b.created_at) AS changedAt
-       FROM bookings b WHERE b.request_id IN (SELECT value FROM json_each(?)) ORDER BY b.id DESC`,
-    );
-    this.byRequest = db.prepare<[string], { id: number; requestHash: string | null }>(
-      'SELECT id, request_hash AS requestHash FROM bookings WHERE request_id = ?',
-    );
-    this.insert = db.prepare(
-      `INSERT INTO bookings (request_id, request_hash, name, phone, arrival, guests, comment,
-         created_at, client_key, account_id, flooded)
-       VALUES (@requestId, @requestHash, @name, @phone, @arrival, @guests, @comment, @createdAt,
-         @clientKey, @accountId, @flooded)`,
-    );
-    this.markClient = db.prepare<[string, string]>(
-      `UPDATE bookings SET flooded = 1
-       WHERE client_key = ? AND created_at >= ? AND flooded = 0 AND account_id IS NULL`,
-    );
-  }
+  ) {}
 
   /** The statuses of the booking requests with these ids; an id not stored gives nothing. */
-  statuses(requestIds: readonly string[]): BookingStatusRow[] {
-    return this.statusesOf.all(JSON.stringify(requestIds));
+  statuses(requestIds: readonly string[]): Promise<BookingStatusRow[]> {
+    return this.sql.all<BookingStatusRow>(
+      `SELECT b.request_id AS "requestId", b.status,
+         COALESCE((SELECT h.at FROM status_history h WHERE h.kind = 'booking' AND h.ref_id = b.id
+           ORDER BY h.id DESC LIMIT 1), b.created_at) AS "changedAt"
+       FROM bookings b WHERE b.request_id IN (${placeholders(requestIds.length)})
+       ORDER BY b.id DESC`,
+      listValues(requestIds, ''),
+    );
   }
 
   /**
    * The number a request id was given, when it has been stored before; a 409 when it was
    * stored with another body.
    */
-  earlier(requestId: string, requestHash: string): number | null {
-    const row = this.byRequest.get(requestId);
+  async earlier(requestId: string, requestHash: string): Promise<number | null> {
+    const row = await this.sql.get<{ id: number; requestHash: string | null }>(
+      'SELECT id, request_hash AS "requestHash" FROM bookings WHERE request_id = ?',
+      [requestId],
+    );
     if (!row) return null;
     checkRepeat(row.requestHash, requestHash, REUSED_ID);
     return row.id;
   }
 
   /** Stores a booking request once per request id; a repeat gets the first number. */
-  place(booking: NewBooking): BookingPlaced {
-    const earlier = this.earlier(booking.requestId, booking.requestHash);
+  async place(booking: NewBooking): Promise<BookingPlaced> {
+    const earlier = await this.earlier(booking.requestId, booking.requestHash);
     if (earlier !== null) return { number: earlier, created: false };
     try {
       const createdAt = new Date(this.now()).toISOString();
-      const result = this.insert.run({
-        ...booking,
-        createdAt,
-        flooded: booking.flooded ? 1 : 0,
-      });
-      return { number: Number(result.lastInsertRowid), created: true };
+      // In the bookings' queue: the board must never see a number after a higher one.
+      const row = await this.sql.transaction(
+        (tx) =>
+          tx.get<{ id: number }>(INSERT_BOOKING, [
+            booking.requestId,
+            booking.requestHash,
+            booking.name,
+            booking.phone,
+            booking.arrival,
+            booking.guests,
+            booking.comment,
+            createdAt,
+            booking.clientKey,
+            booking.accountId,
+            booking.flooded ? 1 : 0,
+          ]),
+        'bookings',
+      );
+      return { number: Number(row?.id), created: true };
     } catch (error) {
       const raced =
-        isUniqueViolation(error) && this.earlier(booking.requestId, booking.requestHash);
+        isUniqueViolation(error) && (await this.earlier(booking.requestId, booking.requestHash));
       if (raced) return { number: raced, created: false };
       throw error;
     }
   }
 
   /** Marks the anonymous requests a client sent since `sinceMs` as a flood. */
-  markFlood(clientKey: string, sinceMs: number): void {
-    this.markClient.run(clientKey, new Date(sinceMs).toISOString());
+  async markFlood(clientKey: string, sinceMs: number): Promise<void> {
+    await this.sql.run(
+      `UPDATE bookings SET flooded = 1
+       WHERE client_key = ? AND created_at >= ? AND flooded = 0 AND account_id IS NULL`,
+      [clientKey, new Date(sinceMs).toISOString()],
+    );
   }
 }

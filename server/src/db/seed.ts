@@ -2,7 +2,7 @@ import { priceValue } from '../../../src/core/catalogue';
 import { MENU, type SeedDish } from '../../seed/menu';
 import { OFFERS } from '../../seed/offers';
 import { ORDER_CONFIG } from '../../seed/orderConfig';
-import type { Db } from './database';
+import type { Sql } from './sql';
 
 export const DISH_PICTURE_DIR = 'images/dishes';
 
@@ -36,58 +36,56 @@ export function priceKopecks(price: number | string): number {
   return Math.round(value * 100);
 }
 
-/** Fills an empty database with the menu, the offers and the order rules; a filled one is left. */
-export function seedDatabase(db: Db): void {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM dishes').get() as { count: number };
-  if (count > 0) return;
+const INSERT_DISH = `INSERT INTO dishes (id, id_is_number, position, category, name, weight,
+    description, ingredients, price_label, price_kopecks, picture_field, picture_value)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-  const insertDish = db.prepare(
-    `INSERT INTO dishes (id, id_is_number, position, category, name, weight, description,
-       ingredients, price_label, price_kopecks, picture_field, picture_value)
-     VALUES (@id, @idIsNumber, @position, @category, @name, @weight, @description,
-       @ingredients, @priceLabel, @priceKopecks, @pictureField, @pictureValue)`,
-  );
-  const insertOffer = db.prepare(
-    `INSERT INTO offers (code, code_key, position, title, description, percent, terms, image,
-       minimum_subtotal_kopecks, pickup_only)
-     VALUES (@code, @codeKey, @position, @title, @description, @percent, @terms, @image,
-       @minimumSubtotalKopecks, @pickupOnly)`,
-  );
-  const insertSetting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+const INSERT_OFFER = `INSERT INTO offers (code, code_key, position, title, description, percent,
+    terms, image, minimum_subtotal_kopecks, pickup_only)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-  db.transaction(() => {
-    MENU.forEach((dish, position) => {
+/**
+ * Fills an empty database with the menu, the offers and the order rules; a filled one is left.
+ * Site processes starting together over one database seed it once.
+ */
+export async function seedDatabase(sql: Sql): Promise<void> {
+  await sql.transaction(async (tx) => {
+    const row = await tx.get<{ count: number }>('SELECT COUNT(*) AS count FROM dishes');
+    if ((row?.count ?? 0) > 0) return;
+    for (const [position, dish] of MENU.entries()) {
       const picture = pictureOf(dish);
-      insertDish.run({
-        id: String(dish.id),
-        idIsNumber: typeof dish.id === 'number' ? 1 : 0,
+      await tx.run(INSERT_DISH, [
+        String(dish.id),
+        typeof dish.id === 'number' ? 1 : 0,
         position,
-        category: dish.category,
-        name: dish.name,
-        weight: dish.weight,
-        description: dish.description,
-        ingredients: dish.ingredients,
-        priceLabel: JSON.stringify(dish.price),
-        priceKopecks: priceKopecks(dish.price),
-        pictureField: picture.field,
-        pictureValue: JSON.stringify(picture.value),
-      });
-    });
-    OFFERS.forEach((offer, position) => {
-      insertOffer.run({
-        code: offer.code,
-        codeKey: offer.code.toLowerCase(),
+        dish.category,
+        dish.name,
+        dish.weight,
+        dish.description,
+        dish.ingredients,
+        JSON.stringify(dish.price),
+        priceKopecks(dish.price),
+        picture.field,
+        JSON.stringify(picture.value),
+      ]);
+    }
+    for (const [position, offer] of OFFERS.entries()) {
+      await tx.run(INSERT_OFFER, [
+        offer.code,
+        offer.code.toLowerCase(),
         position,
-        title: offer.title,
-        description: offer.description ?? null,
-        percent: offer.percent,
-        terms: offer.terms,
-        image: offer.image,
-        minimumSubtotalKopecks:
-          offer.minimumSubtotal === undefined ? null : offer.minimumSubtotal * 100,
-        pickupOnly: offer.pickupOnly ? 1 : 0,
-      });
-    });
-    insertSetting.run('orderConfig', JSON.stringify(ORDER_CONFIG));
-  })();
+        offer.title,
+        offer.description ?? null,
+        offer.percent,
+        offer.terms,
+        offer.image,
+        offer.minimumSubtotal === undefined ? null : offer.minimumSubtotal * 100,
+        offer.pickupOnly ? 1 : 0,
+      ]);
+    }
+    await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', [
+      'orderConfig',
+      JSON.stringify(ORDER_CONFIG),
+    ]);
+  }, 'schema');
 }

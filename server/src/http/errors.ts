@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { isBusy, isFull } from '../db/errors';
 
 /** A refusal with its status and the Russian text the app shows. */
 export class HttpError extends Error {
@@ -57,17 +58,6 @@ export function sendClientError(error: Error & { code?: string }, socket: Socket
 }
 
 const BUSY_TEXT = 'Сайт сейчас занят. Повторите попытку через несколько секунд.';
-
-/** Another process (the restaurant's own tools) holds the database's write lock. */
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
-}
-
-/** The disk (or the database's size cap) leaves no room for a write. */
-export function isFull(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'SQLITE_FULL';
-}
 
 /** The router's refusals before any route is chosen (an undecodable path), in the site's form. */
 export function sendFrameworkError(error: FastifyError, reply: FastifyReply): FastifyReply {

@@ -1,5 +1,5 @@
 import type { Fulfillment, ItemRef } from '../../../src/core/contract/order';
-import type { Catalogue, OrderRules, PriceList, PricedDish } from '../catalogue';
+import type { OrderRules, PriceList, PricedDish } from '../catalogue';
 import { HttpError } from '../http/errors';
 import { kopecks, moneyText } from '../money';
 
@@ -49,8 +49,7 @@ function deliveryFee(rules: OrderRules, fulfillment: Fulfillment, dishSum: numbe
   return kopecks(rules.deliveryFee);
 }
 
-export function priceOrder(catalogue: Catalogue, request: PricingRequest): Pricing {
-  const prices = catalogue.priceList();
+export function priceOrder(prices: PriceList, request: PricingRequest): Pricing {
   const lines = priceLines(prices, request.items);
   const subtotal = lines.reduce((sum, line) => sum + line.priceKopecks * line.quantity, 0);
 

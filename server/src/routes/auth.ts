@@ -31,7 +31,7 @@ export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): voi
   });
 
   app.get('/api/account/status', async (request, reply) => {
-    const account = accounts.byToken(bearerToken(request.headers.authorization));
+    const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Сеанс завершён. Войдите снова.');
     reply.header('Cache-Control', 'no-store');
     return accountRecord(account);

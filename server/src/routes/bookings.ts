@@ -4,7 +4,7 @@ import { bookingBodyCheck, type BookingReply } from '../../../src/core/contract/
 import { validateBooking } from '../../../src/core/bookingForm';
 import type { BookingErrors } from '../../../src/core/bookingTypes';
 import { normalizePhone } from '../../../src/core/phone';
-import { AttemptLimiter } from '../auth/limiter';
+import type { Taken } from '../auth/limiter';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
@@ -30,10 +30,10 @@ function refusal(message: string, errors: FieldErrors = {}) {
 
 export function bookingRoutes(
   app: FastifyInstance,
-  { accounts, bookings, now, limits }: SiteContext,
+  { accounts, bookings, now, limits, limiter }: SiteContext,
 ): void {
-  const perClient = new AttemptLimiter(limits.bookingsPerAddress, now);
-  const anonymous = new AttemptLimiter(limits.anonymousBookings, now);
+  const perClient = limiter('bookings.perAddress', limits.bookingsPerAddress);
+  const anonymous = limiter('bookings.anonymous', limits.anonymousBookings);
 
   app.post('/api/bookings', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -59,7 +59,7 @@ export function bookingRoutes(
       body.guests,
       comment,
     ]);
-    const earlier = bookings.earlier(body.requestId, requestHash);
+    const earlier = await bookings.earlier(body.requestId, requestHash);
     if (earlier !== null) return { success: true, number: earlier } satisfies BookingReply;
 
     const form = {
@@ -86,27 +86,27 @@ export function bookingRoutes(
 
     const client = clientOf(request);
     // A token that opens no session is no refusal here: the request counts as anonymous.
-    const account = accounts.byToken(bearerToken(request.headers.authorization));
-    const wait = perClient.retryAfter(client);
-    if (wait > 0) throw tooMany('Слишком много заявок на бронирование с этого адреса.', wait);
+    const account = await accounts.byToken(bearerToken(request.headers.authorization));
     // Counted before the site-wide bound, so that a client sending on past it uses up its own
     // allowance as well; the one that uses it up marks its requests as a flood.
-    const releaseClient = perClient.record(client);
-    const flooded = !account && perClient.retryAfter(client) > 0;
-    if (flooded) bookings.markFlood(client, now() - limits.bookingsPerAddress.windowMs);
-    let releaseSite = () => {};
-    if (!account) {
-      const busy = anonymous.retryAfter('');
-      if (busy > 0) throw tooMany('Сейчас приходит слишком много заявок на бронирование.', busy);
-      releaseSite = anonymous.record('');
+    const own = await perClient.take(client);
+    if (own.waitMs > 0) {
+      throw tooMany('Слишком много заявок на бронирование с этого адреса.', own.waitMs);
     }
-    const release = () => {
-      releaseClient();
-      releaseSite();
-    };
+    const counted: Taken[] = [own as Taken];
+    const release = () => Promise.all(counted.map((attempt) => attempt.release()));
+    const flooded = !account && (own as Taken).left === 0;
+    if (flooded) await bookings.markFlood(client, now() - limits.bookingsPerAddress.windowMs);
+    if (!account) {
+      const site = await anonymous.take('');
+      if (site.waitMs > 0) {
+        throw tooMany('Сейчас приходит слишком много заявок на бронирование.', site.waitMs);
+      }
+      counted.push(site as Taken);
+    }
     let placed;
     try {
-      placed = bookings.place({
+      placed = await bookings.place({
         requestId: body.requestId,
         requestHash,
         name,
@@ -119,10 +119,10 @@ export function bookingRoutes(
         flooded,
       });
     } catch (error) {
-      release();
+      await release();
       throw error;
     }
-    if (!placed.created) release();
+    if (!placed.created) await release();
     return reply
       .code(placed.created ? 201 : 200)
       .send({ success: true, number: placed.number } satisfies BookingReply);

@@ -19,12 +19,12 @@ function sendPublished(request: FastifyRequest, reply: FastifyReply, list: Publi
 
 export function catalogueRoutes(app: FastifyInstance, { catalogue }: SiteContext): void {
   app.get('/api/menu', async (request, reply) =>
-    sendPublished(request, reply, catalogue.published().menu),
+    sendPublished(request, reply, (await catalogue.published()).menu),
   );
   app.get('/api/offers', async (request, reply) =>
-    sendPublished(request, reply, catalogue.published().offers),
+    sendPublished(request, reply, (await catalogue.published()).offers),
   );
   app.get('/api/order/config', async (request, reply) =>
-    sendPublished(request, reply, catalogue.published().rules),
+    sendPublished(request, reply, (await catalogue.published()).rules),
   );
 }

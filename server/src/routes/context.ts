@@ -1,4 +1,5 @@
 import type { Accounts } from '../auth/accounts';
+import type { LimiterFactory } from '../auth/limiter';
 import type { Bookings } from '../bookings/bookings';
 import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
@@ -11,6 +12,8 @@ export interface SiteContext {
   orders: Orders;
   bookings: Bookings;
   now: () => number;
+  /** Where each limit counts: shared by every process over one PostgreSQL. */
+  limiter: LimiterFactory;
   limits: SiteLimits;
   suggestUnavailable: boolean;
   publicDir: string;

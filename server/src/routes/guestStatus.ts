@@ -6,7 +6,6 @@ import {
   type OrderStatusReply,
 } from '../../../src/core/contract/status';
 import { isBookingStatus, isOrderStatus } from '../../../src/core/orderStatus';
-import { AttemptLimiter } from '../auth/limiter';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
@@ -19,20 +18,19 @@ const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store
 
 /** The guest's side of the board: where the restaurant has got with their orders and bookings. */
 export function guestStatusRoutes(app: FastifyInstance, context: SiteContext): void {
-  const { accounts, orders, bookings, now, limits } = context;
-  const orderAsks = new AttemptLimiter(limits.orderStatusPerAccount, now);
-  const bookingAsks = new AttemptLimiter(limits.bookingStatusPerAddress, now);
+  const { accounts, orders, bookings, limits, limiter } = context;
+  const orderAsks = limiter('status.orders', limits.orderStatusPerAccount);
+  const bookingAsks = limiter('status.bookings', limits.bookingStatusPerAddress);
 
   app.post('/api/orders/status', async (request, reply): Promise<OrderStatusReply> => {
     noStore(reply);
-    const account = accounts.byToken(bearerToken(request.headers.authorization));
+    const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Войдите, чтобы узнать статус заказов.');
     const key = String(account.id);
-    const wait = orderAsks.retryAfter(key);
-    if (wait > 0) throw tooMany('Слишком много запросов статуса заказов.', wait);
-    orderAsks.record(key);
+    const { waitMs } = await orderAsks.take(key);
+    if (waitMs > 0) throw tooMany('Слишком много запросов статуса заказов.', waitMs);
     const body = parseBody(orderStatusBodyCheck, request.body ?? {});
-    const rows = orders.statuses(account.id, body.codes ?? [], body.numbers ?? []);
+    const rows = await orders.statuses(account.id, body.codes ?? [], body.numbers ?? []);
     return {
       orders: rows.flatMap((row) =>
         isOrderStatus(row.status) ? [{ ...row, status: row.status }] : [],
@@ -44,14 +42,13 @@ export function guestStatusRoutes(app: FastifyInstance, context: SiteContext): v
     noStore(reply);
     // Counted per client as the booking limits count it: an IPv6 client by its /64.
     const client = clientOf(request);
-    const wait = bookingAsks.retryAfter(client);
-    if (wait > 0) throw tooMany('Слишком много запросов статуса заявок.', wait);
-    bookingAsks.record(client);
+    const { waitMs } = await bookingAsks.take(client);
+    if (waitMs > 0) throw tooMany('Слишком много запросов статуса заявок.', waitMs);
     const body = parseBody(bookingStatusBodyCheck, request.body);
     return {
-      bookings: bookings
-        .statuses(body.requestIds)
-        .flatMap((row) => (isBookingStatus(row.status) ? [{ ...row, status: row.status }] : [])),
+      bookings: (await bookings.statuses(body.requestIds)).flatMap((row) =>
+        isBookingStatus(row.status) ? [{ ...row, status: row.status }] : [],
+      ),
     };
   });
 }

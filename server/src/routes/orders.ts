@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { QuoteReply } from '../../../src/core/contract/order';
 import { orderBodyCheck, quoteBodyCheck } from '../../../src/core/contract/orderChecks';
 import { normalizePhone } from '../../../src/core/phone';
-import { AttemptLimiter } from '../auth/limiter';
+import type { Taken } from '../auth/limiter';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
@@ -27,25 +27,25 @@ function quoteReply(pricing: Pricing): QuoteReply {
 
 export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
   const { accounts, catalogue, orders } = context;
-  const placedBy = new AttemptLimiter(context.limits.ordersPerAccount, context.now);
+  const placedBy = context.limiter('orders.perAccount', context.limits.ordersPerAccount);
 
   // Open to guests: the app checks a code before anyone has signed in.
   app.post('/api/orders/quote', async (request, reply) => {
     const body = parseBody(quoteBodyCheck, request.body);
     if (body.coupon.trim() === '') throw new HttpError(422, 'Введите промокод.');
     reply.header('Cache-Control', 'no-store');
-    return quoteReply(priceOrder(catalogue, body));
+    return quoteReply(priceOrder(await catalogue.priceList(), body));
   });
 
   app.post('/api/orders', async (request, reply) => {
-    const account = accounts.byToken(bearerToken(request.headers.authorization));
+    const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Войдите, чтобы оформить заказ.');
     const body = parseBody(orderBodyCheck, request.body);
     reply.header('Cache-Control', 'no-store');
     const { requestId, ...asked } = body;
     const requestHash = fingerprint(asked);
     // A repeat gets its first reply even if the menu or the rules have changed since.
-    const earlier = orders.earlier(account.id, requestId, requestHash);
+    const earlier = await orders.earlier(account.id, requestId, requestHash);
     if (earlier) return earlier;
 
     const delivery = body.fulfillment === 'delivery';
@@ -62,12 +62,14 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
       );
     }
 
-    const pricing = priceOrder(catalogue, body);
+    const pricing = priceOrder(await catalogue.priceList(), body);
     const key = String(account.id);
-    const wait = placedBy.retryAfter(key);
-    if (wait > 0) throw tooMany('Слишком много заказов за короткое время.', wait);
     // Counted before the wait for the commit, so that orders sent in parallel all count.
-    const release = placedBy.record(key);
+    const attempt = await placedBy.take(key);
+    if (attempt.waitMs > 0) {
+      throw tooMany('Слишком много заказов за короткое время.', attempt.waitMs);
+    }
+    const { release } = attempt as Taken;
     let placed;
     try {
       placed = await orders.place(account.id, {
@@ -84,10 +86,10 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
         pricing,
       });
     } catch (error) {
-      release();
+      await release();
       throw error;
     }
-    if (!placed.created) release();
+    if (!placed.created) await release();
     return reply.code(placed.created ? 201 : 200).send(placed.reply);
   });
 }

@@ -21,6 +21,7 @@ import {
 import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
 import { BoardStream, cardEvent } from '../staff/stream';
+import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
 
 export const STAFF_COOKIE = 'staff_session';
@@ -85,15 +86,16 @@ export function staffRoutes(
   context: SiteContext,
   staff: StaffAccounts,
   board: Board,
+  sql: Sql,
 ): void {
-  const stream = new BoardStream(board);
+  const stream = new BoardStream(board, sql);
   const script = readFileSync(join(context.publicDir, 'staff', 'board.js'));
   app.addHook('preClose', async () => stream.close());
 
-  const member = (request: FastifyRequest): StaffMember | null =>
+  const member = (request: FastifyRequest): Promise<StaffMember | null> =>
     staff.byToken(cookieToken(request.headers.cookie));
-  const required = (request: FastifyRequest): StaffMember => {
-    const found = member(request);
+  const required = async (request: FastifyRequest): Promise<StaffMember> => {
+    const found = await member(request);
     if (!found) throw new HttpError(401, 'Войдите как сотрудник.');
     return found;
   };
@@ -104,13 +106,15 @@ export function staffRoutes(
   );
 
   app.get('/staff/', async (request, reply) => {
-    const found = member(request);
+    const found = await member(request);
     if (!found) return reply.code(401).headers(STAFF_PAGE_HEADERS).send(signInPage());
     const filter = filterOf(request.query);
-    const cursor = cursorText(board.cursor());
+    // The place is read before the cards: what changes in between is sent again, not lost.
+    const cursor = cursorText(await board.cursor());
+    const cards = await board.cards(filter);
     return reply
       .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found.login, filter, board.cards(filter), cursor, board.now()));
+      .send(boardPage(found.login, filter, cards, cursor, board.now()));
   });
 
   app.get('/staff/board.js', async (_request, reply) =>
@@ -131,54 +135,54 @@ export function staffRoutes(
 
   app.post('/staff/api/logout', async (request, reply) => {
     checkOrigin(request);
-    staff.signOut(cookieToken(request.headers.cookie));
+    await staff.signOut(cookieToken(request.headers.cookie));
     noStore(reply);
     reply.header('Set-Cookie', sessionCookie(request, '', 0));
     return reply.code(204).send();
   });
 
   app.get('/staff/api/cards', async (request, reply) => {
-    required(request);
+    await required(request);
     noStore(reply);
     return board.cards(filterOf(request.query));
   });
 
   app.post('/staff/api/status', async (request, reply) => {
     checkOrigin(request);
-    const who = required(request);
+    const who = await required(request);
     const body = parseBody(statusChangeCheck, request.body);
     noStore(reply);
-    const { card, changed } = board.changeStatus(
+    const { card, changed } = await board.changeStatus(
       body.kind as CardKind,
       body.id,
       body.status,
       who.id,
       body.reason ?? null,
     );
-    if (changed) stream.poke();
+    if (changed) void stream.poke();
     return { changed, card: cardEvent(card, false, board.now()) };
   });
 
   app.post('/staff/api/undo', async (request, reply) => {
     checkOrigin(request);
-    const who = required(request);
+    const who = await required(request);
     const body = parseBody(cardRefCheck, request.body);
     noStore(reply);
-    const { card, changed } = board.undo(body.kind as CardKind, body.id, who.id);
-    stream.poke();
+    const { card, changed } = await board.undo(body.kind as CardKind, body.id, who.id);
+    void stream.poke();
     return { changed, card: cardEvent(card, false, board.now()) };
   });
 
   app.get('/staff/api/events', async (request, reply) => {
-    const who = required(request);
+    const who = await required(request);
     const query = request.query as { last?: string } | undefined;
     const last = request.headers['last-event-id'];
     const cursor =
       parseCursor(typeof last === 'string' ? last : undefined) ??
       parseCursor(query?.last) ??
-      board.cursor();
+      (await board.cursor());
     const token = cookieToken(request.headers.cookie);
     reply.hijack();
-    stream.open(reply.raw, cursor, who.id, () => staff.byToken(token) !== null);
+    await stream.open(reply.raw, cursor, who.id, async () => (await staff.byToken(token)) !== null);
   });
 }

@@ -6,7 +6,7 @@ import {
   type SignInGuardOptions,
 } from '../auth/signInGuard';
 import { newToken, tokenHash } from '../auth/tokens';
-import type { Db } from '../db/database';
+import type { Queries, Sql } from '../db/sql';
 
 export interface StaffMember {
   id: number;
@@ -23,31 +23,29 @@ export interface StaffListing {
   sessions: number;
 }
 
-function memberId(db: Db, login: string): number {
+async function memberId(queries: Queries, login: string): Promise<number> {
   const name = login.trim();
-  const found = db
-    .prepare<[string], { id: number }>(
-      'SELECT id FROM staff_accounts WHERE login_key = ? AND removed_at IS NULL',
-    )
-    .get(loginKey(name));
+  const found = await queries.get<{ id: number }>(
+    'SELECT id FROM staff_accounts WHERE login_key = ? AND removed_at IS NULL',
+    [loginKey(name)],
+  );
   if (!found) throw new Error(`Сотрудника ${name} нет.`);
   return found.id;
 }
 
-function endSessions(db: Db, staffId: number): number {
-  return db.prepare<[number]>('DELETE FROM staff_sessions WHERE staff_id = ?').run(staffId).changes;
+function endSessions(queries: Queries, staffId: number): Promise<number> {
+  return queries.run('DELETE FROM staff_sessions WHERE staff_id = ?', [staffId]);
 }
 
 /** The staff accounts by login, with how many boards each has signed in. */
-export function listStaffAccounts(db: Db, now = Date.now()): StaffListing[] {
-  return db
-    .prepare<[number], StaffListing>(
-      `SELECT a.login, a.created_at AS createdAt,
-         (SELECT COUNT(*) FROM staff_sessions s WHERE s.staff_id = a.id AND s.expires_at > ?)
-           AS sessions
-       FROM staff_accounts a WHERE a.removed_at IS NULL ORDER BY a.login_key`,
-    )
-    .all(now);
+export function listStaffAccounts(sql: Sql, now = Date.now()): Promise<StaffListing[]> {
+  return sql.all<StaffListing>(
+    `SELECT a.login, a.created_at AS "createdAt",
+       (SELECT COUNT(*) FROM staff_sessions s WHERE s.staff_id = a.id AND s.expires_at > ?)
+         AS sessions
+     FROM staff_accounts a WHERE a.removed_at IS NULL ORDER BY a.login_key`,
+    [now],
+  );
 }
 
 /**
@@ -55,18 +53,17 @@ export function listStaffAccounts(db: Db, now = Date.now()): StaffListing[] {
  * database and is closed), and the login may be given to a new account. Returns the sessions
  * ended.
  */
-export function removeStaffAccount(db: Db, login: string, now = Date.now()): number {
-  return db
-    .transaction(() => {
-      const id = memberId(db, login);
-      // The key becomes one no login can have ("#" is not allowed in one), freeing the login.
-      db.prepare<[string, number]>(
-        `UPDATE staff_accounts SET removed_at = ?, login_key = '#' || id, password_hash = ''
+export function removeStaffAccount(sql: Sql, login: string, now = Date.now()): Promise<number> {
+  return sql.transaction(async (tx) => {
+    const id = await memberId(tx, login);
+    // The key becomes one no login can have ("#" is not allowed in one), freeing the login.
+    await tx.run(
+      `UPDATE staff_accounts SET removed_at = ?, login_key = '#' || id, password_hash = ''
        WHERE id = ?`,
-      ).run(new Date(now).toISOString(), id);
-      return endSessions(db, id);
-    })
-    .immediate();
+      [new Date(now).toISOString(), id],
+    );
+    return endSessions(tx, id);
+  });
 }
 
 /**
@@ -74,30 +71,25 @@ export function removeStaffAccount(db: Db, login: string, now = Date.now()): num
  * old one may be known to someone else. Returns the sessions ended.
  */
 export async function changeStaffPassword(
-  db: Db,
+  sql: Sql,
   login: string,
   password: string,
   scryptCost: number,
 ): Promise<number> {
   const problem = credentialsProblem(login.trim(), password);
   if (problem) throw new Error(problem);
-  memberId(db, login);
+  await memberId(sql, login);
   const hash = await hashPassword(password, scryptCost);
-  return db
-    .transaction(() => {
-      const id = memberId(db, login);
-      db.prepare<[string, number]>('UPDATE staff_accounts SET password_hash = ? WHERE id = ?').run(
-        hash,
-        id,
-      );
-      return endSessions(db, id);
-    })
-    .immediate();
+  return sql.transaction(async (tx) => {
+    const id = await memberId(tx, login);
+    await tx.run('UPDATE staff_accounts SET password_hash = ? WHERE id = ?', [hash, id]);
+    return endSessions(tx, id);
+  });
 }
 
 /** Stores a staff account; used by `npm run site:staff`, never by a request. */
 export async function addStaffAccount(
-  db: Db,
+  sql: Sql,
   login: string,
   password: string,
   scryptCost: number,
@@ -107,66 +99,63 @@ export async function addStaffAccount(
   const problem = credentialsProblem(name, password);
   if (problem) throw new Error(problem);
   const hash = await hashPassword(password, scryptCost);
-  const taken = db
-    .prepare<[string], { id: number }>('SELECT id FROM staff_accounts WHERE login_key = ?')
-    .get(loginKey(name));
+  const taken = await sql.get<{ id: number }>('SELECT id FROM staff_accounts WHERE login_key = ?', [
+    loginKey(name),
+  ]);
   if (taken) throw new Error(`Сотрудник ${name} уже есть.`);
-  db.prepare(
+  await sql.run(
     'INSERT INTO staff_accounts (login, login_key, password_hash, created_at) VALUES (?, ?, ?, ?)',
-  ).run(name, loginKey(name), hash, new Date(now).toISOString());
+    [name, loginKey(name), hash, new Date(now).toISOString()],
+  );
 }
 
 /** Staff sign-in, through a guard of its own like the guests' one, and staff sessions. */
 export class StaffAccounts {
   private readonly guard: SignInGuard;
-  private readonly byLogin;
-  private readonly insertSession;
-  private readonly bySession;
-  private readonly deleteSession;
-  private readonly deleteExpired;
 
   constructor(
-    db: Db,
+    private readonly sql: Sql,
     private readonly options: SignInGuardOptions,
   ) {
-    this.guard = new SignInGuard(options);
-    this.byLogin = db.prepare<[string], StaffMember & { passwordHash: string }>(
-      `SELECT id, login, password_hash AS passwordHash FROM staff_accounts
-       WHERE login_key = ? AND removed_at IS NULL`,
-    );
-    this.insertSession = db.prepare<[string, number, string, number]>(
-      `INSERT INTO staff_sessions (token_hash, staff_id, created_at, expires_at)
-       VALUES (?, ?, ?, ?)`,
-    );
-    this.bySession = db.prepare<[string, number], StaffMember>(
-      `SELECT a.id, a.login FROM staff_sessions s JOIN staff_accounts a ON a.id = s.staff_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND a.removed_at IS NULL`,
-    );
-    this.deleteSession = db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?');
-    this.deleteExpired = db.prepare<[number]>('DELETE FROM staff_sessions WHERE expires_at <= ?');
-    this.deleteExpired.run(options.now());
+    this.guard = new SignInGuard('staff', options);
+  }
+
+  /** Deletes expired sessions. */
+  async purge(): Promise<void> {
+    await this.sql.run('DELETE FROM staff_sessions WHERE expires_at <= ?', [this.options.now()]);
   }
 
   async signIn(login: string, password: string, address: string): Promise<string> {
-    const found = await this.guard.signIn(login, password, address, (key) => this.byLogin.get(key));
+    const found = await this.guard.signIn(login, password, address, (key) =>
+      this.sql.get<StaffMember & { passwordHash: string }>(
+        `SELECT id, login, password_hash AS "passwordHash" FROM staff_accounts
+         WHERE login_key = ? AND removed_at IS NULL`,
+        [key],
+      ),
+    );
+    await this.purge();
     const now = this.options.now();
-    this.deleteExpired.run(now);
     const token = newToken();
-    this.insertSession.run(
-      tokenHash(token),
-      found.id,
-      new Date(now).toISOString(),
-      now + STAFF_SESSION_MS,
+    await this.sql.run(
+      `INSERT INTO staff_sessions (token_hash, staff_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?)`,
+      [tokenHash(token), found.id, new Date(now).toISOString(), now + STAFF_SESSION_MS],
     );
     return token;
   }
 
-  byToken(token: string): StaffMember | null {
+  async byToken(token: string): Promise<StaffMember | null> {
     if (token === '') return null;
-    return this.bySession.get(tokenHash(token), this.options.now()) ?? null;
+    const found = await this.sql.get<StaffMember>(
+      `SELECT a.id, a.login FROM staff_sessions s JOIN staff_accounts a ON a.id = s.staff_id
+       WHERE s.token_hash = ? AND s.expires_at > ? AND a.removed_at IS NULL`,
+      [tokenHash(token), this.options.now()],
+    );
+    return found ?? null;
   }
 
-  signOut(token: string): void {
-    if (token !== '') this.deleteSession.run(tokenHash(token));
+  async signOut(token: string): Promise<void> {
+    if (token !== '')
+      await this.sql.run('DELETE FROM staff_sessions WHERE token_hash = ?', [tokenHash(token)]);
   }
 }

@@ -1,7 +1,6 @@
 import { moscowNow } from '../../../src/core/bookingTime';
 import { BOOKING_STATUSES, ORDER_STATUSES, boardStatusLabel } from '../../../src/core/orderStatus';
-import type { Transaction } from 'better-sqlite3';
-import type { Db } from '../db/database';
+import { placeholders, type Queries, type Sql, type Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
@@ -141,19 +140,19 @@ export function moscowDay(iso: string): string {
 
 const LAST_CHANGE = (kind: CardKind, table: string) => `
   (SELECT a.login FROM status_history h JOIN staff_accounts a ON a.id = h.staff_id
-    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedBy,
+    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS "changedBy",
   (SELECT h.at FROM status_history h
-    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS changedAt,
+    WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS "changedAt",
   (SELECT h.reason FROM status_history h
     WHERE h.kind = '${kind}' AND h.ref_id = ${table}.id ORDER BY h.id DESC LIMIT 1) AS reason`;
 
-const ORDER_COLUMNS = `o.id, o.code, o.created_at AS createdAt, o.name, o.phone, o.fulfillment,
-  o.address, o.address_extra AS addressExtra, o.comment, o.people, o.coupon, o.percent,
+const ORDER_COLUMNS = `o.id, o.code, o.created_at AS "createdAt", o.name, o.phone, o.fulfillment,
+  o.address, o.address_extra AS "addressExtra", o.comment, o.people, o.coupon, o.percent,
   o.subtotal_kopecks AS subtotal, o.discount_kopecks AS discount,
-  o.delivery_fee_kopecks AS deliveryFee, o.total_kopecks AS total, o.status,
+  o.delivery_fee_kopecks AS "deliveryFee", o.total_kopecks AS total, o.status,
   ${LAST_CHANGE('order', 'o')}`;
 
-const BOOKING_COLUMNS = `b.id, b.created_at AS createdAt, b.name, b.phone, b.arrival, b.guests,
+const BOOKING_COLUMNS = `b.id, b.created_at AS "createdAt", b.name, b.phone, b.arrival, b.guests,
   b.comment, b.status, b.flooded, ${LAST_CHANGE('booking', 'b')}`;
 
 const BOARD_SIZE = 200;
@@ -167,86 +166,81 @@ export interface StatusChange {
   changed: boolean;
 }
 
-export class Board {
-  private readonly db: Db;
-  private readonly lines;
-  private readonly setOrderStatus;
-  private readonly setBookingStatus;
-  private readonly insertChange;
-  private readonly lastChanges;
-  private readonly changeOnce: Transaction<
-    (
-      kind: CardKind,
-      id: number,
-      status: string,
-      staffId: number,
-      reason: string | null,
-    ) => StatusChange
-  >;
-  private readonly undoOnce: Transaction<
-    (kind: CardKind, id: number, staffId: number) => StatusChange
-  >;
+const orderLines = (count: number) => `SELECT order_id AS "orderId", name, quantity,
+  price_kopecks AS price FROM order_items WHERE order_id IN (${placeholders(count)})
+  ORDER BY order_id, position`;
 
+export class Board {
   constructor(
-    db: Db,
+    private readonly sql: Sql,
     readonly now: () => number,
-  ) {
-    this.db = db;
-    this.lines = db.prepare<[number], OrderLine>(
-      `SELECT name, quantity, price_kopecks AS price FROM order_items WHERE order_id = ?
-       ORDER BY position`,
-    );
-    this.setOrderStatus = db.prepare<[string, number]>('UPDATE orders SET status = ? WHERE id = ?');
-    this.setBookingStatus = db.prepare<[string, number]>(
-      'UPDATE bookings SET status = ? WHERE id = ?',
-    );
-    this.insertChange = db.prepare<[string, number, string, number, string, string | null]>(
+  ) {}
+
+  private async found(queries: Queries, kind: CardKind, id: number): Promise<Card> {
+    const card = await this.card(kind, id, queries);
+    if (!card)
+      throw new HttpError(404, kind === 'order' ? 'Заказ не найден.' : 'Заявка не найдена.');
+    return card;
+  }
+
+  private async store(
+    tx: Transaction,
+    kind: CardKind,
+    id: number,
+    status: string,
+    staffId: number,
+    reason: string | null,
+  ): Promise<void> {
+    await tx.run(`UPDATE ${kind === 'order' ? 'orders' : 'bookings'} SET status = ? WHERE id = ?`, [
+      status,
+      id,
+    ]);
+    await tx.run(
       `INSERT INTO status_history (kind, ref_id, status, staff_id, at, reason)
        VALUES (?, ?, ?, ?, ?, ?)`,
+      [kind, id, status, staffId, new Date(this.now()).toISOString(), reason],
     );
-    this.lastChanges = db.prepare<
-      [string, number],
-      { status: string; staffId: number; at: string }
-    >(
-      `SELECT status, staff_id AS staffId, at FROM status_history WHERE kind = ? AND ref_id = ?
-       ORDER BY id DESC LIMIT 2`,
-    );
-    const store = (
-      kind: CardKind,
-      id: number,
-      status: string,
-      staffId: number,
-      reason: string | null,
-    ) => {
-      (kind === 'order' ? this.setOrderStatus : this.setBookingStatus).run(status, id);
-      this.insertChange.run(kind, id, status, staffId, new Date(this.now()).toISOString(), reason);
-    };
-    const found = (kind: CardKind, id: number): Card => {
-      const card = this.card(kind, id);
-      if (!card)
-        throw new HttpError(404, kind === 'order' ? 'Заказ не найден.' : 'Заявка не найдена.');
-      return card;
-    };
-    // The current status is read and changed in one write transaction: two boards pressing at
-    // once cannot both move a card from the same status.
-    this.changeOnce = db.transaction(
-      (kind: CardKind, id: number, status: string, staffId: number, reason: string | null) => {
-        const card = found(kind, id);
-        if (card.status === status) return { card, changed: false };
-        if (!card.next.includes(status)) {
-          throw new HttpError(
-            409,
-            `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
-          );
-        }
-        store(kind, id, status, staffId, REFUSALS.includes(status) ? reason : null);
-        return { card: this.card(kind, id) ?? card, changed: true };
-      },
-    );
-    // Taking a refusal back is a change of its own, stored with who and when like any other.
-    this.undoOnce = db.transaction((kind: CardKind, id: number, staffId: number) => {
-      const card = found(kind, id);
-      const [last, before] = this.lastChanges.all(kind, id);
+  }
+
+  /**
+   * A reason is kept only with a cancellation or a decline; blank is none. The current status
+   * is read and changed in one transaction of the status queue: two boards pressing at once
+   * (on any process) cannot both move a card from the same status.
+   */
+  changeStatus(
+    kind: CardKind,
+    id: number,
+    status: string,
+    staffId: number,
+    reason: string | null = null,
+  ): Promise<StatusChange> {
+    const given = reason?.trim() ? reason.trim().slice(0, REASON_MAX) : null;
+    return this.sql.transaction(async (tx) => {
+      const card = await this.found(tx, kind, id);
+      if (card.status === status) return { card, changed: false };
+      if (!card.next.includes(status)) {
+        throw new HttpError(
+          409,
+          `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
+        );
+      }
+      await this.store(tx, kind, id, status, staffId, REFUSALS.includes(status) ? given : null);
+      return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
+    }, 'status');
+  }
+
+  /**
+   * Restores the status a card had before this member's cancellation or decline just now.
+   * Taking a refusal back is a change of its own, stored with who and when like any other.
+   */
+  undo(kind: CardKind, id: number, staffId: number): Promise<StatusChange> {
+    return this.sql.transaction(async (tx) => {
+      const card = await this.found(tx, kind, id);
+      const [last, before] = await tx.all<{ status: string; staffId: number; at: string }>(
+        `SELECT status, staff_id AS "staffId", at FROM status_history WHERE kind = ? AND ref_id = ?
+         ORDER BY id DESC LIMIT 2`,
+        [kind, id],
+      );
       const fresh = last && this.now() - Date.parse(last.at) <= UNDO_MS + UNDO_GRACE_MS;
       if (!last || !REFUSALS.includes(last.status) || last.staffId !== staffId || !fresh) {
         throw new HttpError(
@@ -256,38 +250,23 @@ export class Board {
             : 'Отказ по заявке уже нельзя вернуть.',
         );
       }
-      store(kind, id, before?.status ?? 'new', staffId, null);
-      return { card: this.card(kind, id) ?? card, changed: true };
-    });
+      await this.store(tx, kind, id, before?.status ?? 'new', staffId, null);
+      return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
+    }, 'status');
   }
 
-  /** A reason is kept only with a cancellation or a decline; blank is none. */
-  changeStatus(
-    kind: CardKind,
-    id: number,
-    status: string,
-    staffId: number,
-    reason: string | null = null,
-  ): StatusChange {
-    const given = reason?.trim() ? reason.trim().slice(0, REASON_MAX) : null;
-    return this.changeOnce.immediate(kind, id, status, staffId, given);
-  }
-
-  /** Restores the status a card had before this member's cancellation or decline just now. */
-  undo(kind: CardKind, id: number, staffId: number): StatusChange {
-    return this.undoOnce.immediate(kind, id, staffId);
-  }
-
-  card(kind: CardKind, id: number): Card | null {
+  async card(kind: CardKind, id: number, queries: Queries = this.sql): Promise<Card | null> {
     if (kind === 'order') {
-      const row = this.db
-        .prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`)
-        .get(id);
-      return row ? this.orderCard(row) : null;
+      const row = await queries.get<OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`,
+        [id],
+      );
+      return row ? ((await this.orderCards([row], queries))[0] ?? null) : null;
     }
-    const row = this.db
-      .prepare<[number], BookingRow>(`SELECT ${BOOKING_COLUMNS} FROM bookings b WHERE b.id = ?`)
-      .get(id);
+    const row = await queries.get<BookingRow>(
+      `SELECT ${BOOKING_COLUMNS} FROM bookings b WHERE b.id = ?`,
+      [id],
+    );
     return row ? bookingCard(row) : null;
   }
 
@@ -296,36 +275,37 @@ export class Board {
    * finished cards are today's only (by their last change), and confirmed bookings those still
    * to come: open ones stay whatever day they came.
    */
-  cards(filter: BoardFilter): { orders: OrderCard[]; bookings: BookingCard[] } {
-    const orders = this.db
-      .prepare<[], OrderRow>(
+  async cards(filter: BoardFilter): Promise<{ orders: OrderCard[]; bookings: BookingCard[] }> {
+    const [orderRows, bookingRows] = await Promise.all([
+      this.sql.all<OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders o ORDER BY o.id DESC LIMIT ${BOARD_SIZE * 5}`,
-      )
-      .all()
-      .map((row) => this.orderCard(row));
-    const bookings = this.db
-      .prepare<[], BookingRow>(
+      ),
+      this.sql.all<BookingRow>(
         `SELECT ${BOOKING_COLUMNS} FROM bookings b
          ORDER BY ${filter.order === 'time' ? '' : 'b.flooded,'} b.id DESC LIMIT ${BOARD_SIZE * 5}`,
-      )
-      .all()
-      .map(bookingCard);
+      ),
+    ]);
     const today = moscowDay(new Date(this.now()).toISOString());
     const current = (card: Card) => filter.day || filter.status || isCurrent(card, today);
     const shown = (card: Card) => matches(card, filter) && current(card);
+    // The lines only of the orders shown.
+    const orders = orderRows
+      .map((row) => orderCardOf(row, []))
+      .filter(shown)
+      .slice(0, BOARD_SIZE);
     return {
-      orders: orders.filter(shown).slice(0, BOARD_SIZE),
-      bookings: bookings.filter(shown).slice(0, BOARD_SIZE),
+      orders: await this.orderCards(orders, this.sql),
+      bookings: bookingRows.map(bookingCard).filter(shown).slice(0, BOARD_SIZE),
     };
   }
 
-  cursor(): Cursor {
-    const max = (sql: string) => this.db.prepare<[], { id: number }>(sql).get()?.id ?? 0;
-    return {
-      order: max('SELECT COALESCE(MAX(id), 0) AS id FROM orders'),
-      booking: max('SELECT COALESCE(MAX(id), 0) AS id FROM bookings'),
-      change: max('SELECT COALESCE(MAX(id), 0) AS id FROM status_history'),
-    };
+  async cursor(): Promise<Cursor> {
+    const row = await this.sql.get<Cursor>(
+      `SELECT (SELECT COALESCE(MAX(id), 0) FROM orders) AS "order",
+         (SELECT COALESCE(MAX(id), 0) FROM bookings) AS booking,
+         (SELECT COALESCE(MAX(id), 0) FROM status_history) AS change`,
+    );
+    return row ?? { order: 0, booking: 0, change: 0 };
   }
 
   /**
@@ -333,23 +313,25 @@ export class Board {
    * then cards whose status changed. Each event carries the place just past it, so a stream cut
    * off midway resumes where its reader stopped; `more` when a kind had more than `limit`.
    */
-  since(cursor: Cursor, limit: number): { events: BoardEvent[]; cursor: Cursor; more: boolean } {
-    const orderIds = this.db
-      .prepare<[number, number], { id: number }>(
-        'SELECT id FROM orders WHERE id > ? ORDER BY id LIMIT ?',
-      )
-      .all(cursor.order, limit);
-    const bookingIds = this.db
-      .prepare<[number, number], { id: number }>(
-        'SELECT id FROM bookings WHERE id > ? ORDER BY id LIMIT ?',
-      )
-      .all(cursor.booking, limit);
-    const changes = this.db
-      .prepare<[number, number], { id: number; kind: CardKind; refId: number }>(
-        'SELECT id, kind, ref_id AS refId FROM status_history WHERE id > ? ORDER BY id LIMIT ?',
-      )
-      .all(cursor.change, limit);
-    const events: BoardEvent[] = [];
+  async since(
+    cursor: Cursor,
+    limit: number,
+  ): Promise<{ events: BoardEvent[]; cursor: Cursor; more: boolean }> {
+    const [orderIds, bookingIds, changes] = await Promise.all([
+      this.sql.all<{ id: number }>('SELECT id FROM orders WHERE id > ? ORDER BY id LIMIT ?', [
+        cursor.order,
+        limit,
+      ]),
+      this.sql.all<{ id: number }>('SELECT id FROM bookings WHERE id > ? ORDER BY id LIMIT ?', [
+        cursor.booking,
+        limit,
+      ]),
+      this.sql.all<{ id: number; kind: CardKind; refId: number }>(
+        'SELECT id, kind, ref_id AS "refId" FROM status_history WHERE id > ? ORDER BY id LIMIT ?',
+        [cursor.change, limit],
+      ),
+    ]);
+    const wanted: { kind: CardKind; id: number; fresh: boolean; cursor: Cursor }[] = [];
     const seen = new Set<string>();
     let place = cursor;
     const add = (kind: CardKind, id: number, fresh: boolean, next: Cursor) => {
@@ -357,24 +339,46 @@ export class Board {
       const key = `${kind}${id}`;
       if (seen.has(key)) return;
       seen.add(key);
-      const card = this.card(kind, id);
-      if (card) events.push({ card, fresh, cursor: next });
+      wanted.push({ kind, id, fresh, cursor: next });
     };
     orderIds.forEach(({ id }) => add('order', id, true, { ...place, order: id }));
     bookingIds.forEach(({ id }) => add('booking', id, true, { ...place, booking: id }));
     changes.forEach(({ id, kind, refId }) => add(kind, refId, false, { ...place, change: id }));
+    const cards = await Promise.all(wanted.map(({ kind, id }) => this.card(kind, id)));
+    const events: BoardEvent[] = wanted.flatMap(({ fresh, cursor: after }, index) => {
+      const card = cards[index];
+      return card ? [{ card, fresh, cursor: after }] : [];
+    });
     const more = [orderIds, bookingIds, changes].some((rows) => rows.length >= limit);
     return { events, cursor: place, more };
   }
 
-  private orderCard(row: OrderRow): OrderCard {
-    return {
-      ...row,
-      kind: 'order',
-      lines: this.lines.all(row.id),
-      next: nextStatuses('order', row.status, row.fulfillment),
-    };
+  /** The cards of these orders, with their lines. */
+  private async orderCards(rows: OrderRow[], queries: Queries): Promise<OrderCard[]> {
+    if (rows.length === 0) return [];
+    const ids = rows.map((row) => row.id);
+    const lines = await queries.all<OrderLine & { orderId: number }>(orderLines(ids.length), ids);
+    const byOrder = new Map<number, OrderLine[]>();
+    for (const { orderId, ...line } of lines) {
+      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), line]);
+    }
+    return rows.map((row) => orderCardOf(row, byOrder.get(row.id) ?? []));
   }
+}
+
+function orderCardOf(row: OrderRow, lines: OrderLine[]): OrderCard {
+  const {
+    kind: _kind,
+    lines: _lines,
+    next: _next,
+    ...fields
+  } = row as OrderRow & Partial<OrderCard>;
+  return {
+    ...fields,
+    kind: 'order',
+    lines,
+    next: nextStatuses('order', row.status, row.fulfillment),
+  };
 }
 
 function bookingCard(row: BookingRow): BookingCard {

@@ -1,5 +1,5 @@
 import { moscowNow } from '../../../src/core/bookingTime';
-import type { Db } from '../db/database';
+import { listValues, placeholders, type Sql } from '../db/sql';
 import { moneyText } from '../money';
 import { statusLabel } from './board';
 import { pad2 } from '../../../src/core/text';
@@ -120,25 +120,37 @@ function arrivalText(arrival: string): string {
 }
 
 /** The latest orders and bookings, newest first, as the restaurant's staff read them. */
-export function staffReport(db: Db, limit: number): string {
-  const orders = db
-    .prepare<[number], OrderRow>(
-      `SELECT o.id, o.code, o.created_at AS createdAt, o.name, a.login, o.phone, o.fulfillment,
-         o.address, o.address_extra AS addressExtra, o.people, o.coupon, o.total_kopecks AS total,
-         o.comment, o.status,
-         (SELECT group_concat(i.name || ' × ' || i.quantity, ', ')
-            FROM (SELECT name, quantity FROM order_items WHERE order_id = o.id ORDER BY position) i)
-           AS items
-       FROM orders o JOIN accounts a ON a.id = o.account_id
-       ORDER BY o.id DESC LIMIT ?`,
-    )
-    .all(limit);
-  const bookings = db
-    .prepare<[number], BookingRow>(
-      `SELECT id, arrival, guests, name, phone, comment, created_at AS createdAt, status
-       FROM bookings ORDER BY id DESC LIMIT ?`,
-    )
-    .all(limit);
+export async function staffReport(sql: Sql, limit: number): Promise<string> {
+  const orderRows = await sql.all<Omit<OrderRow, 'items'>>(
+    `SELECT o.id, o.code, o.created_at AS "createdAt", o.name, a.login, o.phone, o.fulfillment,
+       o.address, o.address_extra AS "addressExtra", o.people, o.coupon, o.total_kopecks AS total,
+       o.comment, o.status
+     FROM orders o JOIN accounts a ON a.id = o.account_id
+     ORDER BY o.id DESC LIMIT ?`,
+    [limit],
+  );
+  const ids = orderRows.map((row) => row.id);
+  const lines = await sql.all<{ orderId: number; name: string; quantity: number }>(
+    `SELECT order_id AS "orderId", name, quantity FROM order_items
+     WHERE order_id IN (${placeholders(ids.length)}) ORDER BY order_id, position`,
+    listValues(ids, 0),
+  );
+  const items = new Map<number, string[]>();
+  for (const line of lines) {
+    items.set(line.orderId, [
+      ...(items.get(line.orderId) ?? []),
+      `${line.name} × ${line.quantity}`,
+    ]);
+  }
+  const orders: OrderRow[] = orderRows.map((row) => ({
+    ...row,
+    items: items.get(row.id)?.join(', ') ?? null,
+  }));
+  const bookings = await sql.all<BookingRow>(
+    `SELECT id, arrival, guests, name, phone, comment, created_at AS "createdAt", status
+     FROM bookings ORDER BY id DESC LIMIT ?`,
+    [limit],
+  );
 
   const orderTable = table<OrderRow>(
     [

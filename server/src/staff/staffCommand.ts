@@ -1,4 +1,5 @@
-import { openDatabase, type Db } from '../db/database';
+import { openDatabase } from '../db/database';
+import type { Sql } from '../db/sql';
 import {
   addStaffAccount,
   changeStaffPassword,
@@ -17,6 +18,8 @@ export const STAFF_USAGE = [
 
 export interface StaffCommandIo {
   dataDir: string;
+  /** postgres://… when the site keeps its data in PostgreSQL. */
+  databaseUrl?: string;
   scryptCost: number;
   /** The password typed without echo, or the first line of standard input. */
   readPassword: (prompt: string) => Promise<string>;
@@ -40,8 +43,8 @@ function sessionsText(count: number): string {
   return `${count} ${word}`;
 }
 
-function listing(db: Db, now: number): string[] {
-  const members = listStaffAccounts(db, now);
+async function listing(sql: Sql, now: number): Promise<string[]> {
+  const members = await listStaffAccounts(sql, now);
   if (members.length === 0) return ['Сотрудников нет.'];
   const width = Math.max(5, ...members.map((member) => Array.from(member.login).length));
   return [
@@ -70,7 +73,7 @@ export async function runStaffCommand(args: string[], io: StaffCommandIo): Promi
     command === 'add' || command === 'passwd'
       ? await io.readPassword('Пароль (не короче 12 символов): ')
       : '';
-  const db = openDatabase(io.dataDir);
+  const db = await openDatabase({ dataDir: io.dataDir, databaseUrl: io.databaseUrl });
   try {
     const name = login.trim();
     switch (command) {
@@ -79,11 +82,11 @@ export async function runStaffCommand(args: string[], io: StaffCommandIo): Promi
         io.out(`Сотрудник ${name} добавлен.`);
         break;
       case 'list':
-        listing(db, now()).forEach((line) => io.out(line));
+        (await listing(db, now())).forEach((line) => io.out(line));
         break;
       case 'remove':
         io.out(
-          `Сотрудник ${name} удалён; закрыто: ${sessionsText(removeStaffAccount(db, login, now()))}.`,
+          `Сотрудник ${name} удалён; закрыто: ${sessionsText(await removeStaffAccount(db, login, now()))}.`,
         );
         break;
       case 'passwd':
@@ -93,7 +96,7 @@ export async function runStaffCommand(args: string[], io: StaffCommandIo): Promi
         break;
     }
   } finally {
-    db.close();
+    await db.close();
   }
   return 0;
 }

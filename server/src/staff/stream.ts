@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
+import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
 
 interface Listener {
@@ -12,7 +13,7 @@ interface Listener {
   /** The next page is due on a later turn of the event loop. */
   paging: boolean;
   /** Whether the session that opened the stream still holds: a removed member's boards close. */
-  alive: () => boolean;
+  alive: () => Promise<boolean>;
 }
 
 /**
@@ -30,6 +31,8 @@ export const STREAM_PAGE = 100;
 
 /** How often the database is looked at for new orders, bookings and changes while boards listen. */
 const POLL_MS = 250;
+/** As often, where the database tells of changes itself: a look now and then in case one is missed. */
+const TOLD_POLL_MS = 1_000;
 /** A comment line now and then keeps a quiet stream from counting as an idle connection. */
 const HEARTBEAT_MS = 15_000;
 
@@ -49,15 +52,27 @@ export class BoardStream {
   private readonly listeners = new Set<Listener>();
   private poller: NodeJS.Timeout | undefined;
   private heartbeat: NodeJS.Timeout | undefined;
+  private stopHearing: (() => void) | undefined;
+  /** A look at the database is under way; another asked meanwhile runs once it is done. */
+  private looking: Promise<void> | null = null;
+  private again = false;
 
-  constructor(private readonly board: Board) {}
+  constructor(
+    private readonly board: Board,
+    private readonly sql: Sql,
+  ) {}
 
   /** Streams open now. */
   get size(): number {
     return this.listeners.size;
   }
 
-  open(response: ServerResponse, cursor: Cursor, owner: number, alive = () => true): void {
+  async open(
+    response: ServerResponse,
+    cursor: Cursor,
+    owner: number,
+    alive: () => Promise<boolean> = async () => true,
+  ): Promise<void> {
     const own = [...this.listeners].filter((listener) => listener.owner === owner);
     for (const old of own.slice(0, Math.max(0, own.length - STREAMS_PER_MEMBER + 1))) {
       this.listeners.delete(old);
@@ -76,32 +91,55 @@ export class BoardStream {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.stopTimers();
     });
-    const latest = this.board.cursor();
+    this.startTimers();
+    let latest: Cursor;
+    try {
+      latest = await this.board.cursor();
+    } catch {
+      // The database is busy for now: the next look catches this board up.
+      return;
+    }
+    if (!this.listeners.has(listener)) return;
     if (eventsBetween(cursor, latest) > STREAM_PAGE) {
       // Catching up card by card would take a while and tell the board little it cannot get
       // from a fresh page.
       listener.cursor = latest;
       this.write(listener, `id: ${cursorText(latest)}\nevent: reload\ndata: {}\n\n`);
-    } else this.deliver(listener, latest);
-    this.poller ??= setInterval(() => this.poke(), POLL_MS);
-    this.heartbeat ??= setInterval(() => {
-      for (const listener of this.listeners) {
-        if (!listener.waiting) this.write(listener, ': ping\n\n');
-      }
-    }, HEARTBEAT_MS);
+    } else await this.deliver(listener, latest);
   }
 
   /**
    * Sends every listener what it has not seen yet; ends a stalled one that fell too far behind,
    * and one whose session has ended (signed out, expired, the member removed or given a new
-   * password).
+   * password). Looks that overlap run one after the other.
    */
-  poke(): void {
+  poke(): Promise<void> {
+    if (this.looking) {
+      this.again = true;
+      return this.looking;
+    }
+    this.looking = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.look();
+        } while (this.again);
+      } catch {
+        // The database is busy or out of reach for now: the next look tries again.
+      } finally {
+        this.looking = null;
+      }
+    })();
+    return this.looking;
+  }
+
+  private async look(): Promise<void> {
     if (this.listeners.size === 0) return;
-    const latest = this.board.cursor();
-    for (const listener of this.listeners) {
-      if (!listener.alive()) this.finish(listener);
-      else if (!listener.waiting) this.deliver(listener, latest);
+    const latest = await this.board.cursor();
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      if (!(await listener.alive())) this.finish(listener);
+      else if (!listener.waiting) await this.deliver(listener, latest);
       else if (eventsBetween(listener.cursor, latest) > STREAM_PAGE) this.end(listener);
     }
   }
@@ -114,9 +152,17 @@ export class BoardStream {
   }
 
   /** One page of what the listener has not seen; the next page follows on a later turn. */
-  private deliver(listener: Listener, latest: Cursor): void {
+  private async deliver(listener: Listener, latest: Cursor): Promise<void> {
     if (listener.waiting || listener.paging || same(listener.cursor, latest)) return;
-    const { events, cursor, more } = this.board.since(listener.cursor, STREAM_PAGE);
+    listener.paging = true;
+    let page;
+    try {
+      page = await this.board.since(listener.cursor, STREAM_PAGE);
+    } finally {
+      listener.paging = false;
+    }
+    if (!this.listeners.has(listener)) return;
+    const { events, cursor, more } = page;
     for (const { card, fresh, cursor: after } of events) {
       listener.cursor = after;
       const data = JSON.stringify(cardEvent(card, fresh, this.board.now()));
@@ -127,8 +173,16 @@ export class BoardStream {
     listener.paging = true;
     setImmediate(() => {
       listener.paging = false;
-      if (this.listeners.has(listener)) this.deliver(listener, this.board.cursor());
+      if (this.listeners.has(listener)) void this.deliverLatest(listener);
     });
+  }
+
+  private async deliverLatest(listener: Listener): Promise<void> {
+    try {
+      await this.deliver(listener, await this.board.cursor());
+    } catch {
+      // Tried again on the next look.
+    }
   }
 
   /** Writes to one stream; false when its reader is behind, until the response drains. */
@@ -137,7 +191,7 @@ export class BoardStream {
     listener.waiting = true;
     listener.response.once('drain', () => {
       listener.waiting = false;
-      if (this.listeners.has(listener)) this.deliver(listener, this.board.cursor());
+      if (this.listeners.has(listener)) void this.deliverLatest(listener);
     });
     return false;
   }
@@ -156,10 +210,25 @@ export class BoardStream {
     if (this.listeners.size === 0) this.stopTimers();
   }
 
+  private startTimers(): void {
+    this.poller ??= setInterval(
+      () => void this.poke(),
+      this.sql.tellsChanges ? TOLD_POLL_MS : POLL_MS,
+    );
+    this.stopHearing ??= this.sql.onChange('board', () => void this.poke());
+    this.heartbeat ??= setInterval(() => {
+      for (const listener of this.listeners) {
+        if (!listener.waiting) this.write(listener, ': ping\n\n');
+      }
+    }, HEARTBEAT_MS);
+  }
+
   private stopTimers(): void {
     clearInterval(this.poller);
     clearInterval(this.heartbeat);
+    this.stopHearing?.();
     this.poller = undefined;
     this.heartbeat = undefined;
+    this.stopHearing = undefined;
   }
 }

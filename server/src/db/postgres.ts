@@ -1,0 +1,318 @@
+import pg from 'pg';
+import { POSTGRES_MIGRATIONS } from './migrations';
+import type { Queries, Sql, Topic, Transaction, WriteQueue } from './sql';
+
+export interface PostgresOptions {
+  /** Connections this process keeps to the database. */
+  poolSize?: number;
+  /**
+   * How long a request waits for a lock another transaction holds, or for a free connection,
+   * before it fails as busy (a 503): a stuck database must not hang every request.
+   */
+  busyTimeoutMs?: number;
+}
+
+/** Milliseconds past which one statement is cut off, whatever it waits for. */
+const STATEMENT_TIMEOUT = 15_000;
+/** After a lost connection, the listener tries again this often. */
+const LISTEN_RETRY_MS = 500;
+
+const CHANNELS: Record<Topic, string> = {
+  catalogue: 'mirvela_catalogue',
+  board: 'mirvela_board',
+};
+
+/** One advisory lock per queue of writers; the numbers only have to differ from each other. */
+const QUEUE_LOCKS: Record<WriteQueue, number> = {
+  schema: 72_000,
+  orders: 72_001,
+  bookings: 72_002,
+  status: 72_003,
+};
+
+/** COUNT(*), BIGINT ids and milliseconds come back as numbers; all of them stay far below 2^53. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The site's statements with `?` written as PostgreSQL's `$1, $2, …`; quoted text is left. */
+export function numbered(sql: string): string {
+  let n = 0;
+  let quote: string | null = null;
+  let out = '';
+  for (const character of sql) {
+    if (quote) {
+      if (character === quote) quote = null;
+    } else if (character === "'" || character === '"') quote = character;
+    else if (character === '?') {
+      n += 1;
+      out += `$${n}`;
+      continue;
+    }
+    out += character;
+  }
+  return out;
+}
+
+/** A failure to reach the database at all, told apart so that it is answered as busy. */
+export class DatabaseUnavailable extends Error {
+  readonly code = 'DATABASE_UNAVAILABLE';
+}
+
+/**
+ * The site's database in PostgreSQL, shared by every site process: a pool of connections for
+ * statements and transactions, and one more that listens for what other processes change.
+ */
+export class PostgresSql implements Sql {
+  readonly engine = 'postgres';
+  readonly tellsChanges = true;
+  private readonly pool: pg.Pool;
+  private readonly texts = new Map<string, { name: string; text: string }>();
+  private readonly versions: Record<Topic, number> = { catalogue: 0, board: 0 };
+  private readonly listeners: Record<Topic, Set<() => void>> = {
+    catalogue: new Set(),
+    board: new Set(),
+  };
+  private listener: pg.Client | null = null;
+  private retry: NodeJS.Timeout | undefined;
+  private closed = false;
+
+  private constructor(
+    private readonly url: string,
+    options: PostgresOptions,
+  ) {
+    const busy = Math.max(1, Math.floor(options.busyTimeoutMs ?? 2000));
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: busy,
+      lock_timeout: busy,
+      statement_timeout: STATEMENT_TIMEOUT,
+      idle_in_transaction_session_timeout: STATEMENT_TIMEOUT,
+      application_name: 'mirvela-site',
+      types,
+    });
+    // A connection the database drops while idle is replaced on the next request.
+    this.pool.on('error', () => {});
+    this.direct = this.queries(this.pool);
+  }
+
+  /** Connects, brings the schema up to date, and starts listening for other processes' changes. */
+  static async open(url: string, options: PostgresOptions = {}): Promise<PostgresSql> {
+    const sql = new PostgresSql(url, options);
+    try {
+      await sql.migrate();
+      await sql.listen();
+    } catch (error) {
+      await sql.close();
+      throw error;
+    }
+    return sql;
+  }
+
+  private statement(sql: string, values: readonly unknown[]): pg.QueryConfig {
+    let prepared = this.texts.get(sql);
+    if (!prepared) {
+      prepared = { name: `m${this.texts.size + 1}`, text: numbered(sql) };
+      this.texts.set(sql, prepared);
+    }
+    return { ...prepared, values: [...values] };
+  }
+
+  private queries(client: pg.Pool | pg.PoolClient): Queries {
+    const query = async <T>(sql: string, values: readonly unknown[] = []) => {
+      try {
+        return await client.query<T & pg.QueryResultRow>(this.statement(sql, values));
+      } catch (error) {
+        throw unavailable(error);
+      }
+    };
+    return {
+      all: async <T>(sql: string, values?: readonly unknown[]) =>
+        (await query<T>(sql, values)).rows,
+      get: async <T>(sql: string, values?: readonly unknown[]) =>
+        (await query<T>(sql, values)).rows[0],
+      run: async (sql: string, values?: readonly unknown[]) =>
+        (await query(sql, values)).rowCount ?? 0,
+    };
+  }
+
+  private readonly direct: Queries;
+
+  all<T>(sql: string, values?: readonly unknown[]): Promise<T[]> {
+    return this.direct.all<T>(sql, values);
+  }
+
+  get<T>(sql: string, values?: readonly unknown[]): Promise<T | undefined> {
+    return this.direct.get<T>(sql, values);
+  }
+
+  run(sql: string, values?: readonly unknown[]): Promise<number> {
+    return this.direct.run(sql, values);
+  }
+
+  private async connect(): Promise<pg.PoolClient> {
+    try {
+      return await this.pool.connect();
+    } catch (error) {
+      throw unavailable(error);
+    }
+  }
+
+  async transaction<T>(work: (tx: Transaction) => Promise<T>, queue?: WriteQueue): Promise<T> {
+    const client = await this.connect();
+    let broken: Error | undefined;
+    const onError = (error: Error) => (broken = error);
+    client.on('error', onError);
+    try {
+      await client.query('BEGIN');
+      if (queue) {
+        await client.query(`SELECT pg_advisory_xact_lock(${QUEUE_LOCKS[queue]})`).catch((error) => {
+          throw unavailable(error);
+        });
+      }
+      const result = await work(this.handle(client, () => broken === undefined));
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch((rollback: Error) => (broken ??= rollback));
+      throw error;
+    } finally {
+      client.off('error', onError);
+      // A connection that failed midway is closed rather than handed to the next request.
+      client.release(broken);
+    }
+  }
+
+  private handle(client: pg.PoolClient, open: () => boolean): Transaction {
+    const queries = this.queries(client);
+    let savepoints = 0;
+    const tx: Transaction = {
+      ...queries,
+      get open() {
+        return open();
+      },
+      savepoint: async <T>(work: (inner: Transaction) => Promise<T>): Promise<T> => {
+        savepoints += 1;
+        const name = `s${savepoints}`;
+        await client.query(`SAVEPOINT ${name}`);
+        try {
+          const result = await work(tx);
+          await client.query(`RELEASE SAVEPOINT ${name}`);
+          return result;
+        } catch (error) {
+          await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          await client.query(`RELEASE SAVEPOINT ${name}`);
+          throw error;
+        }
+      },
+    };
+    return tx;
+  }
+
+  /** Every process takes the schema's lock first, so a new schema is built exactly once. */
+  private async migrate(): Promise<void> {
+    const client = await this.connect();
+    try {
+      await client.query('BEGIN');
+      // Another process may be migrating: that may take longer than a request may wait.
+      await client.query("SET LOCAL lock_timeout = '60s'");
+      await client.query(`SELECT pg_advisory_xact_lock(${QUEUE_LOCKS.schema})`);
+      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      const { rows } = await client.query<{ version: number }>(
+        'SELECT version FROM schema_version',
+      );
+      const current = rows[0]?.version ?? 0;
+      const latest = POSTGRES_MIGRATIONS.length;
+      if (current > latest) {
+        throw new Error(`the database has schema ${current}, newer than this site (${latest})`);
+      }
+      // Several statements at once go through the simple protocol, which takes no values.
+      for (const step of POSTGRES_MIGRATIONS.slice(current)) await client.query(step);
+      if (rows.length === 0) {
+        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [latest]);
+      } else if (current < latest) {
+        await client.query('UPDATE schema_version SET version = $1', [latest]);
+      }
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, application_name: 'mirvela-site' });
+    client.on('notification', ({ channel }) => {
+      const topic = (Object.keys(CHANNELS) as Topic[]).find((name) => CHANNELS[name] === channel);
+      if (topic) this.told(topic);
+    });
+    const lost = () => {
+      if (this.listener !== client) return;
+      this.listener = null;
+      client.end().catch(() => {});
+      this.again();
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    await client.connect();
+    for (const channel of Object.values(CHANNELS)) await client.query(`LISTEN ${channel}`);
+    this.listener = client;
+    // Whatever changed while nobody listened is taken as changed.
+    for (const topic of Object.keys(CHANNELS) as Topic[]) this.told(topic);
+  }
+
+  private again(): void {
+    if (this.closed || this.retry) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.listen().catch(() => this.again());
+    }, LISTEN_RETRY_MS);
+  }
+
+  private told(topic: Topic): void {
+    this.versions[topic] += 1;
+    for (const listener of this.listeners[topic]) listener();
+  }
+
+  async version(topic: Topic): Promise<number> {
+    return this.versions[topic];
+  }
+
+  onChange(topic: Topic, listener: () => void): () => void {
+    this.listeners[topic].add(listener);
+    return () => this.listeners[topic].delete(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.retry);
+    const listener = this.listener;
+    this.listener = null;
+    await listener?.end().catch(() => {});
+    await this.pool.end();
+  }
+}
+
+/** Connection failures and a full pool, as one error the site answers as busy. */
+function unavailable(error: unknown): unknown {
+  if (error instanceof Error && !('severity' in error)) {
+    const code = (error as { code?: unknown }).code;
+    if (
+      /timeout exceeded when trying to connect|Connection terminated/i.test(error.message) ||
+      code === 'ECONNREFUSED' ||
+      code === 'ECONNRESET' ||
+      code === 'ETIMEDOUT' ||
+      code === 'ENOTFOUND'
+    ) {
+      return new DatabaseUnavailable('the database cannot be reached', { cause: error });
+    }
+  }
+  return error;
+}

@@ -1,0 +1,176 @@
+import Database, { type Statement } from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { SQLITE_MIGRATIONS } from './migrations';
+import type { Queries, Sql, Topic, Transaction } from './sql';
+
+export interface SqliteOptions {
+  /**
+   * FULL (the default) syncs the log on every commit, so an acknowledged order survives a
+   * power loss; NORMAL only survives a crash of the process and is kept for the benchmark.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
+  /** How long a write waits for another process's lock before it fails as busy. */
+  busyTimeoutMs?: number;
+}
+
+/** Migrating and seeding at start may wait for another process's lock a while. */
+const START_BUSY_TIMEOUT = 5000;
+
+export const SQLITE_FILE = 'site.db';
+
+/** Opens (creating when needed) the database file in `dataDir` and brings it up to date. */
+export function openSqliteFile(dataDir: string, options: SqliteOptions = {}): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, SQLITE_FILE));
+  try {
+    db.pragma(`busy_timeout = ${START_BUSY_TIMEOUT}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function migrate(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SQLITE_MIGRATIONS.length) {
+    throw new Error(
+      `site.db has schema ${current}, newer than this site (${SQLITE_MIGRATIONS.length})`,
+    );
+  }
+  for (let version = current; version < SQLITE_MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(SQLITE_MIGRATIONS[version] ?? '');
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/**
+ * The site's database in one SQLite file. The driver is synchronous, so a statement is done
+ * when its promise is made; a transaction holds the connection until it ends, and statements
+ * from other requests meanwhile wait for it instead of joining it.
+ */
+export class SqliteSql implements Sql {
+  readonly engine = 'sqlite';
+  readonly tellsChanges = false;
+  private readonly statements = new Map<string, Statement>();
+  private readonly dataVersion: Statement<[], number>;
+  /** Settles when the transaction holding the connection ends; null when none does. */
+  private held: Promise<void> | null = null;
+  private savepoints = 0;
+
+  constructor(readonly db: Database.Database) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  static open(dataDir: string, options: SqliteOptions = {}): SqliteSql {
+    const db = openSqliteFile(dataDir, options);
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 50))}`);
+    return new SqliteSql(db);
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private readonly direct: Queries = {
+    all: async <T>(sql: string, values: readonly unknown[] = []) =>
+      this.statement(sql).all(...values) as T[],
+    get: async <T>(sql: string, values: readonly unknown[] = []) =>
+      this.statement(sql).get(...values) as T | undefined,
+    run: async (sql: string, values: readonly unknown[] = []) =>
+      this.statement(sql).run(...values).changes,
+  };
+
+  private async free(): Promise<void> {
+    while (this.held) await this.held;
+  }
+
+  async all<T>(sql: string, values?: readonly unknown[]): Promise<T[]> {
+    await this.free();
+    return this.direct.all<T>(sql, values);
+  }
+
+  async get<T>(sql: string, values?: readonly unknown[]): Promise<T | undefined> {
+    await this.free();
+    return this.direct.get<T>(sql, values);
+  }
+
+  async run(sql: string, values?: readonly unknown[]): Promise<number> {
+    await this.free();
+    return this.direct.run(sql, values);
+  }
+
+  /** BEGIN IMMEDIATE takes the file's write lock at once: SQLite writers always follow one another. */
+  async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    await this.free();
+    let end = () => {};
+    this.held = new Promise((resolve) => (end = resolve));
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.handle());
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.held = null;
+      end();
+    }
+  }
+
+  private handle(): Transaction {
+    const db = this.db;
+    const tx: Transaction = {
+      ...this.direct,
+      get open() {
+        return db.inTransaction;
+      },
+      savepoint: async <T>(work: (inner: Transaction) => Promise<T>): Promise<T> => {
+        this.savepoints += 1;
+        const name = `s${this.savepoints}`;
+        db.exec(`SAVEPOINT ${name}`);
+        try {
+          const result = await work(tx);
+          db.exec(`RELEASE ${name}`);
+          return result;
+        } catch (error) {
+          if (db.inTransaction) {
+            db.exec(`ROLLBACK TO ${name}`);
+            db.exec(`RELEASE ${name}`);
+          }
+          throw error;
+        }
+      },
+    };
+    return tx;
+  }
+
+  /** SQLite counts every commit of another connection, whatever it changed. */
+  async version(_topic: Topic): Promise<number> {
+    return this.dataVersion.get() ?? 0;
+  }
+
+  onChange(): () => void {
+    return () => {};
+  }
+
+  async close(): Promise<void> {
+    await this.free();
+    this.db.close();
+  }
+}
