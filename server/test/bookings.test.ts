@@ -72,7 +72,7 @@ describe('booking requests', () => {
     app.set({ bookingForm: { ...FORM, comment: 'Номер в истории' } });
     await submitBooking(app);
     const [row] = await site.query<{ id: number; requestId: string }>(
-      "SELECT id, request_id AS requestId FROM bookings WHERE comment = 'Номер в истории'",
+      `SELECT id, request_id AS "requestId" FROM bookings WHERE comment = 'Номер в истории'`,
     );
     expect(app.get().bookingHistory).toEqual([
       {

@@ -7,7 +7,7 @@ import { SiteClient } from '../../src/api/client';
 import type { SiteResult } from '../../src/api/result';
 import { http } from '../../src/platform/http';
 import { openDatabase } from '../src/db/database';
-import { numbered } from '../src/db/postgres';
+import { numbered, types } from '../src/db/postgres';
 import { startSite, type SiteOptions } from '../src/site';
 import { addStaffAccount } from '../src/staff/accounts';
 import { staffReport } from '../src/staff/report';
@@ -69,7 +69,7 @@ export async function createTestDatabase(): Promise<{ url: string; drop: () => P
 /** Statements run from a connection of their own, on whichever engine the site stores in. */
 function otherConnection(dataDir: string, databaseUrl: string | undefined) {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 2, types });
     return {
       async query<T>(sql: string, parameters: unknown[]) {
         return (await pool.query(numbered(sql), parameters)).rows as T[];

@@ -3,19 +3,34 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runStaffCommand, STAFF_USAGE } from '../src/staff/staffCommand';
-import { NOON_MOSCOW, registerGuest, send, startTestSite, type TestSite } from './helpers';
+import {
+  createTestDatabase,
+  NOON_MOSCOW,
+  ON_POSTGRES,
+  registerGuest,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
 
 const PASSWORD = 'counter tablet 2026';
 const NEW_PASSWORD = 'kitchen window 2027';
 const ROOT = resolve(__dirname, '../..');
 
+/** Where a command finds the site's data: a data folder, and the PostgreSQL database if any. */
+interface Place {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}
+
 /** Runs a command as `npm run site:staff` does, with the password already typed. */
-async function staff(dataDir: string, args: string[], password = PASSWORD) {
+async function staff({ dataDir, databaseUrl }: Place, args: string[], password = PASSWORD) {
   const out: string[] = [];
   const err: string[] = [];
   const asked: string[] = [];
   const code = await runStaffCommand(args, {
     dataDir,
+    databaseUrl,
     scryptCost: 1024,
     now: () => NOON_MOSCOW,
     readPassword: async (prompt) => {
@@ -68,12 +83,21 @@ async function openStream(site: TestSite, cookie: string) {
 }
 
 describe('staff commands', () => {
-  let dataDir: string;
+  let dataDir: Place;
+  let drop = async () => {};
 
-  beforeEach(() => {
-    dataDir = mkdtempSync(join(tmpdir(), 'mirvela-staff-'));
+  beforeEach(async () => {
+    const database = ON_POSTGRES ? await createTestDatabase() : null;
+    dataDir = {
+      dataDir: mkdtempSync(join(tmpdir(), 'mirvela-staff-')),
+      databaseUrl: database?.url,
+    };
+    drop = async () => database?.drop();
   });
-  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+  afterEach(async () => {
+    rmSync(dataDir.dataDir, { recursive: true, force: true });
+    await drop();
+  });
 
   test.each<[string, string[]]>([
     ['no command', []],
@@ -132,8 +156,8 @@ describe('staff commands on a running site', () => {
 
   beforeEach(async () => {
     site = await startTestSite();
-    await staff(site.dataDir, ['add', 'anna']);
-    await staff(site.dataDir, ['add', 'tamara']);
+    await staff(site, ['add', 'anna']);
+    await staff(site, ['add', 'tamara']);
   });
   afterEach(() => site.stop());
 
@@ -170,7 +194,7 @@ describe('staff commands on a running site', () => {
     );
     expect(accepted.status).toBe(200);
 
-    const removed = await staff(site.dataDir, ['remove', 'anna']);
+    const removed = await staff(site, ['remove', 'anna']);
     expect(removed.out).toEqual(['Сотрудник anna удалён; закрыто: 2 входа.']);
 
     expect(await annasBoard.ended(2000)).toBe(true);
@@ -187,7 +211,7 @@ describe('staff commands on a running site', () => {
     ).toEqual([{ login: 'anna' }]);
 
     // The login is free again, for a new account with a password of its own.
-    await staff(site.dataDir, ['add', 'anna'], NEW_PASSWORD);
+    await staff(site, ['add', 'anna'], NEW_PASSWORD);
     expect((await signIn(site, 'anna', NEW_PASSWORD)).status).toBe(204);
     expect((await signIn(site, 'anna', PASSWORD)).status).toBe(401);
   });
@@ -195,7 +219,7 @@ describe('staff commands on a running site', () => {
   test('a new password ends the member’s sessions; the old one no longer signs in', async () => {
     const before = await signIn(site, 'anna');
     const board = await openStream(site, before.cookie);
-    const result = await staff(site.dataDir, ['passwd', 'anna'], NEW_PASSWORD);
+    const result = await staff(site, ['passwd', 'anna'], NEW_PASSWORD);
     expect(result.out).toEqual(['Пароль сотрудника anna сменён; закрыто: 1 вход.']);
     expect(await board.ended(2000)).toBe(true);
     expect(await cardsStatus(site, before.cookie)).toBe(401);
@@ -205,12 +229,20 @@ describe('staff commands on a running site', () => {
 });
 
 /** The command as the restaurant runs it, with `input` on its standard input. */
-function run(dataDir: string, args: string[], input: string) {
+function run({ dataDir, databaseUrl }: Place, args: string[], input: string) {
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((done, fail) => {
     const child = spawn(
       process.execPath,
       [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/staffAccounts.ts', ...args],
-      { cwd: ROOT, env: { ...process.env, SITE_DATA_DIR: dataDir }, stdio: 'pipe' },
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          SITE_DATA_DIR: dataDir,
+          ...(databaseUrl && { DATABASE_URL: databaseUrl }),
+        },
+        stdio: 'pipe',
+      },
     );
     let stdout = '';
     let stderr = '';
@@ -227,14 +259,14 @@ test('npm run site:staff takes the new password from the first line of standard 
   // The command counts sessions by the machine's clock.
   site.clock.now = Date.now();
   try {
-    await staff(site.dataDir, ['add', 'anna']);
-    const changed = await run(site.dataDir, ['passwd', 'anna'], `${NEW_PASSWORD}\nsecond line\n`);
+    await staff(site, ['add', 'anna']);
+    const changed = await run(site, ['passwd', 'anna'], `${NEW_PASSWORD}\nsecond line\n`);
     expect(changed).toMatchObject({ code: 0, stderr: '' });
     expect(changed.stdout).toBe('Пароль сотрудника anna сменён; закрыто: 0 входов.\n');
     expect((await signIn(site, 'anna', NEW_PASSWORD)).status).toBe(204);
-    const listed = await run(site.dataDir, ['list'], '');
+    const listed = await run(site, ['list'], '');
     expect(listed.stdout).toMatch(/^anna +\d\d\.\d\d\.\d{4} \d\d:\d\d +1 вход$/m);
-    const wrong = await run(site.dataDir, ['passwd', 'anna', NEW_PASSWORD], '');
+    const wrong = await run(site, ['passwd', 'anna', NEW_PASSWORD], '');
     expect(wrong.code).toBe(2);
     expect(wrong.stderr).toContain('passwd LOGIN');
   } finally {

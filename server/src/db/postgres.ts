@@ -30,8 +30,8 @@ const QUEUE_LOCKS: Record<WriteQueue, number> = {
   status: 72_003,
 };
 
-/** COUNT(*), BIGINT ids and milliseconds come back as numbers; all of them stay far below 2^53. */
-const types = {
+/** COUNT(*), BIGINT ids and milliseconds come back as numbers: all of them stay far below 2^53. */
+export const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === pg.types.builtins.INT8
       ? (value: string) => Number(value)
