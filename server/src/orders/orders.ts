@@ -94,6 +94,8 @@ function insertItems(count: number): string {
 
 export class Orders {
   private waiting: Waiting[] = [];
+  /** A batch is being committed: orders arriving meanwhile wait for the next one. */
+  private committing = false;
 
   constructor(
     private readonly sql: Sql,
@@ -152,7 +154,18 @@ export class Orders {
   place(accountId: number, order: NewOrder): Promise<Placed> {
     return new Promise((done, fail) => {
       this.waiting.push({ accountId, order, done, fail });
-      if (this.waiting.length === 1) setImmediate(() => void this.commitWaiting());
+      if (this.waiting.length === 1 && !this.committing) this.commitSoon();
+    });
+  }
+
+  /** On the next turn, so that the orders that arrive together go in one batch. */
+  private commitSoon(): void {
+    this.committing = true;
+    setImmediate(() => {
+      void this.commitWaiting().finally(() => {
+        this.committing = false;
+        if (this.waiting.length > 0) this.commitSoon();
+      });
     });
   }
 
