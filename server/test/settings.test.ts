@@ -47,3 +47,29 @@ describe('TRUST_PROXY', () => {
     );
   });
 });
+
+describe('DATABASE_URL', () => {
+  test.each<[Record<string, string>, object]>([
+    [{}, {}],
+    [{ DATABASE_URL: '' }, {}],
+    [
+      { DATABASE_URL: 'postgres://site@db.internal/mirvela', DATABASE_POOL_SIZE: '20' },
+      { databaseUrl: 'postgres://site@db.internal/mirvela', poolSize: 20 },
+    ],
+    [{ DATABASE_URL: 'postgresql://db/mirvela' }, { databaseUrl: 'postgresql://db/mirvela' }],
+  ])('%j stores in %j (SQLite without one)', (env, expected) => {
+    const { databaseUrl, poolSize } = settingsFromEnv(env);
+    expect({
+      ...(databaseUrl !== undefined && { databaseUrl }),
+      ...(poolSize !== undefined && { poolSize }),
+    }).toEqual(expected);
+  });
+
+  test.each([
+    [{ DATABASE_URL: 'mysql://db/mirvela' }, 'DATABASE_URL must be a postgres:// address'],
+    [{ DATABASE_URL: './site.db' }, 'DATABASE_URL must be a postgres:// address'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number of at least 1'],
+  ])('%j is refused at start', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+});

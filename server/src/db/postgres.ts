@@ -97,7 +97,7 @@ export class PostgresSql implements Sql {
     });
     // A connection the database drops while idle is replaced on the next request.
     this.pool.on('error', () => {});
-    this.direct = this.queries(this.pool);
+    this.direct = this.queries(null);
   }
 
   /** Connects, brings the schema up to date, and starts listening for other processes' changes. */
@@ -122,12 +122,18 @@ export class PostgresSql implements Sql {
     return { ...prepared, values: [...values] };
   }
 
-  private queries(client: pg.Pool | pg.PoolClient): Queries {
+  /** Statements on one connection; on the pool, each takes a connection for its own time. */
+  private queries(client: pg.PoolClient | null): Queries {
     const query = async <T>(sql: string, values: readonly unknown[] = []) => {
+      const connection = client ?? (await this.connect());
+      let broken: Error | undefined;
       try {
-        return await client.query<T & pg.QueryResultRow>(this.statement(sql, values));
+        return await connection.query<T & pg.QueryResultRow>(this.statement(sql, values));
       } catch (error) {
+        if (!(error instanceof Error) || !('severity' in error)) broken = error as Error;
         throw unavailable(error);
+      } finally {
+        if (!client) connection.release(broken);
       }
     };
     return {
@@ -154,11 +160,12 @@ export class PostgresSql implements Sql {
     return this.direct.run(sql, values);
   }
 
+  /** A connection from the pool; any failure to get one means the database is out of reach. */
   private async connect(): Promise<pg.PoolClient> {
     try {
       return await this.pool.connect();
     } catch (error) {
-      throw unavailable(error);
+      throw new DatabaseUnavailable('no connection to the database', { cause: error });
     }
   }
 

@@ -269,3 +269,45 @@ const ORDER = (requestId: string) =>
     }
   });
 });
+
+(ON_POSTGRES ? describe : describe.skip)('a PostgreSQL out of reach', () => {
+  test('is answered 503 with the busy text at once, and the site goes on once it is back', async () => {
+    const site = await startTestSite();
+    const admin = new pg.Client({ connectionString: process.env.SITE_TEST_POSTGRES_URL });
+    await admin.connect();
+    const name = new URL(site.databaseUrl ?? '').pathname.slice(1);
+    try {
+      const { token } = await registerGuest(site);
+      // No new connection is let in, and the site's open ones are cut.
+      await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1',
+        [name],
+      );
+      const started = Date.now();
+      const refused = await send(
+        `${site.url}/api/orders`,
+        'POST',
+        ORDER('3f2a1b4c-5d6e-4f70-8a9b-00000000a003'),
+        { Authorization: `Bearer ${token}` },
+      );
+      expect(refused).toEqual({
+        status: 503,
+        body: { error: 'Сайт сейчас занят. Повторите попытку через несколько секунд.' },
+      });
+      expect(Date.now() - started).toBeLessThan(3000);
+      await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+      const placed = await send(
+        `${site.url}/api/orders`,
+        'POST',
+        ORDER('3f2a1b4c-5d6e-4f70-8a9b-00000000a003'),
+        { Authorization: `Bearer ${token}` },
+      );
+      expect(placed.status).toBe(201);
+    } finally {
+      await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+      await admin.end();
+      await site.stop();
+    }
+  });
+});
