@@ -142,16 +142,15 @@ export class SharedLimiter implements Limiter {
   async take(key: string): Promise<Taken | Refused> {
     const at = this.now();
     await this.sweep(at);
-    const row = await this.sql.get<{ taken: number }>(
-      'SELECT take_attempt(?, ?, ?, ?, ?) AS taken',
+    const row = await this.sql.get<{ taken: number; remaining: number }>(
+      'SELECT taken, left_over AS remaining FROM take_attempt(?, ?, ?, ?, ?)',
       [this.name, key, at, this.rule.windowMs, this.rule.attempts],
     );
     const taken = row?.taken ?? 0;
     if (taken < 0) return { waitMs: -taken };
-    const left = this.rule.attempts - (await this.count(key));
     return {
       waitMs: 0,
-      left,
+      left: row?.remaining ?? 0,
       release: async () => void (await this.sql.run('DELETE FROM attempts WHERE id = ?', [taken])),
     };
   }

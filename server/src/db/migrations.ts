@@ -340,22 +340,25 @@ export const POSTGRES_MIGRATIONS: string[] = [
   CREATE INDEX attempts_key ON attempts(rule, key, at);
   CREATE INDEX attempts_at ON attempts(at);
 
-  -- The id of the attempt taken, or minus the milliseconds until the key has one again.
+  -- The id of the attempt taken and how many the key has left, or minus the milliseconds until
+  -- the key has one again.
   CREATE FUNCTION take_attempt(p_rule TEXT, p_key TEXT, p_now BIGINT, p_window BIGINT,
-      p_allowed INTEGER) RETURNS BIGINT LANGUAGE plpgsql AS $$
+      p_allowed INTEGER, OUT taken BIGINT, OUT left_over INTEGER) LANGUAGE plpgsql AS $$
   DECLARE
     oldest BIGINT;
-    taken BIGINT;
   BEGIN
     PERFORM pg_advisory_xact_lock(hashtextextended(p_rule || chr(1) || p_key, 0));
     SELECT a.at INTO oldest FROM attempts a
       WHERE a.rule = p_rule AND a.key = p_key AND a.at > p_now - p_window
       ORDER BY a.at DESC OFFSET p_allowed - 1 LIMIT 1;
     IF FOUND THEN
-      RETURN -GREATEST(1, oldest + p_window - p_now);
+      taken := -GREATEST(1, oldest + p_window - p_now);
+      left_over := 0;
+      RETURN;
     END IF;
     INSERT INTO attempts (rule, key, at) VALUES (p_rule, p_key, p_now) RETURNING id INTO taken;
-    RETURN taken;
+    SELECT p_allowed - COUNT(*) INTO left_over FROM attempts a
+      WHERE a.rule = p_rule AND a.key = p_key AND a.at > p_now - p_window;
   END;
   $$;
 
