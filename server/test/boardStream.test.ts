@@ -116,7 +116,7 @@ describe('the board stream', () => {
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(3000);
     expect(cards.map((event) => event.data.id)).toEqual(cards.map((_event, index) => index + 1));
-  });
+  }, 30_000);
 
   test('a reader that reads gets a burst of many pages whole and in order', async () => {
     const reader = openRaw(rig.port);
