@@ -93,28 +93,27 @@ export class SqliteSql implements Sql {
       this.statement(sql).run(...values).changes,
   };
 
-  private async free(): Promise<void> {
-    while (this.held) await this.held;
-  }
-
+  // Each statement waits, in its own function, until no transaction holds the connection and
+  // then runs at once: a wait in a helper of its own would leave a turn between the last look
+  // and the statement, in which a transaction could begin and take the statement in.
   async all<T>(sql: string, values?: readonly unknown[]): Promise<T[]> {
-    await this.free();
+    while (this.held) await this.held;
     return this.direct.all<T>(sql, values);
   }
 
   async get<T>(sql: string, values?: readonly unknown[]): Promise<T | undefined> {
-    await this.free();
+    while (this.held) await this.held;
     return this.direct.get<T>(sql, values);
   }
 
   async run(sql: string, values?: readonly unknown[]): Promise<number> {
-    await this.free();
+    while (this.held) await this.held;
     return this.direct.run(sql, values);
   }
 
   /** BEGIN IMMEDIATE takes the file's write lock at once: SQLite writers always follow one another. */
   async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-    await this.free();
+    while (this.held) await this.held;
     let end = () => {};
     this.held = new Promise((resolve) => (end = resolve));
     try {
@@ -170,7 +169,7 @@ export class SqliteSql implements Sql {
   }
 
   async close(): Promise<void> {
-    await this.free();
+    while (this.held) await this.held;
     this.db.close();
   }
 }

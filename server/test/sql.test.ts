@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, type Sql } from '../src/db/database';
+import { isUniqueViolation } from '../src/db/errors';
+import { seedDatabase } from '../src/db/seed';
+import { numbered } from '../src/db/postgres';
+import { createTestDatabase, ON_POSTGRES } from './helpers';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe(`the site's database on ${ON_POSTGRES ? 'PostgreSQL' : 'SQLite'}`, () => {
+  let sql: Sql;
+  let dir: string;
+  let drop = async () => {};
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mirvela-sql-'));
+    const database = ON_POSTGRES ? await createTestDatabase() : null;
+    drop = async () => database?.drop();
+    sql = await openDatabase({ dataDir: dir, databaseUrl: database?.url });
+    await seedDatabase(sql);
+  });
+  afterAll(async () => {
+    await sql.close();
+    await drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const setting = (key: string) =>
+    sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]);
+
+  test('a statement sent while a transaction is open is never taken into the next one', async () => {
+    const first = sql.transaction(async (tx) => {
+      await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['first', '1']);
+      await sleep(20);
+    });
+    // Sent by another request while the first transaction holds the database, and followed by
+    // a second transaction that fails: the statement must outlive that one's rollback.
+    const outside = sql.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['outside', '1']);
+    const second = sql.transaction(async (tx) => {
+      await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['second', '1']);
+      await sleep(20);
+      throw new Error('given up');
+    });
+    await first;
+    await outside;
+    await expect(second).rejects.toThrow('given up');
+    expect([await setting('first'), await setting('outside'), await setting('second')]).toEqual([
+      { value: '1' },
+      { value: '1' },
+      undefined,
+    ]);
+  });
+
+  test('a savepoint that fails takes back only its own rows, and the transaction goes on', async () => {
+    const outcome = await sql.transaction(async (tx) => {
+      await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', 'kept']);
+      const refused = await tx
+        .savepoint(async (inner) => {
+          await inner.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['gone', 'gone']);
+          // The same key again: the unique key refuses it, and the savepoint with it.
+          await inner.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', 'again']);
+        })
+        .catch((error: unknown) => error);
+      await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['third', 'kept']);
+      return { unique: isUniqueViolation(refused), open: tx.open };
+    });
+    expect(outcome).toEqual({ unique: true, open: true });
+    expect([await setting('kept'), await setting('gone'), await setting('third')]).toEqual([
+      { value: 'kept' },
+      undefined,
+      { value: 'kept' },
+    ]);
+  });
+
+  test('counts and ids come back as numbers, and quoted names keep their case', async () => {
+    expect(
+      await sql.get('SELECT COUNT(*) AS n, MAX(position) AS "lastPosition" FROM dishes'),
+    ).toEqual({ n: 54, lastPosition: 53 });
+  });
+});
+
+test('a question mark inside quotes is text, not a value', () => {
+  expect(numbered(`SELECT '?' || ? AS "a?", ? FROM t WHERE x = 'it''s ?'`)).toBe(
+    `SELECT '?' || $1 AS "a?", $2 FROM t WHERE x = 'it''s ?'`,
+  );
+});
