@@ -74,6 +74,23 @@ describe(`the site's database on ${ON_POSTGRES ? 'PostgreSQL' : 'SQLite'}`, () =
     ]);
   });
 
+  test('a transaction in which a statement failed never passes for committed when it was not', async () => {
+    const outcome = await sql
+      .transaction(async (tx) => {
+        await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['half', '1']);
+        // Refused by the unique key, and the refusal let go of by the work.
+        await tx
+          .run('INSERT INTO settings (key, value) VALUES (?, ?)', ['half', '2'])
+          .catch(() => {});
+        return 'committed';
+      })
+      .catch(() => 'refused');
+    // SQLite takes back the failed statement alone; PostgreSQL ends the whole transaction.
+    expect([outcome, await setting('half')]).toEqual(
+      ON_POSTGRES ? ['refused', undefined] : ['committed', { value: '1' }],
+    );
+  });
+
   test('counts and ids come back as numbers, and quoted names keep their case', async () => {
     expect(
       await sql.get('SELECT COUNT(*) AS n, MAX(position) AS "lastPosition" FROM dishes'),

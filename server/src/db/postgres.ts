@@ -123,13 +123,14 @@ export class PostgresSql implements Sql {
   }
 
   /** Statements on one connection; on the pool, each takes a connection for its own time. */
-  private queries(client: pg.PoolClient | null): Queries {
+  private queries(client: pg.PoolClient | null, failed = () => {}): Queries {
     const query = async <T>(sql: string, values: readonly unknown[] = []) => {
       const connection = client ?? (await this.connect());
       let broken: Error | undefined;
       try {
         return await connection.query<T & pg.QueryResultRow>(this.statement(sql, values));
       } catch (error) {
+        failed();
         if (!(error instanceof Error) || !('severity' in error)) broken = error as Error;
         throw unavailable(error);
       } finally {
@@ -174,15 +175,22 @@ export class PostgresSql implements Sql {
     let broken: Error | undefined;
     const onError = (error: Error) => (broken = error);
     client.on('error', onError);
+    const state = { aborted: false, depth: 0 };
     try {
-      await client.query('BEGIN');
-      if (queue) {
-        await client.query(`SELECT pg_advisory_xact_lock(${QUEUE_LOCKS[queue]})`).catch((error) => {
+      // One round trip: a queue's lock is held from here to the commit, so every one saved
+      // under it counts for every process waiting.
+      await client
+        .query(queue ? `BEGIN; SELECT pg_advisory_xact_lock(${QUEUE_LOCKS[queue]})` : 'BEGIN')
+        .catch((error: unknown) => {
           throw unavailable(error);
         });
+      const result = await work(this.handle(client, state, () => broken === undefined));
+      // PostgreSQL answers COMMIT of a transaction that failed midway by rolling it back
+      // without an error: that must never pass for a commit.
+      const commit = await client.query('COMMIT');
+      if (state.aborted || commit.command !== 'COMMIT') {
+        throw new Error('the transaction failed midway and was rolled back');
       }
-      const result = await work(this.handle(client, () => broken === undefined));
-      await client.query('COMMIT');
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch((rollback: Error) => (broken ??= rollback));
@@ -194,18 +202,29 @@ export class PostgresSql implements Sql {
     }
   }
 
-  private handle(client: pg.PoolClient, open: () => boolean): Transaction {
-    const queries = this.queries(client);
+  /**
+   * Statements of one transaction. A statement that fails outside a savepoint ends the
+   * transaction in PostgreSQL: it is no longer open, and it cannot commit.
+   */
+  private handle(
+    client: pg.PoolClient,
+    state: { aborted: boolean; depth: number },
+    connected: () => boolean,
+  ): Transaction {
+    const queries = this.queries(client, () => {
+      if (state.depth === 0) state.aborted = true;
+    });
     let savepoints = 0;
     const tx: Transaction = {
       ...queries,
       get open() {
-        return open();
+        return connected() && !state.aborted;
       },
       savepoint: async <T>(work: (inner: Transaction) => Promise<T>): Promise<T> => {
         savepoints += 1;
         const name = `s${savepoints}`;
         await client.query(`SAVEPOINT ${name}`);
+        state.depth += 1;
         try {
           const result = await work(tx);
           await client.query(`RELEASE SAVEPOINT ${name}`);
@@ -214,6 +233,8 @@ export class PostgresSql implements Sql {
           await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
           await client.query(`RELEASE SAVEPOINT ${name}`);
           throw error;
+        } finally {
+          state.depth -= 1;
         }
       },
     };

@@ -80,6 +80,34 @@ const INSERT_ORDER = `INSERT INTO orders (account_id, request_id, code, minute, 
     request_hash)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
+/**
+ * PostgreSQL: an order, its place in the minute and its lines in one statement. The code is
+ * the minute's for its first order, then the minute's with "-2", "-3", … as minuteOrderCode()
+ * makes it; a repeated request id inserts nothing and gives no row.
+ */
+const PLACE_ORDER = `WITH seq AS (
+    SELECT COALESCE(MAX(minute_seq), 0) + 1 AS n FROM orders WHERE minute = CAST(? AS TEXT)
+  ), placed AS (
+    INSERT INTO orders (account_id, request_id, code, minute, minute_seq, name, phone,
+      fulfillment, address, address_extra, comment, people, coupon, percent, subtotal_kopecks,
+      discount_kopecks, delivery_fee_kopecks, total_kopecks, payment, created_at, request_hash)
+    SELECT CAST(? AS INTEGER), CAST(? AS TEXT),
+      CASE WHEN n = 1 THEN CAST(? AS TEXT) ELSE CAST(? AS TEXT) || '-' || n END,
+      CAST(? AS TEXT), n, CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT),
+      CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS INTEGER), CAST(? AS TEXT), CAST(? AS INTEGER),
+      CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER),
+      CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT)
+    FROM seq
+    ON CONFLICT (account_id, request_id) DO NOTHING
+    RETURNING id, code
+  ), lines AS (
+    INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
+    SELECT placed.id, line.position, line.dish_id, line.name, line.price_kopecks, line.quantity
+    FROM placed, json_to_recordset(CAST(? AS JSON)) AS line(position INTEGER, dish_id TEXT,
+      name TEXT, price_kopecks INTEGER, quantity INTEGER)
+  )
+  SELECT id, code FROM placed`;
+
 /** One statement for all the lines of an order, its text made once per number of lines. */
 const itemInserts = new Map<number, string>();
 function insertItems(count: number): string {
@@ -200,6 +228,7 @@ export class Orders {
   }
 
   private async placeOne(tx: Transaction, accountId: number, order: NewOrder): Promise<Placed> {
+    if (this.sql.engine === 'postgres') return this.placeInOneStatement(tx, accountId, order);
     try {
       // Its own savepoint: a refused order takes back only its own rows.
       return await tx.savepoint((inner) => this.insert(inner, accountId, order));
@@ -211,6 +240,73 @@ export class Orders {
       if (earlier) return { reply: earlier, created: false };
       throw error;
     }
+  }
+
+  /**
+   * The same in one statement, for a database a round trip away: the orders' queue is held
+   * until the commit, so each round trip under it delays every process's orders. A request id
+   * stored already inserts nothing; any other failure ends the whole transaction (PostgreSQL
+   * keeps no statement of a failed one), so no order of the batch is acknowledged.
+   */
+  private async placeInOneStatement(
+    tx: Transaction,
+    accountId: number,
+    order: NewOrder,
+  ): Promise<Placed> {
+    const at = this.now();
+    const minute = moscowMinute(at);
+    const { pricing } = order;
+    const row = await tx.get<{ id: number; code: string }>(PLACE_ORDER, [
+      minute.key,
+      accountId,
+      order.requestId,
+      minute.code,
+      minute.code,
+      minute.key,
+      order.name,
+      order.phone,
+      order.fulfillment,
+      order.address,
+      order.addressExtra && JSON.stringify(order.addressExtra),
+      order.comment,
+      order.people,
+      pricing.coupon,
+      pricing.percent,
+      pricing.subtotal,
+      pricing.discount,
+      pricing.deliveryFee,
+      pricing.total,
+      order.payment,
+      new Date(at).toISOString(),
+      order.requestHash,
+      JSON.stringify(
+        pricing.lines.map((line, position) => ({
+          position,
+          dish_id: line.id,
+          name: line.name,
+          price_kopecks: line.priceKopecks,
+          quantity: line.quantity,
+        })),
+      ),
+    ]);
+    if (!row) {
+      // Stored by another process since the caller looked, or earlier in this same batch.
+      const earlier = await this.earlier(accountId, order.requestId, order.requestHash, tx);
+      if (!earlier) throw new Error('an order refused as a repeat is not stored');
+      return { reply: earlier, created: false };
+    }
+    return {
+      reply: replyOf({
+        id: row.id,
+        requestHash: order.requestHash,
+        code: row.code,
+        subtotal: pricing.subtotal,
+        discount: pricing.discount,
+        fee: pricing.deliveryFee,
+        total: pricing.total,
+      }),
+      created: true,
+    };
   }
 
   /** The minute's counter and the order are decided together, so no two orders share a code. */
