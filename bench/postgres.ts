@@ -561,20 +561,26 @@ async function prepare(cluster: PgCluster, setup: Setup): Promise<Prepared> {
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
   env.SITE_DATA_DIR = dataDir;
-  const processes = await startProcesses(setup.processes, env);
-  let ids: string[] = [];
-  if (setup.lines > 3) {
-    ids = databaseUrl
-      ? await generatePgMenu(databaseUrl, BIG_MENU)
-      : generateMenu(dataDir, BIG_MENU);
-    await menuSeen(processes, BIG_MENU);
+  try {
+    const processes = await startProcesses(setup.processes, env);
+    let ids: string[] = [];
+    if (setup.lines > 3) {
+      ids = databaseUrl
+        ? await generatePgMenu(databaseUrl, BIG_MENU)
+        : generateMenu(dataDir, BIG_MENU);
+      await menuSeen(processes, BIG_MENU);
+    }
+    const first = processes[0] as Child;
+    const tokens: string[] = [];
+    for (let i = 0; i < (setup.accounts ?? 1); i += 1) {
+      tokens.push(await register(first.url, `bench${i + 1}`));
+    }
+    return { processes, tokens, ids, databaseUrl, dataDir };
+  } catch (error) {
+    // The processes started so far are stopped with every other at the end.
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   }
-  const first = processes[0] as Child;
-  const tokens: string[] = [];
-  for (let i = 0; i < (setup.accounts ?? 1); i += 1) {
-    tokens.push(await register(first.url, `bench${i + 1}`));
-  }
-  return { processes, tokens, ids, databaseUrl, dataDir };
 }
 
 function orderLoad(prepared: Prepared, lines: number, acknowledged: Acknowledged) {
