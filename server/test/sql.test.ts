@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { limiterFactory, type Taken } from '../src/auth/limiter';
 import { openDatabase, type Sql } from '../src/db/database';
 import { isUniqueViolation } from '../src/db/errors';
 import { seedDatabase } from '../src/db/seed';
@@ -89,6 +90,32 @@ describe(`the site's database on ${ON_POSTGRES ? 'PostgreSQL' : 'SQLite'}`, () =
     expect([outcome, await setting('half')]).toEqual(
       ON_POSTGRES ? ['refused', undefined] : ['committed', { value: '1' }],
     );
+  });
+
+  test('a limit counts attempts within its window, refuses past it, and takes one back', async () => {
+    const clock = { now: 1_000_000 };
+    const limit = limiterFactory(sql, () => clock.now);
+    const twice = limit('test.twice', { attempts: 2, windowMs: 60_000 });
+    const first = (await twice.take('a')) as Taken;
+    clock.now += 10_000;
+    const second = (await twice.take('a')) as Taken;
+    const refused = await twice.take('a');
+    const elsewhere = await twice.take('b');
+    await second.release();
+    const again = await twice.take('a');
+    clock.now += 50_001;
+    const later = await twice.take('a');
+    expect([first.left, second.left, refused, elsewhere.waitMs, again.waitMs, later]).toEqual([
+      1,
+      0,
+      { waitMs: 50_000 },
+      0,
+      0,
+      expect.objectContaining({ waitMs: 0, left: 0 }),
+    ]);
+    // A rule as large as a number may be, for a limit lifted altogether.
+    const lifted = limit('test.lifted', { attempts: Number.MAX_SAFE_INTEGER, windowMs: 1 });
+    expect(await lifted.take('a')).toMatchObject({ waitMs: 0 });
   });
 
   test('counts and ids come back as numbers, and quoted names keep their case', async () => {

@@ -343,7 +343,7 @@ export const POSTGRES_MIGRATIONS: string[] = [
   -- The id of the attempt taken and how many the key has left, or minus the milliseconds until
   -- the key has one again.
   CREATE FUNCTION take_attempt(p_rule TEXT, p_key TEXT, p_now BIGINT, p_window BIGINT,
-      p_allowed INTEGER, OUT taken BIGINT, OUT left_over INTEGER) LANGUAGE plpgsql AS $$
+      p_allowed BIGINT, OUT taken BIGINT, OUT left_over BIGINT) LANGUAGE plpgsql AS $$
   DECLARE
     oldest BIGINT;
   BEGIN
