@@ -216,7 +216,10 @@ export class PostgresSql implements Sql {
     });
     let savepoints = 0;
     const tx: Transaction = {
-      ...queries,
+      // Named one by one: a getter beside a spread is copied as a value by some compilers.
+      all: queries.all,
+      get: queries.get,
+      run: queries.run,
       get open() {
         return connected() && !state.aborted;
       },

@@ -19,6 +19,15 @@ const START_BUSY_TIMEOUT = 5000;
 
 export const SQLITE_FILE = 'site.db';
 
+/** A statement's outcome as a settled promise, without a function of its own to wait in. */
+function settled<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
 /** Opens (creating when needed) the database file in `dataDir` and brings it up to date. */
 export function openSqliteFile(dataDir: string, options: SqliteOptions = {}): Database.Database {
   mkdirSync(dataDir, { recursive: true });
@@ -63,7 +72,6 @@ export class SqliteSql implements Sql {
   private readonly dataVersion: Statement<[], number>;
   /** Settles when the transaction holding the connection ends; null when none does. */
   private held: Promise<void> | null = null;
-  private savepoints = 0;
 
   constructor(readonly db: Database.Database) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -84,13 +92,25 @@ export class SqliteSql implements Sql {
     return statement;
   }
 
+  private allNow<T>(sql: string, values: readonly unknown[] = []): T[] {
+    return this.statement(sql).all(...values) as T[];
+  }
+
+  private getNow<T>(sql: string, values: readonly unknown[] = []): T | undefined {
+    return this.statement(sql).get(...values) as T | undefined;
+  }
+
+  private runNow(sql: string, values: readonly unknown[] = []): number {
+    return this.statement(sql).run(...values).changes;
+  }
+
+  /** Inside a transaction, which holds the connection: each statement runs when it is sent. */
   private readonly direct: Queries = {
-    all: async <T>(sql: string, values: readonly unknown[] = []) =>
-      this.statement(sql).all(...values) as T[],
-    get: async <T>(sql: string, values: readonly unknown[] = []) =>
-      this.statement(sql).get(...values) as T | undefined,
-    run: async (sql: string, values: readonly unknown[] = []) =>
-      this.statement(sql).run(...values).changes,
+    all: <T>(sql: string, values?: readonly unknown[]) =>
+      settled(() => this.allNow<T>(sql, values)),
+    get: <T>(sql: string, values?: readonly unknown[]) =>
+      settled(() => this.getNow<T>(sql, values)),
+    run: (sql: string, values?: readonly unknown[]) => settled(() => this.runNow(sql, values)),
   };
 
   // Each statement waits, in its own function, until no transaction holds the connection and
@@ -98,17 +118,17 @@ export class SqliteSql implements Sql {
   // and the statement, in which a transaction could begin and take the statement in.
   async all<T>(sql: string, values?: readonly unknown[]): Promise<T[]> {
     while (this.held) await this.held;
-    return this.direct.all<T>(sql, values);
+    return this.allNow<T>(sql, values);
   }
 
   async get<T>(sql: string, values?: readonly unknown[]): Promise<T | undefined> {
     while (this.held) await this.held;
-    return this.direct.get<T>(sql, values);
+    return this.getNow<T>(sql, values);
   }
 
   async run(sql: string, values?: readonly unknown[]): Promise<number> {
     while (this.held) await this.held;
-    return this.direct.run(sql, values);
+    return this.runNow(sql, values);
   }
 
   /** BEGIN IMMEDIATE takes the file's write lock at once: SQLite writers always follow one another. */
@@ -117,13 +137,13 @@ export class SqliteSql implements Sql {
     let end = () => {};
     this.held = new Promise((resolve) => (end = resolve));
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.statement('BEGIN IMMEDIATE').run();
       try {
         const result = await work(this.handle());
-        this.db.exec('COMMIT');
+        this.statement('COMMIT').run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.statement('ROLLBACK').run();
         throw error;
       }
     } finally {
@@ -135,22 +155,25 @@ export class SqliteSql implements Sql {
   private handle(): Transaction {
     const db = this.db;
     const tx: Transaction = {
-      ...this.direct,
+      // Named one by one: a getter beside a spread is copied as a value by some compilers.
+      all: this.direct.all,
+      get: this.direct.get,
+      run: this.direct.run,
       get open() {
         return db.inTransaction;
       },
+      // One name for every savepoint: SQLite releases or rolls back to the innermost of that
+      // name, and the statements are prepared once.
       savepoint: async <T>(work: (inner: Transaction) => Promise<T>): Promise<T> => {
-        this.savepoints += 1;
-        const name = `s${this.savepoints}`;
-        db.exec(`SAVEPOINT ${name}`);
+        this.statement('SAVEPOINT step').run();
         try {
           const result = await work(tx);
-          db.exec(`RELEASE ${name}`);
+          this.statement('RELEASE step').run();
           return result;
         } catch (error) {
           if (db.inTransaction) {
-            db.exec(`ROLLBACK TO ${name}`);
-            db.exec(`RELEASE ${name}`);
+            this.statement('ROLLBACK TO step').run();
+            this.statement('RELEASE step').run();
           }
           throw error;
         }
