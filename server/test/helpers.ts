@@ -8,6 +8,8 @@ import type { SiteResult } from '../../src/api/result';
 import { http } from '../../src/platform/http';
 import { openDatabase } from '../src/db/database';
 import { numbered, types } from '../src/db/postgres';
+import { createPgDatabase } from './postgres/cluster';
+import { testPostgresUrl } from './postgres/engine';
 import { startSite, type SiteOptions } from '../src/site';
 import { addStaffAccount } from '../src/staff/accounts';
 import { staffReport } from '../src/staff/report';
@@ -43,27 +45,23 @@ export const NOON_MOSCOW = Date.UTC(2026, 11, 23, 9, 0, 0);
 /** Whether this run of the site's tests stores in PostgreSQL (the harness's own cluster). */
 export const ON_POSTGRES = process.env.SITE_TEST_ENGINE === 'postgres';
 
-let databaseNumber = 0;
-
-/** A new empty database in the test cluster, and how to drop it afterwards. */
+/** A new empty database in the run's test cluster, and how to drop it afterwards. */
 export async function createTestDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const admin = process.env.SITE_TEST_POSTGRES_URL;
-  if (!admin) throw new Error('SITE_TEST_POSTGRES_URL is not set: no test cluster is running');
-  databaseNumber += 1;
-  const name = `site_${process.pid}_${databaseNumber}`;
-  const run = async (text: string) => {
-    const client = new pg.Client({ connectionString: admin });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
+  const admin = testPostgresUrl();
+  const url = await createPgDatabase(admin);
+  const name = new URL(url).pathname.slice(1);
+  return {
+    url,
+    async drop() {
+      const client = new pg.Client({ connectionString: admin });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
   };
-  await run(`CREATE DATABASE ${name}`);
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 /** Statements run from a connection of their own, on whichever engine the site stores in. */
