@@ -344,13 +344,39 @@ export class Board {
     orderIds.forEach(({ id }) => add('order', id, true, { ...place, order: id }));
     bookingIds.forEach(({ id }) => add('booking', id, true, { ...place, booking: id }));
     changes.forEach(({ id, kind, refId }) => add(kind, refId, false, { ...place, change: id }));
-    const cards = await Promise.all(wanted.map(({ kind, id }) => this.card(kind, id)));
-    const events: BoardEvent[] = wanted.flatMap(({ fresh, cursor: after }, index) => {
-      const card = cards[index];
+    const cards = await this.cardsById(wanted);
+    const events: BoardEvent[] = wanted.flatMap(({ kind, id, fresh, cursor: after }) => {
+      const card = cards.get(`${kind}${id}`);
       return card ? [{ card, fresh, cursor: after }] : [];
     });
     const more = [orderIds, bookingIds, changes].some((rows) => rows.length >= limit);
     return { events, cursor: place, more };
+  }
+
+  /** The cards of these orders and bookings by kind and id, in a few statements for a page. */
+  private async cardsById(refs: { kind: CardKind; id: number }[]): Promise<Map<string, Card>> {
+    const ids = (kind: CardKind) => refs.filter((ref) => ref.kind === kind).map((ref) => ref.id);
+    const [orderIds, bookingIds] = [ids('order'), ids('booking')];
+    const [orderRows, bookingRows] = await Promise.all([
+      orderIds.length === 0
+        ? []
+        : this.sql.all<OrderRow>(
+            `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id IN (${placeholders(orderIds.length)})`,
+            orderIds,
+          ),
+      bookingIds.length === 0
+        ? []
+        : this.sql.all<BookingRow>(
+            `SELECT ${BOOKING_COLUMNS} FROM bookings b
+             WHERE b.id IN (${placeholders(bookingIds.length)})`,
+            bookingIds,
+          ),
+    ]);
+    const cards: Card[] = [
+      ...(await this.orderCards(orderRows, this.sql)),
+      ...bookingRows.map(bookingCard),
+    ];
+    return new Map(cards.map((card) => [`${card.kind}${card.id}`, card]));
   }
 
   /** The cards of these orders, with their lines. */
