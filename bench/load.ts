@@ -34,7 +34,12 @@ export interface LoadResult {
   seconds: number;
 }
 
-function send(agent: Agent, origin: URL, sent: Sent): Promise<{ status: number; body: string }> {
+/** One request on the agent's kept-alive connections, with its reply read whole. */
+export function send(
+  agent: Agent,
+  origin: URL,
+  sent: Sent,
+): Promise<{ status: number; body: string }> {
   return new Promise((done, fail) => {
     const request = httpRequest(
       {

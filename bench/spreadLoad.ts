@@ -8,8 +8,8 @@
  * up, as a proxy retrying an idempotent request would; the worker stays there. So every request
  * ends with a reply unless every origin is down.
  */
-import { Agent, request as httpRequest } from 'node:http';
-import type { Sent } from './load';
+import { Agent } from 'node:http';
+import { send, type Sent } from './load';
 
 export interface SpreadOptions {
   origins: readonly string[];
@@ -43,33 +43,6 @@ export interface SpreadResult {
   /** Origins taken as down. */
   down: number[];
   seconds: number;
-}
-
-function send(agent: Agent, origin: URL, sent: Sent): Promise<{ status: number; body: string }> {
-  return new Promise((done, fail) => {
-    const request = httpRequest(
-      {
-        host: origin.hostname,
-        port: origin.port,
-        method: sent.method,
-        path: sent.path,
-        headers: sent.headers,
-        agent,
-      },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
-          body += chunk;
-        });
-        response.on('end', () => done({ status: response.statusCode ?? 0, body }));
-        response.on('error', fail);
-      },
-    );
-    request.setTimeout(10_000, () => request.destroy(new Error('no reply in 10 s')));
-    request.on('error', fail);
-    request.end(sent.body);
-  });
 }
 
 export async function spreadLoad(options: SpreadOptions): Promise<SpreadResult> {

@@ -263,22 +263,7 @@ export class Orders {
       minute.code,
       minute.code,
       minute.key,
-      order.name,
-      order.phone,
-      order.fulfillment,
-      order.address,
-      order.addressExtra && JSON.stringify(order.addressExtra),
-      order.comment,
-      order.people,
-      pricing.coupon,
-      pricing.percent,
-      pricing.subtotal,
-      pricing.discount,
-      pricing.deliveryFee,
-      pricing.total,
-      order.payment,
-      new Date(at).toISOString(),
-      order.requestHash,
+      ...detailValues(order, at),
       JSON.stringify(
         pricing.lines.map((line, position) => ({
           position,
@@ -295,18 +280,7 @@ export class Orders {
       if (!earlier) throw new Error('an order refused as a repeat is not stored');
       return { reply: earlier, created: false };
     }
-    return {
-      reply: replyOf({
-        id: row.id,
-        requestHash: order.requestHash,
-        code: row.code,
-        subtotal: pricing.subtotal,
-        discount: pricing.discount,
-        fee: pricing.deliveryFee,
-        total: pricing.total,
-      }),
-      created: true,
-    };
+    return { reply: placedReply(row.id, row.code, order), created: true };
   }
 
   /** The minute's counter and the order are decided together, so no two orders share a code. */
@@ -326,22 +300,7 @@ export class Orders {
       code,
       minute.key,
       seq,
-      order.name,
-      order.phone,
-      order.fulfillment,
-      order.address,
-      order.addressExtra && JSON.stringify(order.addressExtra),
-      order.comment,
-      order.people,
-      pricing.coupon,
-      pricing.percent,
-      pricing.subtotal,
-      pricing.discount,
-      pricing.deliveryFee,
-      pricing.total,
-      order.payment,
-      new Date(at).toISOString(),
-      order.requestHash,
+      ...detailValues(order, at),
     ]);
     const id = Number(row?.id);
     if (pricing.lines.length > 0) {
@@ -357,17 +316,45 @@ export class Orders {
         ]),
       );
     }
-    const reply = replyOf({
-      id,
-      requestHash: order.requestHash,
-      code,
-      subtotal: pricing.subtotal,
-      discount: pricing.discount,
-      fee: pricing.deliveryFee,
-      total: pricing.total,
-    });
-    return { reply, created: true };
+    return { reply: placedReply(id, code, order), created: true };
   }
+}
+
+/** The values of an order's columns from its name to its request's digest, as both inserts list them. */
+function detailValues(order: NewOrder, at: number): unknown[] {
+  const { pricing } = order;
+  return [
+    order.name,
+    order.phone,
+    order.fulfillment,
+    order.address,
+    order.addressExtra && JSON.stringify(order.addressExtra),
+    order.comment,
+    order.people,
+    pricing.coupon,
+    pricing.percent,
+    pricing.subtotal,
+    pricing.discount,
+    pricing.deliveryFee,
+    pricing.total,
+    order.payment,
+    new Date(at).toISOString(),
+    order.requestHash,
+  ];
+}
+
+/** The reply to an order just stored under this number and code. */
+function placedReply(id: number, code: string, order: NewOrder): OrderReply {
+  const { pricing } = order;
+  return replyOf({
+    id,
+    requestHash: order.requestHash,
+    code,
+    subtotal: pricing.subtotal,
+    discount: pricing.discount,
+    fee: pricing.deliveryFee,
+    total: pricing.total,
+  });
 }
 
 interface Waiting {
