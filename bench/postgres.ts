@@ -39,6 +39,7 @@ import type { Sent } from './load';
 import { generateMenu } from './siteMenu';
 import { SITE_PROCESS } from './siteProcess';
 import { percentile, spreadLoad, type Reply, type SpreadResult } from './spreadLoad';
+import { BENCH_ORDER as ORDER } from './order';
 
 const ROOT = resolve(__dirname, '..');
 const CONNECTIONS = 50;
@@ -49,24 +50,6 @@ const PASSWORD = 'bench password 2026';
 const BIG_MENU = 2_000;
 /** The advisory lock of the orders' queue (server/src/db/postgres.ts). */
 const ORDERS_LOCK = 72_001;
-
-/** bench/site.ts's order: kharcho, ten lamb khinkali and a khachapuri, delivered, a coupon. */
-const ORDER = {
-  name: 'Нагрузка',
-  phone: '+79991234567',
-  fulfillment: 'delivery',
-  address: 'Москва, Пятницкая улица, 27',
-  addressExtra: { entrance: '1', floor: '2', apartment: '3', intercom: '3' },
-  comment: '',
-  people: 2,
-  coupon: 'GAMARJOBA',
-  payment: 'upon_receipt',
-  items: [
-    { id: 310, quantity: 1 },
-    { id: 711, quantity: 10 },
-    { id: 810, quantity: 1 },
-  ],
-};
 
 const failures: string[] = [];
 const fail = (message: string) => failures.push(message);

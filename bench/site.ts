@@ -31,6 +31,7 @@ import { join, resolve } from 'node:path';
 import { load, type LoadResult, type Sent } from './load';
 import { generateMenu } from './siteMenu';
 import { SITE_PROCESS } from './siteProcess';
+import { BENCH_ORDER as ORDER } from './order';
 
 const BARE_SITE = join(__dirname, 'bareSite.ts');
 
@@ -42,24 +43,6 @@ const SECONDS = 10;
 const WARM_UP_SECONDS = 3;
 const PASSWORD = 'bench password 2026';
 const PICTURE = '/images/dishes/kharcho.jpg';
-
-/** A delivery with a coupon: kharcho, ten lamb khinkali and a khachapuri (2 610 ₽ before the discount). */
-const ORDER = {
-  name: 'Нагрузка',
-  phone: '+79991234567',
-  fulfillment: 'delivery',
-  address: 'Москва, Пятницкая улица, 27',
-  addressExtra: { entrance: '1', floor: '2', apartment: '3', intercom: '3' },
-  comment: '',
-  people: 2,
-  coupon: 'GAMARJOBA',
-  payment: 'upon_receipt',
-  items: [
-    { id: 310, quantity: 1 },
-    { id: 711, quantity: 10 },
-    { id: 810, quantity: 1 },
-  ],
-};
 
 interface Child {
   process: ChildProcess;
