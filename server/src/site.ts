@@ -18,6 +18,7 @@ import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
+import { RestaurantRules } from './rules/siteRules';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -186,6 +187,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       accounts,
       orders: new Orders(db, now),
       bookings: new Bookings(db, now),
+      rules: new RestaurantRules(db),
       now,
       limiter,
       limits,

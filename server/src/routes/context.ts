@@ -4,6 +4,7 @@ import type { Bookings } from '../bookings/bookings';
 import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
 import type { Orders } from '../orders/orders';
+import type { RestaurantRules } from '../rules/siteRules';
 
 /** What the routes share: the stores of one running site and its settings. */
 export interface SiteContext {
@@ -11,6 +12,8 @@ export interface SiteContext {
   accounts: Accounts;
   orders: Orders;
   bookings: Bookings;
+  /** Hours, delivery rules and tables, as the board sets them. */
+  rules: RestaurantRules;
   now: () => number;
   /** Where each limit counts: shared by every process over one PostgreSQL. */
   limiter: LimiterFactory;

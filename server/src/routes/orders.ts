@@ -10,6 +10,8 @@ import { fingerprint } from '../http/fingerprint';
 import { tooMany } from '../http/limits';
 import { roubles } from '../money';
 import { priceOrder, type Pricing } from '../orders/pricing';
+import { checkDelivery } from '../rules/delivery';
+import { closedOrderText } from '../rules/hours';
 import type { SiteContext } from './context';
 
 const MIN_ADDRESS = 5;
@@ -62,7 +64,14 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
       );
     }
 
-    const pricing = priceOrder(await catalogue.priceList(), body);
+    const rules = await context.rules.current();
+    const closed = closedOrderText(rules.hours, body.fulfillment, context.now());
+    if (closed) throw new HttpError(422, closed);
+    const prices = await catalogue.priceList();
+    const priced = priceOrder(prices, body);
+    const pricing = delivery
+      ? checkDelivery(priced, prices.rules, rules.delivery, address)
+      : priced;
     const key = String(account.id);
     // Counted before the wait for the commit, so that orders sent in parallel all count.
     const attempt = await placedBy.take(key);
