@@ -19,12 +19,14 @@ import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
 import { RestaurantRules } from './rules/siteRules';
+import { Pictures } from './pictures/pictures';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { guestStatusRoutes } from './routes/guestStatus';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
+import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
@@ -188,6 +190,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       orders: new Orders(db, now),
       bookings: new Bookings(db, now),
       rules: new RestaurantRules(db),
+      pictures: new Pictures(db),
       now,
       limiter,
       limits,
@@ -229,6 +232,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
     staffRoutes(app, context, staffAccounts, new Board(db, now), db);
+    pictureRoutes(app, context);
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -4,6 +4,7 @@ import type { Bookings } from '../bookings/bookings';
 import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
 import type { Orders } from '../orders/orders';
+import type { Pictures } from '../pictures/pictures';
 import type { RestaurantRules } from '../rules/siteRules';
 
 /** What the routes share: the stores of one running site and its settings. */
@@ -14,6 +15,8 @@ export interface SiteContext {
   bookings: Bookings;
   /** Hours, delivery rules and tables, as the board sets them. */
   rules: RestaurantRules;
+  /** The photos the restaurant uploaded. */
+  pictures: Pictures;
   now: () => number;
   /** Where each limit counts: shared by every process over one PostgreSQL. */
   limiter: LimiterFactory;
