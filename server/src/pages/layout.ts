@@ -4,7 +4,7 @@ import { FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import { escapeHtml, scriptJson } from './html';
 import { PAGE_SCRIPT } from './script';
 import { PAGE_STYLE } from './style';
-import { LANGUAGE_LABELS, TEXTS, type TextKey } from './texts';
+import { LANGUAGE_LABELS, TEXTS, type TextKey, type Texts } from './texts';
 
 export type PageName = 'home' | 'gallery' | 'events' | 'notFound';
 
@@ -56,7 +56,14 @@ function footer(): string {
 }
 
 /** A whole page of the site: header, navigation, language buttons, the content and a footer. */
-export function renderPage(page: PageName, titleKey: TextKey, main: string, extra = ''): string {
+export function renderPage(
+  page: PageName,
+  titleKey: TextKey,
+  main: string,
+  extra = '',
+  /** The restaurant's own texts on the page, translated alike. */
+  contentTexts: Record<string, Texts> = {},
+): string {
   const title = titleKey === 'home.title' ? ru(titleKey) : `${ru(titleKey)} — ${ru('home.title')}`;
   return `<!doctype html>
 <html lang="ru">
@@ -76,7 +83,7 @@ ${main}
 </main>
 ${footer()}
 ${extra}
-<script>window.MIRVELA_TEXTS = ${scriptJson(TEXTS)};</script>
+<script>window.MIRVELA_TEXTS = ${scriptJson({ ...TEXTS, ...contentTexts })};</script>
 <script>${PAGE_SCRIPT}</script>
 </body>
 </html>

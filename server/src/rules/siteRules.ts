@@ -8,7 +8,9 @@ import {
   type DeliveryRules,
   type TableCapacity,
 } from '../../../src/core/contract/rules';
+import type { PagesContent } from '../../../src/core/contract/pages';
 import type { Queries } from '../db/sql';
+import { loadPagesContent } from '../pages/content';
 import type { Hours } from './hours';
 
 /** The settings rows of the restaurant's rules, each with the schema it is stored in. */
@@ -65,5 +67,10 @@ export class RestaurantRules {
 
   current(): Promise<SiteRules> {
     return loadRules(this.sql);
+  }
+
+  /** The events and gallery the pages show. */
+  pages(): Promise<PagesContent> {
+    return loadPagesContent(this.sql);
   }
 }
