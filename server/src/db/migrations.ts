@@ -170,6 +170,16 @@ export const SQLITE_MIGRATIONS: string[] = [
   // Counters every process shares and notices of changes: one process counts for itself and
   // readers look for changes on their own, so SQLite needs nothing here.
   ``,
+  // The stop-list: a dish taken off the menu for a while (why, until when in milliseconds, or
+  // until someone returns it), the portions left when the kitchen counts them, and who changed
+  // either last and when.
+  `
+  ALTER TABLE dishes ADD COLUMN stop_reason TEXT;
+  ALTER TABLE dishes ADD COLUMN stop_until INTEGER;
+  ALTER TABLE dishes ADD COLUMN portions INTEGER CHECK (portions >= 0);
+  ALTER TABLE dishes ADD COLUMN changed_by TEXT;
+  ALTER TABLE dishes ADD COLUMN changed_at TEXT;
+  `,
 ];
 
 /**
@@ -389,5 +399,12 @@ export const POSTGRES_MIGRATIONS: string[] = [
     FOR EACH STATEMENT EXECUTE FUNCTION tell_board();
   CREATE TRIGGER staff_sessions_told AFTER DELETE ON staff_sessions
     FOR EACH STATEMENT EXECUTE FUNCTION tell_board();
+  `,
+  `
+  ALTER TABLE dishes ADD COLUMN stop_reason TEXT;
+  ALTER TABLE dishes ADD COLUMN stop_until BIGINT;
+  ALTER TABLE dishes ADD COLUMN portions INTEGER CHECK (portions >= 0);
+  ALTER TABLE dishes ADD COLUMN changed_by TEXT;
+  ALTER TABLE dishes ADD COLUMN changed_at TEXT;
   `,
 ];

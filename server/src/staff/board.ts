@@ -5,6 +5,8 @@ import { HttpError } from '../http/errors';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
+import { isStopped } from '../catalogue';
+import type { Stock } from '../stoplist/stock';
 
 export type CardKind = z.output<typeof cardKindSchema>;
 
@@ -40,6 +42,8 @@ export interface OrderLine {
   name: string;
   quantity: number;
   price: number;
+  /** The line's dish is on the stop-list now. */
+  stopped: boolean;
 }
 
 export interface OrderCard {
@@ -166,14 +170,23 @@ export interface StatusChange {
   changed: boolean;
 }
 
-const orderLines = (count: number) => `SELECT order_id AS "orderId", name, quantity,
-  price_kopecks AS price FROM order_items WHERE order_id IN (${placeholders(count)})
-  ORDER BY order_id, position`;
+const orderLines = (count: number) => `SELECT i.order_id AS "orderId", i.name, i.quantity,
+  i.price_kopecks AS price, d.stop_reason AS "stopReason", d.stop_until AS "stopUntil"
+  FROM order_items i LEFT JOIN dishes d ON d.id = i.dish_id
+  WHERE i.order_id IN (${placeholders(count)}) ORDER BY i.order_id, i.position`;
+
+type LineRow = Omit<OrderLine, 'stopped'> & {
+  orderId: number;
+  stopReason: string | null;
+  stopUntil: number | null;
+};
 
 export class Board {
   constructor(
     private readonly sql: Sql,
     readonly now: () => number,
+    /** Gives a cancelled order's portions back to the kitchen's counts. */
+    private readonly stock: Stock | null = null,
   ) {}
 
   private async found(queries: Queries, kind: CardKind, id: number): Promise<Card> {
@@ -225,6 +238,7 @@ export class Board {
         );
       }
       await this.store(tx, kind, id, status, staffId, REFUSALS.includes(status) ? given : null);
+      if (kind === 'order' && status === 'cancelled') await this.stock?.giveBack(tx, id);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }
@@ -251,6 +265,7 @@ export class Board {
         );
       }
       await this.store(tx, kind, id, before?.status ?? 'new', staffId, null);
+      if (kind === 'order' && card.status === 'cancelled') await this.stock?.takeAgain(tx, id);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }
@@ -383,10 +398,12 @@ export class Board {
   private async orderCards(rows: OrderRow[], queries: Queries): Promise<OrderCard[]> {
     if (rows.length === 0) return [];
     const ids = rows.map((row) => row.id);
-    const lines = await queries.all<OrderLine & { orderId: number }>(orderLines(ids.length), ids);
+    const lines = await queries.all<LineRow>(orderLines(ids.length), ids);
+    const now = this.now();
     const byOrder = new Map<number, OrderLine[]>();
-    for (const { orderId, ...line } of lines) {
-      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), line]);
+    for (const { orderId, stopReason, stopUntil, ...line } of lines) {
+      const stopped = isStopped({ stopReason, stopUntil }, now);
+      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), { ...line, stopped }]);
     }
     return rows.map((row) => orderCardOf(row, byOrder.get(row.id) ?? []));
   }

@@ -47,6 +47,7 @@ article[data-status=new]{border-left-color:var(--wine)}
 article[data-status=done],article[data-status=cancelled],article[data-status=declined]{border-left-color:var(--line)}
 article[data-flooded]{border-left-color:var(--stone);background:var(--stone-pale)}
 .flood{font-weight:700;color:var(--stone-ink)}
+.stop-mark{font-weight:700;color:var(--wine)}
 bdi{unicode-bidi:isolate}
 article.unseen{box-shadow:0 0 0 3px var(--wine)}
 .card-head{display:flex;flex-wrap:wrap;align-items:baseline;justify-content:space-between;gap:0 6px}

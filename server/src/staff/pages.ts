@@ -128,6 +128,16 @@ export function cardTitle(card: Card): string {
   return card.kind === 'order' ? `Заказ ${card.code} (№ ${card.id})` : `Бронь № ${card.id}`;
 }
 
+/** Orders still to be made whose dishes went on the stop-list: the guest is to be called. */
+const STOP_MARKED = ['new', 'accepted'];
+
+function stopMark(card: OrderCard): string {
+  const stopped = card.lines.filter((line) => line.stopped);
+  if (!STOP_MARKED.includes(card.status) || stopped.length === 0) return '';
+  const dishes = stopped.map((line) => `${line.name} ×${line.quantity}`).join(', ');
+  return `<p class="stop-mark">В стоп-листе: ${e(dishes)}</p>`;
+}
+
 function orderHtml(card: OrderCard, now: number): string {
   const title = cardTitle(card);
   const { courier, comment } = splitComment(card.fulfillment, card.comment);
@@ -139,6 +149,7 @@ function orderHtml(card: OrderCard, now: number): string {
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
   return `${cardHead(card, title, now, tag, '')}
+${stopMark(card)}
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
 ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}

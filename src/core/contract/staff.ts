@@ -49,3 +49,27 @@ export const boardFilterCheck = z.object({
   /** "time": bookings in the order they came, floods among them. */
   order: z.literal('time').optional().catch(undefined),
 });
+
+/** A dish of the menu, by its id as the menu publishes it. */
+export const dishRefCheck = z.object({
+  id: z
+    .union([z.string().max(40), z.number().int()], { error: 'Неизвестное блюдо.' })
+    .transform(String),
+});
+
+/** How long a dish stays on the stop-list: the business day, a time HH:MM, or until returned. */
+export const STOP_UNTIL_PATTERN = /^(day|returned|([01]\d|2[0-3]):[0-5]\d)$/;
+
+export const dishStopCheck = dishRefCheck.extend({
+  reason: z.string().max(REASON_MAX, { error: `Причина — не длиннее ${REASON_MAX} знаков.` }),
+  until: z.string().regex(STOP_UNTIL_PATTERN, { error: 'Время — ЧЧ:ММ.' }).default('day'),
+});
+
+export const dishPortionsCheck = dishRefCheck.extend({
+  portions: z
+    .number({ error: 'Порций — целое число от 0 до 9999.' })
+    .int({ error: 'Порций — целое число от 0 до 9999.' })
+    .min(0, { error: 'Порций — целое число от 0 до 9999.' })
+    .max(9999, { error: 'Порций — целое число от 0 до 9999.' })
+    .nullable(),
+});
