@@ -31,6 +31,7 @@ import { StaffAccounts } from './staff/accounts';
 import { Board } from './staff/board';
 import { Stock } from './stoplist/stock';
 import { StopList } from './stoplist/stopList';
+import { browserBundles } from './staff/bundles';
 
 /** How long a client may take, and how long the site waits for its requests when it stops. */
 export interface SiteTimeouts {
@@ -259,7 +260,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db);
+    staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   boardFilterCheck,
   cardRefCheck,
@@ -20,6 +18,7 @@ import {
 } from '../staff/board';
 import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
+import type { BrowserBundles } from '../staff/bundles';
 import { BoardStream, cardEvent } from '../staff/stream';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
@@ -87,9 +86,9 @@ export function staffRoutes(
   staff: StaffAccounts,
   board: Board,
   sql: Sql,
+  bundles: BrowserBundles,
 ): void {
   const stream = new BoardStream(board, sql);
-  const script = readFileSync(join(context.publicDir, 'staff', 'board.js'));
   app.addHook('preClose', async () => stream.close());
 
   const member = (request: FastifyRequest): Promise<StaffMember | null> =>
@@ -117,12 +116,14 @@ export function staffRoutes(
       .send(boardPage(found.login, filter, cards, cursor, board.now()));
   });
 
-  app.get('/staff/board.js', async (_request, reply) =>
-    reply
-      .header('Content-Type', 'text/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(script),
-  );
+  for (const [name, script] of bundles) {
+    app.get(`/staff/${name}`, async (_request, reply) =>
+      reply
+        .header('Content-Type', 'text/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(Buffer.from(script)),
+    );
+  }
 
   app.post('/staff/api/session', async (request, reply) => {
     checkOrigin(request);

@@ -19,6 +19,7 @@ import { STAFF_STYLE } from './boardStyle';
 import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
+import { ageText } from './ageText';
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -57,22 +58,6 @@ const ACTION_LABELS: Record<string, string> = {
   confirmed: 'Подтвердить',
   declined: 'Отклонить',
 };
-
-/**
- * How long ago a card came, as the board shows it; board.js keeps the same words current.
- * Whole minutes, then hours and minutes, then days.
- */
-export function ageText(createdAt: string, now: number): string {
-  const minutes = Math.floor(Math.max(0, now - Date.parse(createdAt)) / 60_000);
-  if (Number.isNaN(minutes)) return '';
-  if (minutes < 1) return 'только что';
-  if (minutes < 60) return `${minutes} мин назад`;
-  if (minutes < 24 * 60) {
-    const rest = minutes % 60;
-    return `${Math.floor(minutes / 60)} ч${rest ? ` ${rest} мин` : ''} назад`;
-  }
-  return `${Math.floor(minutes / (24 * 60))} дн назад`;
-}
 
 /**
  * A guest's text on the board: hidden characters shown as <U+XXXX>, and isolated, so that

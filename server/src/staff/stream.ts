@@ -2,6 +2,10 @@ import type { ServerResponse } from 'node:http';
 import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
 import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
+import type { z } from 'zod';
+import type { boardCardEventSchema } from '../../../src/core/contract/staff';
+
+type BoardCardEvent = z.output<typeof boardCardEventSchema>;
 
 interface Listener {
   response: ServerResponse;
@@ -36,7 +40,7 @@ const TOLD_POLL_MS = 1_000;
 /** A comment line now and then keeps a quiet stream from counting as an idle connection. */
 const HEARTBEAT_MS = 15_000;
 
-export function cardEvent(card: Card, fresh: boolean, now: number) {
+export function cardEvent(card: Card, fresh: boolean, now: number): BoardCardEvent {
   return { kind: card.kind, id: card.id, status: card.status, fresh, html: cardHtml(card, now) };
 }
 
