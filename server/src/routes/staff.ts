@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   boardFilterCheck,
   cardRefCheck,
+  dishPortionsCheck,
+  dishRefCheck,
+  dishStopCheck,
   staffSignInCheck,
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
@@ -19,7 +22,9 @@ import {
 import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
 import type { BrowserBundles } from '../staff/bundles';
-import { BoardStream, cardEvent } from '../staff/stream';
+import { BoardStream, cardEvent, dishEvent } from '../staff/stream';
+import type { DishChange, StopUntil } from '../stoplist/stopList';
+import { parseClock } from '../stoplist/time';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
 
@@ -80,6 +85,13 @@ function checkOrigin(request: FastifyRequest): void {
   if (origin !== own) throw new HttpError(403, 'Запрос не со страницы сотрудников.');
 }
 
+/** "day", "returned" or HH:MM, as the board sends how long a dish stays off. */
+function stopUntilOf(text: string): StopUntil {
+  if (text === 'day' || text === 'returned') return { kind: text };
+  const time = parseClock(text);
+  return time ? { kind: 'time', ...time } : { kind: 'day' };
+}
+
 export function staffRoutes(
   app: FastifyInstance,
   context: SiteContext,
@@ -88,7 +100,10 @@ export function staffRoutes(
   sql: Sql,
   bundles: BrowserBundles,
 ): void {
-  const stream = new BoardStream(board, sql);
+  const { stopList } = context;
+  const stream = new BoardStream(board, sql, stopList);
+  const stopHearing = stopList.onChange(() => void stream.poke());
+  app.addHook('onClose', async () => stopHearing());
   app.addHook('preClose', async () => stream.close());
 
   const member = (request: FastifyRequest): Promise<StaffMember | null> =>
@@ -113,7 +128,7 @@ export function staffRoutes(
     const cards = await board.cards(filter);
     return reply
       .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found.login, filter, cards, cursor, board.now()));
+      .send(boardPage(found.login, filter, cards, cursor, board.now(), await stopList.dishes()));
   });
 
   for (const [name, script] of bundles) {
@@ -172,6 +187,41 @@ export function staffRoutes(
     const { card, changed } = await board.undo(body.kind as CardKind, body.id, who.id);
     void stream.poke();
     return { changed, card: cardEvent(card, false, board.now()) };
+  });
+
+  app.get('/staff/api/dishes', async (request, reply) => {
+    await required(request);
+    noStore(reply);
+    return { dishes: await stopList.dishes() };
+  });
+
+  const dishReply = ({ dish, changed }: DishChange) => ({
+    changed,
+    dish: dishEvent(dish, board.now()),
+  });
+
+  app.post('/staff/api/dishes/stop', async (request, reply) => {
+    checkOrigin(request);
+    const who = await required(request);
+    const body = parseBody(dishStopCheck, request.body);
+    noStore(reply);
+    return dishReply(await stopList.stop(body.id, body.reason, stopUntilOf(body.until), who.login));
+  });
+
+  app.post('/staff/api/dishes/return', async (request, reply) => {
+    checkOrigin(request);
+    const who = await required(request);
+    const body = parseBody(dishRefCheck, request.body);
+    noStore(reply);
+    return dishReply(await stopList.returnDish(body.id, who.login));
+  });
+
+  app.post('/staff/api/dishes/portions', async (request, reply) => {
+    checkOrigin(request);
+    const who = await required(request);
+    const body = parseBody(dishPortionsCheck, request.body);
+    noStore(reply);
+    return dishReply(await stopList.setPortions(body.id, body.portions, who.login));
   });
 
   app.get('/staff/api/events', async (request, reply) => {

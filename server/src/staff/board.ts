@@ -368,6 +368,19 @@ export class Board {
     return { events, cursor: place, more };
   }
 
+  /** Orders still to be made (new or accepted) that hold any of these dishes. */
+  async openOrdersHolding(dishIds: readonly string[]): Promise<Card[]> {
+    if (dishIds.length === 0) return [];
+    const rows = await this.sql.all<{ id: number }>(
+      `SELECT DISTINCT o.id FROM orders o JOIN order_items i ON i.order_id = o.id
+       WHERE o.status IN ('new', 'accepted') AND i.dish_id IN (${placeholders(dishIds.length)})
+       ORDER BY o.id`,
+      dishIds,
+    );
+    const cards = await this.cardsById(rows.map(({ id }) => ({ kind: 'order' as const, id })));
+    return [...cards.values()];
+  }
+
   /** The cards of these orders and bookings by kind and id, in a few statements for a page. */
   private async cardsById(refs: { kind: CardKind; id: number }[]): Promise<Map<string, Card>> {
     const ids = (kind: CardKind) => refs.filter((ref) => ref.kind === kind).map((ref) => ref.id);

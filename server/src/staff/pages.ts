@@ -20,6 +20,8 @@ import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 import { ageText } from './ageText';
+import type { DishState } from '../stoplist/stopList';
+import { STOP_DIALOGS, stopPanelHtml } from './stopPanel';
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -269,6 +271,7 @@ export function boardPage(
   cards: { orders: Card[]; bookings: Card[] },
   cursor: string,
   now: number,
+  dishes: DishState[],
 ): string {
   const columns = (kind: CardKind, items: Card[]) =>
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
@@ -287,6 +290,7 @@ export function boardPage(
 <div class="tabs" role="tablist" aria-label="Доска">
 <button type="button" role="tab" id="tab-orders" aria-controls="orders-panel" aria-selected="true">Заказы <span class="count" data-count="order">${openCount('order', cards.orders)}</span></button>
 <button type="button" role="tab" id="tab-bookings" aria-controls="bookings-panel" aria-selected="false" tabindex="-1">Брони <span class="count" data-count="booking">${openCount('booking', cards.bookings)}</span></button>
+<button type="button" role="tab" id="tab-stoplist" aria-controls="stoplist-panel" aria-selected="false" tabindex="-1">Стоп-лист</button>
 </div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
 <main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders">
@@ -294,7 +298,8 @@ export function boardPage(
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
 ${columns('booking', cards.bookings)}</section>
+${stopPanelHtml(dishes, now)}
 </main>
-${CONFIRM}`,
+${CONFIRM}${STOP_DIALOGS}`,
   );
 }

@@ -90,3 +90,16 @@ export const statusReplySchema = z.object({
   changed: z.boolean(),
   card: boardCardEventSchema,
 });
+
+/** A dish of the stop-list as the site sends it to the board: its row's markup. */
+export const boardDishEventSchema = z.object({
+  id: z.string(),
+  html: z.string(),
+  stopped: z.boolean(),
+});
+
+/** The reply to a change of the stop-list: whether anything was stored, and the dish now. */
+export const dishReplySchema = z.object({
+  changed: z.boolean(),
+  dish: boardDishEventSchema,
+});

@@ -7,7 +7,7 @@ export function tabs(board: HTMLElement): void {
       other.setAttribute('aria-selected', on ? 'true' : 'false');
       other.tabIndex = on ? 0 : -1;
     }
-    board.setAttribute('data-tab', tab.id === 'tab-bookings' ? 'bookings' : 'orders');
+    board.setAttribute('data-tab', tab.id.replace(/^tab-/, ''));
     if (focus) tab.focus();
   };
   list.forEach((tab, index) => {
