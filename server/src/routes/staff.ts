@@ -27,8 +27,9 @@ import type { DishChange, StopUntil } from '../stoplist/stopList';
 import { parseClock } from '../stoplist/time';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
+import { cookieToken, guardStaffWrites, STAFF_COOKIE, staffMember } from './staffGuard';
 
-export const STAFF_COOKIE = 'staff_session';
+export { STAFF_COOKIE };
 
 const STAFF_PAGE_HEADERS = {
   ...PAGE_HEADERS,
@@ -49,14 +50,6 @@ function filterOf(query: unknown): BoardFilter {
   };
 }
 
-function cookieToken(header: string | undefined): string {
-  for (const part of (header ?? '').split(';')) {
-    const [name, ...value] = part.trim().split('=');
-    if (name === STAFF_COOKIE) return value.join('=');
-  }
-  return '';
-}
-
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
@@ -73,16 +66,6 @@ function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: nu
     'SameSite=Strict',
     ...(secure ? ['Secure'] : []),
   ].join('; ');
-}
-
-/**
- * A write must come from the board's own page: the cookie is same-site only, and the Origin
- * the browser sends must be this site's.
- */
-function checkOrigin(request: FastifyRequest): void {
-  const origin = request.headers.origin;
-  const own = `${request.protocol}://${request.host}`;
-  if (origin !== own) throw new HttpError(403, 'Запрос не со страницы сотрудников.');
 }
 
 /** "day", "returned" or HH:MM, as the board sends how long a dish stays off. */
@@ -104,6 +87,7 @@ export function staffRoutes(
   const stream = new BoardStream(board, sql, stopList);
   const stopHearing = stopList.onChange(() => void stream.poke());
   app.addHook('onClose', async () => stopHearing());
+  guardStaffWrites(app, staff);
   app.addHook('preClose', async () => stream.close());
 
   const member = (request: FastifyRequest): Promise<StaffMember | null> =>
@@ -128,7 +112,7 @@ export function staffRoutes(
     const cards = await board.cards(filter);
     return reply
       .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found.login, filter, cards, cursor, board.now(), await stopList.dishes()));
+      .send(boardPage(found, filter, cards, cursor, board.now(), await stopList.dishes()));
   });
 
   for (const [name, script] of bundles) {
@@ -141,7 +125,6 @@ export function staffRoutes(
   }
 
   app.post('/staff/api/session', async (request, reply) => {
-    checkOrigin(request);
     const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
     const token = await staff.signIn(body.login, body.password, clientOf(request));
@@ -150,7 +133,6 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/logout', async (request, reply) => {
-    checkOrigin(request);
     await staff.signOut(cookieToken(request.headers.cookie));
     noStore(reply);
     reply.header('Set-Cookie', sessionCookie(request, '', 0));
@@ -164,8 +146,7 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/status', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(statusChangeCheck, request.body);
     noStore(reply);
     const { card, changed } = await board.changeStatus(
@@ -180,8 +161,7 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/undo', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(cardRefCheck, request.body);
     noStore(reply);
     const { card, changed } = await board.undo(body.kind as CardKind, body.id, who.id);
@@ -201,27 +181,26 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/dishes/stop', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(dishStopCheck, request.body);
     noStore(reply);
-    return dishReply(await stopList.stop(body.id, body.reason, stopUntilOf(body.until), who.login));
+    return dishReply(
+      await stopList.stop(body.id, body.reason, stopUntilOf(body.until), { staffId: who.id }),
+    );
   });
 
   app.post('/staff/api/dishes/return', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(dishRefCheck, request.body);
     noStore(reply);
-    return dishReply(await stopList.returnDish(body.id, who.login));
+    return dishReply(await stopList.returnDish(body.id, { staffId: who.id }));
   });
 
   app.post('/staff/api/dishes/portions', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(dishPortionsCheck, request.body);
     noStore(reply);
-    return dishReply(await stopList.setPortions(body.id, body.portions, who.login));
+    return dishReply(await stopList.setPortions(body.id, body.portions, { staffId: who.id }));
   });
 
   app.get('/staff/api/events', async (request, reply) => {

@@ -2,6 +2,7 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import { BOOKING_STATUSES, ORDER_STATUSES, boardStatusLabel } from '../../../src/core/orderStatus';
 import { placeholders, type Queries, type Sql, type Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
+import { journal } from './journal';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
@@ -198,12 +199,12 @@ export class Board {
 
   private async store(
     tx: Transaction,
-    kind: CardKind,
-    id: number,
+    card: Card,
     status: string,
     staffId: number,
     reason: string | null,
   ): Promise<void> {
+    const { kind, id } = card;
     await tx.run(`UPDATE ${kind === 'order' ? 'orders' : 'bookings'} SET status = ? WHERE id = ?`, [
       status,
       id,
@@ -213,6 +214,12 @@ export class Board {
        VALUES (?, ?, ?, ?, ?, ?)`,
       [kind, id, status, staffId, new Date(this.now()).toISOString(), reason],
     );
+    await journal(tx, { staffId }, this.now(), {
+      action: 'status',
+      subject: `${kind} ${id}`,
+      before: { status: card.status },
+      after: reason ? { status, reason } : { status },
+    });
   }
 
   /**
@@ -237,8 +244,8 @@ export class Board {
           `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
         );
       }
-      await this.store(tx, kind, id, status, staffId, REFUSALS.includes(status) ? given : null);
-      if (kind === 'order' && status === 'cancelled') await this.stock?.giveBack(tx, id);
+      await this.store(tx, card, status, staffId, REFUSALS.includes(status) ? given : null);
+      if (kind === 'order' && status === 'cancelled') await this.stock?.giveBack(tx, id, staffId);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }
@@ -264,8 +271,9 @@ export class Board {
             : 'Отказ по заявке уже нельзя вернуть.',
         );
       }
-      await this.store(tx, kind, id, before?.status ?? 'new', staffId, null);
-      if (kind === 'order' && card.status === 'cancelled') await this.stock?.takeAgain(tx, id);
+      await this.store(tx, card, before?.status ?? 'new', staffId, null);
+      if (kind === 'order' && card.status === 'cancelled')
+        await this.stock?.takeAgain(tx, id, staffId);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }

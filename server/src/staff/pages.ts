@@ -22,12 +22,25 @@ import { moscowText } from './report';
 import { ageText } from './ageText';
 import type { DishState } from '../stoplist/stopList';
 import { STOP_DIALOGS, stopPanelHtml } from './stopPanel';
+import type { StaffMember } from './accounts';
+import { ACTIONS, can, ROLE_LABELS, statusAction, type Action } from './permissions';
 
-function page(title: string, body: string): string {
+/**
+ * The buttons a member's role may not press are hidden. Cards are drawn alike for every board
+ * (the live updates send one markup to all), so the page's style hides them by their action.
+ */
+export function roleStyle(role: string): string {
+  const refused = (Object.keys(ACTIONS) as Action[]).filter((action) => !can(role, action));
+  return refused.length
+    ? `${refused.map((action) => `[data-action="${action}"]`).join(',')}{display:none}`
+    : '';
+}
+
+function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><style>${STAFF_STYLE}</style>
+<title>${e(title)}</title><style>${STAFF_STYLE}${style}</style>
 <script src="/staff/board.js" defer></script></head>
 <body>${body}</body></html>`;
 }
@@ -81,7 +94,8 @@ function actions(card: Card, title: string): string {
       const label = ACTION_LABELS[status] ?? status;
       const look = REFUSALS.includes(status) ? 'danger' : status === main ? 'primary' : '';
       const confirm = REFUSALS.includes(status) ? ' aria-haspopup="dialog"' : '';
-      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      const action = statusAction(card.kind, status);
+      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
     })
     .join('');
   return buttons ? `<div class="actions">${buttons}</div>` : '';
@@ -266,7 +280,7 @@ const CONFIRM = `<dialog id="confirm" aria-labelledby="confirm-title" aria-descr
 <div class="toast" id="undo" data-ms="${UNDO_MS}" hidden><p id="undo-text"></p><button type="button" id="undo-button">Вернуть</button></div>`;
 
 export function boardPage(
-  login: string,
+  member: Pick<StaffMember, 'login' | 'role'>,
   filter: BoardFilter,
   cards: { orders: Card[]; bookings: Card[] },
   cursor: string,
@@ -277,7 +291,7 @@ export function boardPage(
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(login)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
 <label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(dayText(filter.day))}"></label>
@@ -293,7 +307,7 @@ export function boardPage(
 <button type="button" role="tab" id="tab-stoplist" aria-controls="stoplist-panel" aria-selected="false" tabindex="-1">Стоп-лист</button>
 </div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
-<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders">
+<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
@@ -301,5 +315,6 @@ ${columns('booking', cards.bookings)}</section>
 ${stopPanelHtml(dishes, now)}
 </main>
 ${CONFIRM}${STOP_DIALOGS}`,
+    roleStyle(member.role),
   );
 }

@@ -1,6 +1,6 @@
 import { REASON_MAX } from '../../../src/core/contract/staff';
 import { escapeHtml as e } from '../pages/html';
-import { STOP_REASONS } from '../stoplist/authors';
+import { STOP_REASONS } from '../stoplist/reasons';
 import { stateText } from '../stoplist/describe';
 import type { DishState } from '../stoplist/stopList';
 import { businessDayEnd, clockText } from '../stoplist/time';
@@ -28,15 +28,15 @@ export function dishRowHtml(dish: DishState, now: number): string {
     ? ` <span class="meta">(${e(dish.changedBy)}, ${e(whenText(dish.changedAt ?? '', now))})</span>`
     : '';
   const main = dish.stopped
-    ? `<button type="button" class="primary" data-dish-action="return" aria-label="${e(`Вернуть в меню: ${dish.name}`)}">Вернуть в меню</button>`
-    : `<button type="button" class="danger" data-dish-action="stop" aria-haspopup="dialog" aria-label="${e(`В стоп-лист: ${dish.name}`)}">В стоп-лист</button>`;
+    ? `<button type="button" class="primary" data-dish-action="return" data-action="returnDish" aria-label="${e(`Вернуть в меню: ${dish.name}`)}">Вернуть в меню</button>`
+    : `<button type="button" class="danger" data-dish-action="stop" data-action="stopDish" aria-haspopup="dialog" aria-label="${e(`В стоп-лист: ${dish.name}`)}">В стоп-лист</button>`;
   const stop = dish.stopped
     ? ` data-stopped data-reason="${e(dish.stopReason ?? '')}" data-until="${e(untilValue(dish))}"`
     : '';
   return `<li id="dish-${e(dish.id)}" data-dish="${e(dish.id)}" data-name="${e(dish.name)}" data-portions="${dish.portions ?? ''}"${stop}>
 <p class="dish-name">${e(dish.name)}</p>
 <p class="dish-state">${e(stateText(dish))}${who}</p>
-<div class="actions">${main}<button type="button" data-dish-action="portions" aria-haspopup="dialog" aria-label="${e(`Порции: ${dish.name}`)}">Порции</button></div>
+<div class="actions">${main}<button type="button" data-dish-action="portions" data-action="setPortions" aria-haspopup="dialog" aria-label="${e(`Порции: ${dish.name}`)}">Порции</button></div>
 </li>`;
 }
 

@@ -2,7 +2,7 @@ import { Catalogue } from '../catalogue';
 import { openDatabase } from '../db/database';
 import { HttpError } from '../http/errors';
 import { table } from '../staff/report';
-import { COMMAND_LINE, RAN_OUT } from './authors';
+import { RAN_OUT } from './reasons';
 import { changedText, stateText, untilText } from './describe';
 import { StopList, type DishState, type StopUntil } from './stopList';
 import { parseClock } from './time';
@@ -118,17 +118,17 @@ export async function runMenuCommand(args: string[], io: MenuCommandIo): Promise
         io.out(listing(await stopList.dishes()));
         break;
       case 'stop': {
-        const { dish } = await stopList.stop(id, parsed.reason, parsed.until, COMMAND_LINE);
+        const { dish } = await stopList.stop(id, parsed.reason, parsed.until, 'cli');
         io.out(`«${dish.name}» в стоп-листе: ${dish.stopReason ?? ''}, ${untilText(dish)}.`);
         break;
       }
       case 'return': {
-        const { dish, changed } = await stopList.returnDish(id, COMMAND_LINE);
+        const { dish, changed } = await stopList.returnDish(id, 'cli');
         io.out(changed ? `«${dish.name}» снова в меню.` : `«${dish.name}» и так в меню.`);
         break;
       }
       case 'portions': {
-        const { dish } = await stopList.setPortions(id, parsed.portions, COMMAND_LINE);
+        const { dish } = await stopList.setPortions(id, parsed.portions, 'cli');
         io.out(
           dish.portions === null
             ? `«${dish.name}»: порции не считаются.`

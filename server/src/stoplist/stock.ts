@@ -3,7 +3,9 @@ import { isStopped, type Catalogue } from '../catalogue';
 import { placeholders, type Sql, type Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
 import { notOnMenu, type Pricing } from '../orders/pricing';
-import { AUTOMATIC, RAN_OUT } from './authors';
+import { AUTO_AUTHOR } from '../staff/journal';
+import { RAN_OUT } from './reasons';
+import { recordDish } from './record';
 import { shortageText, stoppedText } from './texts';
 import { businessDayEnd } from './time';
 
@@ -88,10 +90,14 @@ export class Stock {
     for (const row of taken) {
       const quantity = lines.find((line) => line.id === row.id)?.quantity ?? 0;
       const left = row.portions === null ? null : row.portions - quantity;
-      await tx.run(
-        SET_STOCK,
-        stockValues(left === 0 ? ranOut(row, now) : { ...row, portions: left }),
-      );
+      if (left !== 0) {
+        await tx.run(SET_STOCK, stockValues({ ...row, portions: left }));
+        continue;
+      }
+      // The journal's row goes with the order's transaction, in the orders' queue.
+      const gone = ranOut(row, now);
+      await tx.run(SET_STOCK, stockValues(gone));
+      await recordDish(tx, 'auto', now, row.id, row, gone);
     }
     if (taken.length === 0) return none;
     this.catalogue.changed();
@@ -104,19 +110,19 @@ export class Stock {
    * A cancelled order's portions go back to the dishes still counted; a dish that had stopped
    * by itself for its last portion comes back with them.
    */
-  async giveBack(tx: Transaction, orderId: number): Promise<void> {
+  async giveBack(tx: Transaction, orderId: number, staffId: number): Promise<void> {
     const now = this.now();
-    const changed = await this.counted(tx, orderId, (row, quantity) => {
+    const changed = await this.counted(tx, orderId, staffId, (row, quantity) => {
       const portions = (row.portions ?? 0) + quantity;
       const ranOutBySelf =
-        row.portions === 0 && row.stopReason === RAN_OUT && row.changedBy === AUTOMATIC;
+        row.portions === 0 && row.stopReason === RAN_OUT && row.changedBy === AUTO_AUTHOR;
       return ranOutBySelf
         ? {
             ...row,
             portions,
             stopReason: null,
             stopUntil: null,
-            changedBy: AUTOMATIC,
+            changedBy: AUTO_AUTHOR,
             changedAt: new Date(now).toISOString(),
           }
         : { ...row, portions };
@@ -125,27 +131,34 @@ export class Stock {
   }
 
   /** A cancellation taken back takes the order's portions again, as many as are left. */
-  async takeAgain(tx: Transaction, orderId: number): Promise<void> {
+  async takeAgain(tx: Transaction, orderId: number, staffId: number): Promise<void> {
     const now = this.now();
-    const changed = await this.counted(tx, orderId, (row, quantity) => {
+    const changed = await this.counted(tx, orderId, staffId, (row, quantity) => {
       const portions = Math.max(0, (row.portions ?? 0) - quantity);
       return portions === 0 && !isStopped(row, now) ? ranOut(row, now) : { ...row, portions };
     });
     if (changed) this.catalogue.changed();
   }
 
+  /** Changes the counted dishes of an order; a stop or return that comes of it is the site's own. */
   private async counted(
     tx: Transaction,
     orderId: number,
+    staffId: number,
     next: (row: StockRow, quantity: number) => StockRow,
   ): Promise<boolean> {
+    const now = this.now();
     const rows = await tx.all<StockRow & { quantity: number }>(
       `SELECT ${STOCK_COLUMNS}, i.quantity FROM order_items i JOIN dishes d ON d.id = i.dish_id
        WHERE i.order_id = ? AND d.portions IS NOT NULL ORDER BY d.id${this.lock()}`,
       [orderId],
     );
-    for (const { quantity, ...row } of rows)
-      await tx.run(SET_STOCK, stockValues(next(row, quantity)));
+    for (const { quantity, ...row } of rows) {
+      const after = next(row, quantity);
+      await tx.run(SET_STOCK, stockValues(after));
+      const turned = after.stopReason !== row.stopReason;
+      await recordDish(tx, turned ? 'auto' : { staffId }, now, row.id, row, after);
+    }
     return rows.length > 0;
   }
 }
@@ -157,7 +170,7 @@ function ranOut(row: StockRow, now: number): StockRow {
     portions: 0,
     stopReason: RAN_OUT,
     stopUntil: businessDayEnd(now),
-    changedBy: AUTOMATIC,
+    changedBy: AUTO_AUTHOR,
     changedAt: new Date(now).toISOString(),
   };
 }

@@ -3,7 +3,9 @@ import { REASON_MAX } from '../../../src/core/contract/staff';
 import { isStopped, type Catalogue } from '../catalogue';
 import type { Sql, Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
-import { AUTOMATIC, RAN_OUT } from './authors';
+import { AUTO_AUTHOR, type Author } from '../staff/journal';
+import { RAN_OUT } from './reasons';
+import { authorName, recordDish } from './record';
 import { businessDayEnd, nextMoscowTime } from './time';
 
 /** How long a dish stays off: until the business day ends, until a time of day, or until returned. */
@@ -64,6 +66,11 @@ export class StopList {
     private readonly now: () => number,
   ) {}
 
+  /** The row is locked until the transaction ends, where the engine has other writers. */
+  private lock(): string {
+    return this.sql.engine === 'postgres' ? ' FOR UPDATE' : '';
+  }
+
   /** Called after every change this site stores. */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -88,7 +95,7 @@ export class StopList {
   }
 
   /** Takes a dish off the menu; a dish already off gets the new reason and time. */
-  stop(id: string, reason: string, until: StopUntil, author: string): Promise<DishChange> {
+  stop(id: string, reason: string, until: StopUntil, author: Author): Promise<DishChange> {
     const why = reason.trim();
     if (why === '') throw new HttpError(422, 'Укажите причину.');
     if (why.length > REASON_MAX) {
@@ -102,7 +109,7 @@ export class StopList {
   }
 
   /** Puts a dish back on the menu; a count that had run out to nothing is dropped with the stop. */
-  returnDish(id: string, author: string): Promise<DishChange> {
+  returnDish(id: string, author: Author): Promise<DishChange> {
     return this.change(
       id,
       (dish) =>
@@ -116,7 +123,7 @@ export class StopList {
   }
 
   /** Counts a dish's portions (null: no longer counted); none left takes it off until the day ends. */
-  setPortions(id: string, portions: number | null, author: string): Promise<DishChange> {
+  setPortions(id: string, portions: number | null, author: Author): Promise<DishChange> {
     if (
       portions !== null &&
       (!Number.isInteger(portions) || portions < 0 || portions > PORTIONS_MAX)
@@ -142,18 +149,30 @@ export class StopList {
    */
   async returnDue(): Promise<number> {
     const now = this.now();
-    const returned = await this.sql.transaction((tx) =>
-      tx.all<{ id: string }>(
-        `UPDATE dishes SET stop_reason = NULL, stop_until = NULL,
-           portions = CASE WHEN portions = 0 THEN NULL ELSE portions END,
-           changed_by = ?, changed_at = ?
+    const returned = await this.sql.transaction(async (tx) => {
+      const due = await tx.all<StateRow>(
+        `SELECT ${STATE_COLUMNS} FROM dishes
          WHERE stop_reason IS NOT NULL AND stop_until IS NOT NULL AND stop_until <= ?
-         RETURNING id`,
-        [AUTOMATIC, new Date(now).toISOString(), now],
-      ),
-    );
-    if (returned.length > 0) this.told();
-    return returned.length;
+         ORDER BY id${this.lock()}`,
+        [now],
+      );
+      for (const row of due) {
+        const after = {
+          stopReason: null,
+          stopUntil: null,
+          portions: row.portions === 0 ? null : row.portions,
+        };
+        await tx.run(
+          `UPDATE dishes SET stop_reason = NULL, stop_until = NULL, portions = ?, changed_by = ?,
+             changed_at = ? WHERE id = ?`,
+          [after.portions, AUTO_AUTHOR, new Date(now).toISOString(), row.id],
+        );
+        await recordDish(tx, 'auto', now, row.id, row, after);
+      }
+      return due.length;
+    }, 'status');
+    if (returned > 0) this.told();
+    return returned;
   }
 
   private told(): void {
@@ -168,12 +187,13 @@ export class StopList {
       dish: DishState,
       now: number,
     ) => Pick<DishState, 'stopReason' | 'stopUntil' | 'portions'> | false,
-    author: string,
+    author: Author,
   ): Promise<DishChange> {
+    // In the status queue, as every write the journal records: a live board reads the journal
+    // in the order of its numbers.
     const result = await this.sql.transaction(async (tx: Transaction) => {
       const dish = await this.dish(id, {
-        get: (text, values) =>
-          tx.get(`${text}${this.sql.engine === 'postgres' ? ' FOR UPDATE' : ''}`, values),
+        get: (text, values) => tx.get(`${text}${this.lock()}`, values),
       });
       if (!dish) throw new HttpError(404, 'Такого блюда нет в меню.');
       const now = this.now();
@@ -186,13 +206,14 @@ export class StopList {
           wanted.stopReason,
           wanted.stopUntil,
           wanted.portions,
-          author,
+          await authorName(tx, author),
           new Date(now).toISOString(),
           id,
         ],
       );
+      await recordDish(tx, author, now, id, dish, wanted);
       return { dish: (await this.dish(id, tx)) ?? dish, changed: true };
-    });
+    }, 'status');
     if (result.changed) this.told();
     return result;
   }

@@ -1,7 +1,3 @@
-/** Who a change of the stop-list is recorded as, when no staff member made it. */
-export const AUTOMATIC = 'автоматически';
-export const COMMAND_LINE = 'командная строка';
-
 /** The reason of a dish that ran out, and of one whose last portion was ordered. */
 export const RAN_OUT = 'Закончилось';
 
