@@ -301,6 +301,25 @@ describe('the stop-list on two sites over one database', () => {
       portions: null,
       changedBy: 'автоматически',
     });
+    expect(
+      await site.query(
+        `SELECT author, action, old_value AS "before", new_value AS "after" FROM journal
+         WHERE subject = 'dish 311' ORDER BY id`,
+      ),
+    ).toEqual([
+      {
+        author: 'tamar',
+        action: 'stopDish',
+        before: '{"stopReason":null,"stopUntil":null,"portions":null}',
+        after: `{"stopReason":"Пересолили","stopUntil":${Date.UTC(2026, 11, 23, 10, 30)},"portions":null}`,
+      },
+      {
+        author: 'автоматически',
+        action: 'returnDish',
+        before: `{"stopReason":"Пересолили","stopUntil":${Date.UTC(2026, 11, 23, 10, 30)},"portions":null}`,
+        after: '{"stopReason":null,"stopUntil":null,"portions":null}',
+      },
+    ]);
     const placed = await send(
       `${site.url}/api/orders`,
       'POST',
