@@ -32,6 +32,9 @@ import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
 import { Board } from './staff/board';
+import { Stock } from './stoplist/stock';
+import { StopList } from './stoplist/stopList';
+import { browserBundles } from './staff/bundles';
 
 /** How long a client may take, and how long the site waits for its requests when it stops. */
 export interface SiteTimeouts {
@@ -152,6 +155,32 @@ function limitConnections(server: Server, limit: number): void {
   });
 }
 
+/** How often the site looks whether a stop of the stop-list has run out. */
+const RETURN_CHECK_MS = 500;
+
+/**
+ * Dishes come back on the menu at their time by themselves, recorded as automatic. The menu
+ * leaves a stop that has run out by itself; this stores the return and tells the boards.
+ */
+function returnStopsOnTime(catalogue: Catalogue, stopList: StopList, now: () => number) {
+  let looking = false;
+  const timer = setInterval(() => {
+    if (looking) return;
+    looking = true;
+    void (async () => {
+      try {
+        if ((await catalogue.nextReturn()) <= now()) await stopList.returnDue();
+      } catch {
+        // The database is busy for now: the next look tries again.
+      } finally {
+        looking = false;
+      }
+    })();
+  }, RETURN_CHECK_MS);
+  timer.unref();
+  return timer;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the restaurant's site: opens (and seeds) its database and listens. */
@@ -169,6 +198,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   });
   let closing = false;
   let app: FastifyInstance;
+  let returns: NodeJS.Timeout | undefined;
   try {
     await seedDatabase(db);
     const limiter = limiterFactory(db, now);
@@ -184,10 +214,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await accounts.purge();
     await staffAccounts.purge();
 
+    const catalogue = new Catalogue(db, now);
+    const stock = new Stock(db, catalogue, now);
+    const stopList = new StopList(db, catalogue, now);
     const context: SiteContext = {
-      catalogue: new Catalogue(db),
+      catalogue,
+      stopList,
       accounts,
-      orders: new Orders(db, now),
+      orders: new Orders(db, now, stock),
       bookings: new Bookings(db, now),
       rules: new RestaurantRules(db),
       pictures: new Pictures(db),
@@ -231,15 +265,17 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now), db);
+    staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
     pictureRoutes(app, context);
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    returns = returnStopsOnTime(catalogue, stopList, now);
     // The web build is compressed while the site already answers; a request meanwhile waits
     // for the same work rather than starting its own.
     if (context.distDir) void prepareFiles(context.distDir);
   } catch (error) {
+    clearInterval(returns);
     await db.close();
     throw error;
   }
@@ -258,6 +294,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
         // A client holding its connection (a stalled upload, a reply it never reads) must not
         // keep the site from stopping.
         const cut = setTimeout(() => server.closeAllConnections(), timeouts.shutdownGraceMs);
+        clearInterval(returns);
         try {
           await running.close();
         } finally {

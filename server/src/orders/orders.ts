@@ -6,6 +6,7 @@ import { checkRepeat } from '../http/fingerprint';
 import { roubles } from '../money';
 import { moscowMinute, minuteOrderCode } from './orderCode';
 import type { Pricing } from './pricing';
+import type { Stock } from '../stoplist/stock';
 
 export interface NewOrder {
   requestId: string;
@@ -128,6 +129,8 @@ export class Orders {
   constructor(
     private readonly sql: Sql,
     private readonly now: () => number,
+    /** What each order takes from the kitchen, in its own transaction. */
+    private readonly stock: Stock | null = null,
   ) {}
 
   /**
@@ -228,10 +231,18 @@ export class Orders {
   }
 
   private async placeOne(tx: Transaction, accountId: number, order: NewOrder): Promise<Placed> {
-    if (this.sql.engine === 'postgres') return this.placeInOneStatement(tx, accountId, order);
+    if (this.sql.engine === 'postgres') {
+      const putBack = (await this.stock?.hold(tx, order.pricing)) ?? (async () => {});
+      const placed = await this.placeInOneStatement(tx, accountId, order);
+      if (!placed.created) await putBack();
+      return placed;
+    }
     try {
       // Its own savepoint: a refused order takes back only its own rows.
-      return await tx.savepoint((inner) => this.insert(inner, accountId, order));
+      return await tx.savepoint(async (inner) => {
+        await this.stock?.hold(inner, order.pricing);
+        return this.insert(inner, accountId, order);
+      });
     } catch (error) {
       // Stored by another process since the caller looked, or earlier in this same batch.
       const earlier =

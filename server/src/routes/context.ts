@@ -6,10 +6,13 @@ import type { SiteLimits } from '../limits';
 import type { Orders } from '../orders/orders';
 import type { Pictures } from '../pictures/pictures';
 import type { RestaurantRules } from '../rules/siteRules';
+import type { StopList } from '../stoplist/stopList';
 
 /** What the routes share: the stores of one running site and its settings. */
 export interface SiteContext {
   catalogue: Catalogue;
+  /** The kitchen's stop-list and portion counts. */
+  stopList: StopList;
   accounts: Accounts;
   orders: Orders;
   bookings: Bookings;
