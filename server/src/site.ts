@@ -28,6 +28,7 @@ import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
+import { staffSettingsRoutes } from './routes/staffSettings';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
@@ -266,6 +267,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
     staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
+    staffSettingsRoutes(app, context, staffAccounts, db);
     pictureRoutes(app, context);
     webRoutes(app, context);
 
