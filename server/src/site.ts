@@ -18,6 +18,7 @@ import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
+import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -220,6 +221,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
     orderRoutes(app, context);
@@ -228,6 +230,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     suggestRoutes(app, context);
     staffRoutes(app, context, staffAccounts, new Board(db, now), db);
     webRoutes(app, context);
+    apiRoutes.check();
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     // The web build is compressed while the site already answers; a request meanwhile waits

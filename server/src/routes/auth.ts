@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import {
   authBodyCheck,
   type Account as AccountReply,
@@ -9,6 +10,7 @@ import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 function accountRecord(account: Account): AccountReply {
@@ -20,7 +22,7 @@ function signedInReply({ token, account }: SignedIn): SignedInReply {
 }
 
 export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): void {
-  app.post('/api/mobile/auth', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.auth, async (request, reply) => {
     const body = parseBody(authBodyCheck, request.body);
     reply.header('Cache-Control', 'no-store');
     if (body.action === 'register') {
@@ -30,7 +32,7 @@ export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): voi
     return signedInReply(await accounts.signIn(body.login, body.password, clientOf(request)));
   });
 
-  app.get('/api/account/status', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.accountStatus, async (request, reply) => {
     const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Сеанс завершён. Войдите снова.');
     reply.header('Cache-Control', 'no-store');
