@@ -5,7 +5,7 @@ import { useApp, useAppState } from '../controller/hooks';
 import { navigate } from '../controller/navigation';
 import type { ProfileForm } from '../controller/state';
 import { AddressChoices } from './AddressChoices';
-import { Button, Field, FormScreen, Hint, ScreenHeader } from './ui';
+import { Button, Field, FormScreen, Hint, ScreenHeader } from '../ui';
 
 interface FieldSpec {
   label: string;

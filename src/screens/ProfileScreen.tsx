@@ -24,7 +24,7 @@ import {
   ScreenScroll,
   space,
   TextButton,
-} from './ui';
+} from '../ui';
 
 const BOOKINGS_SHOWN = 3;
 const AVATAR_SIZE = 104;
