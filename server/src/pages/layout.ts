@@ -1,5 +1,5 @@
 import { LANGUAGE_CODES } from '../../../src/localization/languages';
-import { RESTAURANT } from '../../seed/restaurant';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 import { FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import { escapeHtml, scriptJson } from './html';
 import { PAGE_SCRIPT } from './script';
@@ -48,8 +48,8 @@ function footer(): string {
   return `<footer class="site-footer">
   <div>${t('p', 'footer.address')}${t('p', 'footer.hours')}</div>
   <div>
-    <p><a href="tel:${RESTAURANT.phone.dial}">${escapeHtml(RESTAURANT.phone.display)}</a></p>
-    <p><a href="mailto:${RESTAURANT.email}">${escapeHtml(RESTAURANT.email)}</a></p>
+    <p><a href="tel:${RESTAURANT_CONTACTS.phone.dial}">${escapeHtml(RESTAURANT_CONTACTS.phone.display)}</a></p>
+    <p><a href="mailto:${RESTAURANT_CONTACTS.email}">${escapeHtml(RESTAURANT_CONTACTS.email)}</a></p>
   </div>
   ${t('p', 'footer.copy', 'class="copy"')}
 </footer>`;

@@ -1,5 +1,5 @@
 import type { LanguageCode } from '../../../src/localization/languages';
-import { RESTAURANT } from '../../seed/restaurant';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 
 /** The labels of the language buttons, as guests know them. */
 export const LANGUAGE_LABELS: Record<LanguageCode, string> = {
@@ -264,7 +264,7 @@ export const TEXTS = {
     zh: '无法连接网站，请检查网络后重试。',
   },
 
-  'footer.address': RESTAURANT.address,
+  'footer.address': RESTAURANT_CONTACTS.address,
   'footer.hours': {
     ru: 'Ежедневно 12:00–00:00',
     en: 'Daily 12:00–00:00',
