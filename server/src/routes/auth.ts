@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import {
+  accountDeletionBodyCheck,
   authBodyCheck,
+  type AccountDeleted,
   type Account as AccountReply,
   type SignedInReply,
 } from '../../../src/core/contract/account';
@@ -30,6 +32,14 @@ export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): voi
       return reply.code(201).send(signedInReply(signedIn));
     }
     return signedInReply(await accounts.signIn(body.login, body.password, clientOf(request)));
+  });
+
+  apiRoute(app, ENDPOINTS.accountDeletion, async (request, reply) => {
+    const body = parseBody(accountDeletionBodyCheck, request.body);
+    reply.header('Cache-Control', 'no-store');
+    const token = bearerToken(request.headers.authorization);
+    await accounts.deleteAccount(token, body.password, clientOf(request));
+    return { deleted: true } satisfies AccountDeleted;
   });
 
   apiRoute(app, ENDPOINTS.accountStatus, async (request, reply) => {

@@ -2,6 +2,10 @@ import { z } from 'zod';
 
 import { isBlankValue } from '../text';
 import {
+  accountDeletedReceiptSchema,
+  accountDeletedSchema,
+  accountDeletionBodyCheck,
+  accountDeletionBodySchema,
   accountRecordSchema,
   accountSchema,
   authBodyCheck,
@@ -204,6 +208,16 @@ export const ENDPOINTS = {
     check: authBodyCheck,
     reply: signedInSchema,
     receipt: authReplySchema,
+    reading: { ...record, failure: 'errorText' },
+  },
+  accountDeletion: {
+    method: 'POST',
+    path: '/api/account/delete',
+    token: 'bearer',
+    body: accountDeletionBodySchema,
+    check: accountDeletionBodyCheck,
+    reply: accountDeletedSchema,
+    receipt: accountDeletedReceiptSchema,
     reading: { ...record, failure: 'errorText' },
   },
   booking: {
