@@ -68,6 +68,13 @@ export interface AuthForm {
 /** The profile form: the contact record's fields, with the address details of their own. */
 export type ProfileForm = ContactForm;
 
+export interface AccountDeletion {
+  open: boolean;
+  password: string;
+}
+
+export const CLOSED_DELETION: AccountDeletion = { open: false, password: '' };
+
 /** The whole controller state: one plain record, every screen drawn from it. */
 export interface AppState {
   screen: ScreenId;
@@ -125,6 +132,8 @@ export interface AppState {
   deliveryComment: string;
   contact: ContactRecord | null;
   profileForm: ProfileForm;
+  /** The profile screen's block that deletes the account, and the password typed in it. */
+  accountDeletion: AccountDeletion;
 
   avatar: AvatarValue | null;
   avatarBusy: boolean;
@@ -205,6 +214,7 @@ export function initialState(now: number): AppState {
       ...emptyExtra(),
       deliveryComment: '',
     },
+    accountDeletion: CLOSED_DELETION,
 
     avatar: null,
     avatarBusy: false,
