@@ -18,6 +18,7 @@ import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
+import { accountPageRoutes } from './routes/accountPage';
 import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -229,6 +230,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
     staffRoutes(app, context, staffAccounts, new Board(db, now), db);
+    accountPageRoutes(app);
     webRoutes(app, context);
     apiRoutes.check();
 

@@ -193,4 +193,16 @@ describe('deleting an account', () => {
     });
     expect(renewed).toMatchObject({ kind: 'accepted', value: { login: nino.login } });
   });
+
+  test('has a page for a guest without the app', async () => {
+    const response = await fetch(`${site.url}/account/delete`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const page = await response.text();
+    expect(page).toContain('<h1 data-i18n="account.title">Удаление кабинета</h1>');
+    expect(page).toContain('<input name="login" autocomplete="username"');
+    expect(page).toContain(
+      '<input name="password" type="password" autocomplete="current-password"',
+    );
+  });
 });

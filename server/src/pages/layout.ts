@@ -6,7 +6,7 @@ import { PAGE_SCRIPT } from './script';
 import { PAGE_STYLE } from './style';
 import { LANGUAGE_LABELS, TEXTS, type TextKey } from './texts';
 
-export type PageName = 'home' | 'gallery' | 'events' | 'notFound';
+export type PageName = 'home' | 'gallery' | 'events' | 'accountDeletion' | 'notFound';
 
 /** The Russian text of a key, with the attribute that lets the page script translate it. */
 export function t(tag: string, key: TextKey, attributes = ''): string {
