@@ -20,6 +20,8 @@ import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
 import { RestaurantRules } from './rules/siteRules';
 import { Pictures } from './pictures/pictures';
+import { accountPageRoutes } from './routes/accountPage';
+import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -260,6 +262,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
     orderRoutes(app, context);
@@ -269,7 +272,9 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
     staffSettingsRoutes(app, context, staffAccounts, db);
     pictureRoutes(app, context);
+    accountPageRoutes(app);
     webRoutes(app, context);
+    apiRoutes.check();
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     returns = returnStopsOnTime(catalogue, stopList, now);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import type { z } from 'zod';
 import { bookingBodyCheck, type BookingReply } from '../../../src/core/contract/bookings';
-import { RESTAURANT_PHONE } from '../../../src/config';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 import { validateBooking } from '../../../src/core/bookingForm';
 import type { BookingErrors } from '../../../src/core/bookingTypes';
 import { normalizePhone } from '../../../src/core/phone';
@@ -15,6 +16,7 @@ import { fingerprint } from '../http/fingerprint';
 import { tooMany } from '../http/limits';
 import { closedBookingText } from '../rules/hours';
 import { tablesRefusal } from '../rules/tables';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 const NAME_LIMIT = 80;
@@ -39,7 +41,7 @@ export function bookingRoutes(
   const perClient = limiter('bookings.perAddress', limits.bookingsPerAddress);
   const anonymous = limiter('bookings.anonymous', limits.anonymousBookings);
 
-  app.post('/api/bookings', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.booking, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     let body: z.output<typeof bookingBodyCheck>;
     try {
@@ -130,7 +132,7 @@ export function bookingRoutes(
         (tx) =>
           tablesRefusal(tx, restaurant.tables, restaurant.hours, body, {
             now: now(),
-            phone: RESTAURANT_PHONE.display,
+            phone: RESTAURANT_CONTACTS.phone.display,
           }),
       );
     } catch (error) {
