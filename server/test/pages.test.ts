@@ -64,3 +64,44 @@ describe("the restaurant's pages", () => {
     expect(page).not.toContain('id="georgian-evenings"');
   });
 });
+
+describe("the pages' footer", () => {
+  let site: TestSite;
+  beforeAll(async () => {
+    site = await startTestSite();
+  });
+  afterAll(() => site.stop());
+
+  const set = (key: string, value: unknown) =>
+    site.execute(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      key,
+      JSON.stringify(value),
+    );
+
+  test('shows the contacts and hours the board set, and the built-in ones until then', async () => {
+    const footer = async () => {
+      const page = await (await fetch(`${site.url}/gallery/`)).text();
+      return page.slice(page.indexOf('<footer'), page.indexOf('</footer>'));
+    };
+    expect(await footer()).toContain('<a href="tel:+74951204567">+7 (495) 120-45-67</a>');
+    expect(await footer()).toContain('Ежедневно 12:00–00:00');
+    await set('contacts', {
+      phone: { display: '+7 (495) 765-43-21', dial: '+74957654321' },
+      email: 'zakaz@mirvela.example',
+      address: { ru: 'Москва, ул. Пятницкая, 29', en: '', ka: '', zh: '' },
+      mapLink: 'https://maps.example/mirvela',
+    });
+    const day = [{ from: '12:00', to: '23:00' }];
+    const week = Array.from({ length: 7 }, () => day);
+    await set('weeklyHours', { delivery: week, pickup: week, bookings: week });
+    const edited = await footer();
+    expect(edited).toContain('<a href="tel:+74957654321">+7 (495) 765-43-21</a>');
+    expect(edited).toContain('<a href="mailto:zakaz@mirvela.example">');
+    expect(edited).toContain('<p data-i18n="content.address">Москва, ул. Пятницкая, 29</p>');
+    expect(edited).toContain('<p data-i18n="content.hours">Ежедневно с 12:00 до 23:00</p>');
+    expect(edited).toContain(
+      'href="https://maps.example/mirvela" rel="noopener">Как добраться</a>',
+    );
+  });
+});

@@ -1,6 +1,9 @@
 import { MOSCOW_OFFSET } from '../../../src/core/bookingTime';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 import {
+  contactsSchema,
   pagesContentSchema,
+  type Contacts,
   type Localized,
   type PagesContent,
   type SiteEvent,
@@ -79,4 +82,27 @@ export function shownEvents(content: PagesContent, now: number): SiteEvent[] {
   return content.events.filter(
     (event) => event.datetime === null || now < eventEnds(event.datetime),
   );
+}
+
+export const CONTACTS_SETTING = 'contacts';
+
+/** The contacts the pages show until the restaurant sets its own: the app's built-in ones. */
+export const BUILT_IN_CONTACTS: Contacts = {
+  phone: { ...RESTAURANT_CONTACTS.phone },
+  email: RESTAURANT_CONTACTS.email,
+  address: { ...RESTAURANT_CONTACTS.address },
+  mapLink: '',
+};
+
+export async function loadContacts(sql: Queries): Promise<Contacts> {
+  const row = await sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [
+    CONTACTS_SETTING,
+  ]);
+  if (!row) return BUILT_IN_CONTACTS;
+  try {
+    const parsed = contactsSchema.safeParse(JSON.parse(row.value));
+    return parsed.success ? parsed.data : BUILT_IN_CONTACTS;
+  } catch {
+    return BUILT_IN_CONTACTS;
+  }
 }

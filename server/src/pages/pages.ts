@@ -6,7 +6,7 @@ import type {
 } from '../../../src/core/contract/pages';
 import { shownEvents } from './content';
 import { escapeHtml } from './html';
-import { renderPage, ru, t } from './layout';
+import { renderPage, ru, t, type PageFacts } from './layout';
 import type { TextKey, Texts } from './texts';
 
 const EAGER_PHOTOS = 5;
@@ -42,7 +42,7 @@ function photo(texts: ContentTexts, { picture, caption }: GalleryPhoto, index: n
     </figure>`;
 }
 
-export function galleryPage(content: PagesContent): string {
+export function galleryPage(content: PagesContent, facts: PageFacts | null = null): string {
   const texts = new ContentTexts();
   const main = `<section class="hero">
   ${t('h1', 'gallery.lead')}
@@ -65,7 +65,7 @@ export function galleryPage(content: PagesContent): string {
   <img src="${PLACEHOLDER}" alt="">
   <p></p>
 </dialog>`;
-  return renderPage('gallery', 'gallery.title', main, lightbox, texts.entries);
+  return renderPage('gallery', 'gallery.title', main, lightbox, texts.entries, facts);
 }
 
 function eventCard(texts: ContentTexts, event: SiteEvent, featured: boolean): string {
@@ -101,7 +101,11 @@ function bookingForm(): string {
 }
 
 /** The events page as of `now`: an event whose evening is over has left it. */
-export function eventsPage(content: PagesContent, now: number): string {
+export function eventsPage(
+  content: PagesContent,
+  now: number,
+  facts: PageFacts | null = null,
+): string {
   const texts = new ContentTexts();
   const events = shownEvents(content, now);
   // One card leads the page: the first one marked so.
@@ -121,7 +125,7 @@ export function eventsPage(content: PagesContent, now: number): string {
   ${t('p', 'booking.text')}
   ${bookingForm()}
 </section>`;
-  return renderPage('events', 'events.title', main, '', texts.entries);
+  return renderPage('events', 'events.title', main, '', texts.entries, facts);
 }
 
 export function homePage(): string {

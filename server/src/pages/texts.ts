@@ -305,6 +305,12 @@ export const TEXTS = {
     ka: 'ყოველდღე 12:00–00:00',
     zh: '每日 12:00–00:00',
   },
+  'footer.map': {
+    ru: 'Как добраться',
+    en: 'How to get here',
+    ka: 'როგორ მოხვიდეთ',
+    zh: '交通指南',
+  },
   'footer.copy': {
     ru: '© 2026 Ресторан «Мирвела»',
     en: '© 2026 Mirvela restaurant',

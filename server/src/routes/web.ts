@@ -65,14 +65,18 @@ function sendApp(request: FastifyRequest, reply: FastifyReply, file: string) {
 function contentPages({ rules, now }: SiteContext) {
   let cache: { key: string; gallery: Encoded; events: Encoded } | null = null;
   return async () => {
-    const content = await rules.pages();
+    const [content, facts] = await Promise.all([rules.pages(), rules.pageFacts()]);
     const time = now();
-    const key = JSON.stringify([content, shownEvents(content, time).map((event) => event.id)]);
+    const key = JSON.stringify([
+      content,
+      facts,
+      shownEvents(content, time).map((event) => event.id),
+    ]);
     if (cache?.key !== key) {
       cache = {
         key,
-        gallery: encode(galleryPage(content)),
-        events: encode(eventsPage(content, time)),
+        gallery: encode(galleryPage(content, facts)),
+        events: encode(eventsPage(content, time, facts)),
       };
     }
     return cache;

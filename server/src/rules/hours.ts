@@ -1,5 +1,7 @@
 import { MOSCOW_OFFSET } from '../../../src/core/bookingTime';
 import {
+  SERVICE_NAMES,
+  SERVICES,
   WEEKDAYS,
   type HoursException,
   type Opening,
@@ -210,4 +212,11 @@ export function weekText(week: Week): string {
     start = end + 1;
   }
   return runs.join(', ');
+}
+
+/** The hours in one line: the week, or each service's where they differ. */
+export function hoursLine(hours: WeeklyHours): string {
+  const texts = SERVICES.map((service) => weekText(hours[service]));
+  if (texts.every((text) => text === texts[0])) return texts[0] ?? '';
+  return SERVICES.map((service, index) => `${SERVICE_NAMES[service]}: ${texts[index]}`).join('; ');
 }

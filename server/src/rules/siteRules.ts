@@ -10,7 +10,9 @@ import {
 } from '../../../src/core/contract/rules';
 import type { PagesContent } from '../../../src/core/contract/pages';
 import type { Queries } from '../db/sql';
-import { loadPagesContent } from '../pages/content';
+import { loadContacts, loadPagesContent } from '../pages/content';
+import type { PageFacts } from '../pages/layout';
+import { hoursLine } from './hours';
 import type { Hours } from './hours';
 
 /** The settings rows of the restaurant's rules, each with the schema it is stored in. */
@@ -72,5 +74,11 @@ export class RestaurantRules {
   /** The events and gallery the pages show. */
   pages(): Promise<PagesContent> {
     return loadPagesContent(this.sql);
+  }
+
+  /** The contacts and hours the pages' footer shows. */
+  async pageFacts(): Promise<PageFacts> {
+    const [contacts, rules] = await Promise.all([loadContacts(this.sql), loadRules(this.sql)]);
+    return { contacts, hours: rules.hours.week ? hoursLine(rules.hours.week) : null };
   }
 }

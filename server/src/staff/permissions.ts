@@ -40,6 +40,7 @@ export const ACTIONS = {
   editExceptions: 'Задавать особые дни: выходные, короткие дни, мероприятия',
   editTables: 'Задавать вместимость столов',
   editPages: 'Менять афишу и галерею сайта',
+  editContacts: 'Менять контакты ресторана на сайте',
   uploadPictures: 'Загружать фотографии',
   manageAccounts: 'Управлять учётными записями сотрудников',
 } as const;
@@ -149,5 +150,6 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/settings/deliveryRules': 'editRules',
   '/staff/api/settings/tableCapacity': 'editTables',
   '/staff/api/settings/pagesContent': 'editPages',
+  '/staff/api/settings/contacts': 'editContacts',
   '/staff/api/pictures': 'uploadPictures',
 };

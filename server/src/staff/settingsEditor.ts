@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { orderRulesSchema } from '../../../src/core/contract/catalogue';
-import { pagesContentSchema } from '../../../src/core/contract/pages';
+import { contactsSchema, pagesContentSchema } from '../../../src/core/contract/pages';
 import {
   deliveryRulesSchema,
   hoursExceptionsSchema,
@@ -10,7 +10,12 @@ import {
 } from '../../../src/core/contract/rules';
 import type { Sql } from '../db/sql';
 import { HttpError } from '../http/errors';
-import { BUILT_IN_CONTENT, PAGES_SETTING } from '../pages/content';
+import {
+  BUILT_IN_CONTACTS,
+  BUILT_IN_CONTENT,
+  CONTACTS_SETTING,
+  PAGES_SETTING,
+} from '../pages/content';
 import { journal, type Author } from './journal';
 import type { Action } from './permissions';
 
@@ -64,6 +69,12 @@ export const EDITABLE_SETTINGS = {
     schema: pagesContentSchema,
     unset: BUILT_IN_CONTENT,
     action: 'editPages',
+  },
+  contacts: {
+    key: CONTACTS_SETTING,
+    schema: contactsSchema,
+    unset: BUILT_IN_CONTACTS,
+    action: 'editContacts',
   },
 } as const satisfies Record<string, EditableSetting>;
 

@@ -1,5 +1,6 @@
 import type { OrderRules } from '../../../src/core/contract/catalogue';
 import type {
+  Contacts,
   GalleryPhoto,
   Localized,
   PagesContent,
@@ -30,6 +31,7 @@ export interface SettingsView {
   deliveryRules: DeliveryRules;
   tableCapacity: TableCapacity | null;
   pagesContent: PagesContent;
+  contacts: Contacts;
   /** Seats taken per slot on `day` (YYYY-MM-DD). */
   seats: SeatsTaken;
   day: string;
@@ -275,6 +277,19 @@ function pagesForm(content: PagesContent): string {
   );
 }
 
+function contactsForm(contacts: Contacts): string {
+  return form(
+    'contacts',
+    'Контакты',
+    `<p class="hint">Страницы сайта показывают эти контакты. В приложении свои, встроенные: их меняют в его коде (src/core/restaurant.ts) и выпускают новую версию.</p>
+${field('Телефон для показа', input(`name="phone.display" value="${e(contacts.phone.display)}" autocomplete="off"`))}
+${field('Номер для звонка', input(`name="phone.dial" value="${e(contacts.phone.dial)}" inputmode="tel"`), '+ и цифры')}
+${field('Почта', input(`name="email" type="email" value="${e(contacts.email)}"`))}
+${localized('address', 'Адрес', contacts.address)}
+${field('Ссылка на карту', input(`name="mapLink" type="url" value="${e(contacts.mapLink)}"`), 'https://…, пусто — без ссылки')}`,
+  );
+}
+
 /** A section of the page: the forms the member may save, else what is set, read only. */
 function section(
   id: string,
@@ -367,6 +382,11 @@ ${section(
       action: 'editPages',
       html: pagesForm(view.pagesContent),
       summary: `Событий: ${view.pagesContent.events.length}, фотографий в галерее: ${view.pagesContent.gallery.length}.`,
+    },
+    {
+      action: 'editContacts',
+      html: contactsForm(view.contacts),
+      summary: `Телефон: ${e(view.contacts.phone.display)}, почта: ${e(view.contacts.email)}.`,
     },
   ],
   member,

@@ -70,3 +70,25 @@ export const pagesContentSchema = z
     },
   );
 export type PagesContent = z.output<typeof pagesContentSchema>;
+
+/** The restaurant's contacts as the site's pages show them; set on the staff board. */
+export const contactsSchema = z.object({
+  phone: z.object({
+    display: z
+      .string()
+      .trim()
+      .min(5, { error: 'Телефон для показа — не короче 5 символов.' })
+      .max(40, { error: 'Телефон для показа — не длиннее 40 символов.' }),
+    dial: z
+      .string()
+      .regex(/^\+\d{10,15}$/, { error: 'Номер для звонка — «+» и от 10 до 15 цифр.' }),
+  }),
+  email: z.email({ error: 'Проверьте адрес почты.' }).max(120),
+  address: localized(160, 'Адрес'),
+  /** A map's address for "Как добраться"; empty: none shown. */
+  mapLink: z.union([
+    z.literal(''),
+    z.url({ protocol: /^https$/, error: 'Ссылка на карту — адрес https://…' }).max(500),
+  ]),
+});
+export type Contacts = z.output<typeof contactsSchema>;
