@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
-import { encode, sendEncoded, type Encoded } from '../http/compress';
+import { encodeInBackground, sendEncoded, type Encoded } from '../http/compress';
 import { findFile, sendFile } from '../http/files';
 import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
 import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
@@ -56,16 +56,39 @@ function sendApp(request: FastifyRequest, reply: FastifyReply, file: string) {
   return sendFile(request, reply, file, 'no-cache');
 }
 
+let rendered:
+  Promise<Record<'gallery' | 'events' | 'home' | 'notFound' | 'frameScript', Encoded>> | undefined;
+
+/**
+ * The site's own pages and the frame script, rendered and compressed once in a process (they
+ * hold no per-request content), on the thread pool: at brotli's best they take a good part of
+ * a second, which a site starting must not spend before it answers.
+ */
+function sitePages() {
+  const page = (text: string) => encodeInBackground(Buffer.from(text));
+  rendered ??= (async () => {
+    const [gallery, events, home, notFound, frameScript] = await Promise.all([
+      page(galleryPage()),
+      page(eventsPage()),
+      page(homePage()),
+      page(notFoundPage()),
+      page(FRAME_PAGE_SCRIPT),
+    ]);
+    return { gallery, events, home, notFound, frameScript };
+  })();
+  return rendered;
+}
+
 /** The site's pages, its pictures, and the web build of the app with a single-page fallback. */
 export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteContext): void {
-  // Rendered and compressed once: the pages hold no per-request content.
-  const gallery = encode(galleryPage());
-  const events = encode(eventsPage());
-  const home = encode(homePage());
-  const notFound = encode(notFoundPage());
+  void sitePages();
 
-  app.get('/gallery/', async (request, reply) => sendPage(request, reply, gallery));
-  app.get('/events/', async (request, reply) => sendPage(request, reply, events));
+  app.get('/gallery/', async (request, reply) =>
+    sendPage(request, reply, (await sitePages()).gallery),
+  );
+  app.get('/events/', async (request, reply) =>
+    sendPage(request, reply, (await sitePages()).events),
+  );
   for (const page of ['/gallery', '/events']) {
     app.get(page, async (request, reply) => {
       const query = request.url.slice(page.length);
@@ -74,7 +97,6 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
   }
 
   // The page end of the app's web view, in every page of the site (see src/platform/framePage).
-  const frameScript = encode(FRAME_PAGE_SCRIPT);
   app.get(FRAME_PAGE_SCRIPT_PATH, async (request, reply) =>
     sendEncoded(
       request,
@@ -82,7 +104,7 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
         'Content-Type': 'text/javascript; charset=utf-8',
         'Cache-Control': 'no-cache',
       }),
-      frameScript,
+      (await sitePages()).frameScript,
     ),
   );
 
@@ -97,9 +119,9 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
     return sendFile(request, reply, path, PICTURE_CACHE);
   });
 
-  const notFoundReply = (request: FastifyRequest, reply: FastifyReply) =>
+  const notFoundReply = async (request: FastifyRequest, reply: FastifyReply) =>
     !isApi(request.url) && wantsHtml(request)
-      ? sendPage(request, reply, notFound, 404)
+      ? sendPage(request, reply, (await sitePages()).notFound, 404)
       : reply.code(404).send({ error: 'Не найдено.' });
 
   app.get('/*', async (request, reply) => {
@@ -113,7 +135,7 @@ export function webRoutes(app: FastifyInstance, { publicDir, distDir }: SiteCont
       const index = await findFile(distDir, 'index.html');
       if (index && wantsHtml(request)) return sendApp(request, reply, index);
     } else if (url === '/') {
-      return sendPage(request, reply, home);
+      return sendPage(request, reply, (await sitePages()).home);
     }
     return notFoundReply(request, reply);
   });
