@@ -151,6 +151,23 @@ export async function startTestSite(options: Partial<SiteOptions> = {}): Promise
   };
 }
 
+/**
+ * What `read` gives once `done` holds of it, for a change made from another connection: on
+ * PostgreSQL the site learns of it from the database's notice, which comes a moment after the
+ * commit (as to every other process); on SQLite at its next look. After 10 s, the last value.
+ */
+export async function onceHeard<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** The record of an accepted result; anything else fails the test with what came instead. */
 export function acceptedValue<T>(result: SiteResult<T>): T {
   if (result.kind !== 'accepted') throw new Error(`not accepted: ${JSON.stringify(result)}`);
