@@ -12,9 +12,7 @@ tsx.unregister();
 
 const site = {
   testEnvironment: 'node',
-  // A limit that catches a hang, not a speed target: on a machine busy with other runs, a
-  // site's start and a hook's few requests take seconds (the benchmarks measure speed).
-  testTimeout: 30_000,
+  setupFilesAfterEnv: ['<rootDir>/server/test/timeLimit.ts'],
   roots: ['<rootDir>/server'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
