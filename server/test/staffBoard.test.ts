@@ -313,6 +313,20 @@ describe('staff board', () => {
     ]);
   });
 
+  test.each<[string, string, object]>([
+    ['a change', '/staff/api/status', { kind: 'order', id: 2 ** 31, status: 'accepted' }],
+    ['an undo', '/staff/api/undo', { kind: 'booking', id: 2 ** 31 }],
+    ['a change', '/staff/api/status', { kind: 'order', id: 1e308, status: 'accepted' }],
+    ['an undo', '/staff/api/undo', { kind: 'order', id: 1.5 }],
+  ])('%s of a card numbered past what is stored is refused as such', async (_what, path, body) => {
+    const { cookie } = await signIn(site, 'anna');
+    const reply = await send(`${site.url}${path}`, 'POST', JSON.stringify(body), {
+      Cookie: cookie,
+      Origin: site.url,
+    });
+    expect(reply).toEqual({ status: 422, body: { error: 'Нет такой карточки.' } });
+  });
+
   test('status changes follow the allowed steps, are stored with who and when, and repeat safely', async () => {
     const { cookie } = await signIn(site, 'anna');
     const delivery = await placeOrder(site, guest.token, 'delivery');

@@ -5,6 +5,7 @@ import { HttpError } from '../http/errors';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
+import { LARGEST_STORED_INTEGER } from '../../../src/core/contract/stored';
 
 export type CardKind = z.output<typeof cardKindSchema>;
 
@@ -119,7 +120,9 @@ export function cursorText(cursor: Cursor): string {
 export function parseCursor(text: string | undefined): Cursor | null {
   const match = /^(\d{1,15})-(\d{1,15})-(\d{1,15})$/.exec(text ?? '');
   if (!match) return null;
-  return { order: Number(match[1]), booking: Number(match[2]), change: Number(match[3]) };
+  const cursor = { order: Number(match[1]), booking: Number(match[2]), change: Number(match[3]) };
+  // A place past any number a column holds is no place of this board.
+  return Object.values(cursor).every((id) => id <= LARGEST_STORED_INTEGER) ? cursor : null;
 }
 
 export interface BoardFilter {

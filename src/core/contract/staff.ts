@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { storedNumber } from './stored';
+
 /** The site's checks of what the staff pages send. */
 
 export const staffSignInCheck = z.object({
@@ -16,7 +18,7 @@ export const REASON_MAX = 300;
 /** One card of the board: what an undo names. */
 export const cardRefCheck = z.object({
   kind: z.enum(cardKindSchema.options, { error: 'Неизвестный вид карточки.' }),
-  id: z.number().int().positive(),
+  id: storedNumber('Нет такой карточки.'),
 });
 
 export const statusChangeCheck = cardRefCheck.extend({
