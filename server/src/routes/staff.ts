@@ -18,7 +18,12 @@ import {
   type BoardFilter,
   type CardKind,
 } from '../staff/board';
-import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
+import {
+  STAFF_DEVICE_MS,
+  STAFF_SESSION_MS,
+  type StaffAccounts,
+  type StaffMember,
+} from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
 import { BoardStream, cardEvent } from '../staff/stream';
 import type { Sql } from '../db/sql';
@@ -45,10 +50,13 @@ function filterOf(query: unknown): BoardFilter {
   };
 }
 
-function cookieToken(header: string | undefined): string {
+/** The browser's device cookie: it has signed in as a member before. */
+export const DEVICE_COOKIE = 'staff_device';
+
+function cookieToken(header: string | undefined, cookie = STAFF_COOKIE): string {
   for (const part of (header ?? '').split(';')) {
     const [name, ...value] = part.trim().split('=');
-    if (name === STAFF_COOKIE) return value.join('=');
+    if (name === cookie) return value.join('=');
   }
   return '';
 }
@@ -59,10 +67,15 @@ function isLoopback(hostname: string): boolean {
 }
 
 /** Secure everywhere but on plain http to this machine, where a browser would drop it. */
-function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
+function sessionCookie(
+  request: FastifyRequest,
+  token: string,
+  maxAgeSeconds: number,
+  cookie = STAFF_COOKIE,
+): string {
   const secure = request.protocol === 'https' || !isLoopback(request.hostname);
   return [
-    `${STAFF_COOKIE}=${token}`,
+    `${cookie}=${token}`,
     'Path=/staff',
     `Max-Age=${maxAgeSeconds}`,
     'HttpOnly',
@@ -128,8 +141,16 @@ export function staffRoutes(
     checkOrigin(request);
     const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
-    const token = await staff.signIn(body.login, body.password, clientOf(request));
-    reply.header('Set-Cookie', sessionCookie(request, token, STAFF_SESSION_MS / 1000));
+    const { session, device } = await staff.signIn(
+      body.login,
+      body.password,
+      clientOf(request),
+      cookieToken(request.headers.cookie, DEVICE_COOKIE),
+    );
+    reply.header('Set-Cookie', [
+      sessionCookie(request, session, STAFF_SESSION_MS / 1000),
+      sessionCookie(request, device, STAFF_DEVICE_MS / 1000, DEVICE_COOKIE),
+    ]);
     return reply.code(204).send();
   });
 
