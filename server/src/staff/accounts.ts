@@ -42,7 +42,9 @@ async function memberId(queries: Queries, login: string): Promise<number> {
   return found.id;
 }
 
-function endSessions(queries: Queries, staffId: number): Promise<number> {
+/** Ends a member's sessions, and forgets the browsers they signed in from; returns the sessions. */
+async function endSessions(queries: Queries, staffId: number): Promise<number> {
+  await queries.run('DELETE FROM staff_devices WHERE staff_id = ?', [staffId]);
   return queries.run('DELETE FROM staff_sessions WHERE staff_id = ?', [staffId]);
 }
 
