@@ -101,7 +101,7 @@ export class PostgresSql implements Sql {
   private listener: pg.Client | null = null;
   /** How long a request waits for a connection, or a lock, before it is answered as busy. */
   private readonly busyMs: number;
-  private retry: NodeJS.Timeout | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   private constructor(
