@@ -350,7 +350,7 @@ export class PostgresSql implements Sql {
       await client.query('ROLLBACK').catch(() => {});
       throw error;
     } finally {
-      client.release();
+      this.release(client);
     }
   }
 
