@@ -68,6 +68,9 @@ export async function createTestDatabase(): Promise<{ url: string; drop: () => P
 function otherConnection(dataDir: string, databaseUrl: string | undefined) {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 2, types });
+    // The pool's end does not wait for its connections to close: dropping the database right
+    // after cuts one still closing, and that failure, told to nobody, would end the test run.
+    pool.on('error', () => {});
     return {
       async query<T>(sql: string, parameters: unknown[]) {
         return (await pool.query(numbered(sql), parameters)).rows as T[];
