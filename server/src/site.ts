@@ -18,6 +18,8 @@ import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
+import { accountPageRoutes } from './routes/accountPage';
+import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -220,6 +222,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
     orderRoutes(app, context);
@@ -227,7 +230,9 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
     staffRoutes(app, context, staffAccounts, new Board(db, now), db);
+    accountPageRoutes(app);
     webRoutes(app, context);
+    apiRoutes.check();
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     // The web build is compressed while the site already answers; a request meanwhile waits
