@@ -37,7 +37,7 @@ export interface SettingsView {
   day: string;
 }
 
-const SETTINGS_STYLE = `
+export const SETTINGS_STYLE = `
 .settings{display:block;max-width:1100px;margin:0 auto}
 .settings section{margin:16px 0 28px}
 .settings nav{display:flex;flex-wrap:wrap;gap:8px 16px;padding:8px 16px}

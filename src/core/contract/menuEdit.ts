@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+const text = (limit: number, what: string) =>
+  z
+    .string()
+    .trim()
+    .max(limit, { error: `${what} — не длиннее ${limit} символов.` });
+
+/**
+ * A dish as the staff pages' menu editor sends it. A new dish has no id: the site gives it the
+ * next number, never one given before. A picture is sent only when a new one was uploaded.
+ */
+export const dishEditSchema = z.object({
+  id: z.union([z.number().int().positive(), z.string().min(1).max(40)]).nullable(),
+  name: text(120, 'Название').min(1, { error: 'Название не может быть пустым.' }),
+  category: text(60, 'Категория').min(1, { error: 'Укажите категорию.' }),
+  weight: text(40, 'Вес'),
+  description: text(1000, 'Описание'),
+  ingredients: text(1000, 'Состав'),
+  price: z
+    .number({ error: 'Укажите цену в рублях.' })
+    .gt(0, { error: 'Цена должна быть больше нуля.' })
+    .max(100_000, { error: 'Цена — не больше 100 000 ₽.' })
+    .multipleOf(0.01, { error: 'Цена — не больше двух знаков после запятой.' }),
+  picture: z.union([
+    z.literal(''),
+    z.string().regex(/^\/pictures\/[0-9a-f]{32}-large\.jpg$/, { error: 'Загрузите фотографию.' }),
+  ]),
+  /** Its place within its category, from 1. */
+  place: z
+    .number({ error: 'Место — число.' })
+    .int({ error: 'Место — целое число.' })
+    .min(1, { error: 'Место — от 1.' })
+    .max(1000),
+  /** Off the menu until shown again, unlike the stop-list's evening. */
+  hidden: z.boolean(),
+});
+export type DishEdit = z.output<typeof dishEditSchema>;
+
+/** The order of the menu's categories, as the editor lists them. */
+export const categoryOrderSchema = z
+  .array(text(60, 'Категория').min(1))
+  .min(1, { error: 'Нужна хотя бы одна категория.' })
+  .max(100)
+  .refine((list) => new Set(list).size === list.length, { error: 'Категория указана дважды.' });
