@@ -1,9 +1,5 @@
 import { displayDishName } from '../../../src/core/catalogue';
-import {
-  categoryOrderSchema,
-  dishEditSchema,
-  type DishEdit,
-} from '../../../src/core/contract/menuEdit';
+import { categoryOrderSchema, dishEditSchema } from '../../../src/core/contract/menuEdit';
 import type { Catalogue } from '../catalogue';
 import type { Queries, Sql } from '../db/sql';
 import { HttpError } from '../http/errors';
