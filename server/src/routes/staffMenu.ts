@@ -4,6 +4,8 @@ import type { Sql } from '../db/sql';
 import { parseBody } from '../http/body';
 import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
 import { MenuEditor } from '../menu/editor';
+import { OffersEditor } from '../menu/offers';
+import { offersPage } from '../staff/offersPage';
 import type { StaffAccounts } from '../staff/accounts';
 import { menuPage } from '../staff/menuPage';
 import { can } from '../staff/permissions';
@@ -28,6 +30,7 @@ export function staffMenuRoutes(
   sql: Sql,
 ): void {
   const editor = new MenuEditor(sql, context.catalogue);
+  const offersEditor = new OffersEditor(sql, context.catalogue);
   const { now } = context;
 
   app.get('/staff/menu', async (request, reply) => {
@@ -45,6 +48,22 @@ export function staffMenuRoutes(
     const { value } = parseBody(valueBody, request.body);
     const dish = await editor.save(value, { staffId: who.id }, now(), can(who.role, 'editPrices'));
     return reply.header('Cache-Control', 'no-store').send({ value: dish });
+  });
+
+  app.get('/staff/offers', async (request, reply) => {
+    const member = await staff.byToken(cookieToken(request.headers.cookie));
+    if (!member) return reply.redirect('/staff/', 303);
+    return reply
+      .headers(PAGE)
+      .type('text/html; charset=utf-8')
+      .send(offersPage(member, await offersEditor.offers()));
+  });
+
+  app.post('/staff/api/offers', async (request, reply) => {
+    const who = staffMember(request);
+    const { value } = parseBody(valueBody, request.body);
+    const offer = await offersEditor.save(value, { staffId: who.id }, now());
+    return reply.header('Cache-Control', 'no-store').send({ value: offer });
   });
 
   app.post('/staff/api/menu/categories', async (request, reply) => {

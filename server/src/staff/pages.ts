@@ -293,6 +293,7 @@ export function boardPage(
     'Доска заказов — Мирвела',
     `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <a href="/staff/menu" class="settings-link">Меню</a>
+<a href="/staff/offers" class="settings-link">Промокоды</a>
 <a href="/staff/settings" class="settings-link">Настройки</a>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">

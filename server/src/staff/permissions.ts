@@ -156,4 +156,5 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/pictures': 'uploadPictures',
   '/staff/api/menu/dish': 'editMenu',
   '/staff/api/menu/categories': 'editMenu',
+  '/staff/api/offers': 'editOffers',
 };
