@@ -3,6 +3,7 @@
  * dish with its photo to order, a description changed, a dish hidden.
  */
 import { join } from 'node:path';
+import { applyPromo, openCart } from './ordering';
 import type { Page } from 'playwright-core';
 import {
   addStaffMember,
@@ -39,7 +40,52 @@ async function noSevereFindings(page: Page, where: string): Promise<void> {
   check(severe.length === 0, `no serious findings ${where}: ${JSON.stringify(severe)}`);
 }
 
+/** 12:05 on 10 March 2025 in Moscow. */
+const NOON = Date.parse('2025-03-10T09:05:00Z');
+
 export const journeys: Journey[] = [
+  {
+    name: 'promo codes: an owner creates a dated code that the app’s offer cards show and the cart applies',
+    now: NOON,
+    context: { timezoneId: 'Europe/Moscow' },
+    async run(t) {
+      const { page } = t;
+      await addStaffMember(t.site, 'nana', PASSWORD, 'owner');
+      await signInAtBoard(page, t.site.url, 'nana', PASSWORD);
+      await page.goto(`${t.site.url}/staff/offers`);
+      await page.getByRole('heading', { name: 'Промокоды', exact: true }).waitFor();
+      await noSevereFindings(page, 'on the promo codes page');
+      await page.getByText('Добавить промокод', { exact: true }).click();
+      const form = page.getByRole('form', { name: 'Новый промокод' });
+      await form.getByLabel('Код').fill('VESNA');
+      await form.getByLabel('Название').fill('Весенняя неделя');
+      await form.getByLabel('Условия').fill('Скидка на блюда до 11 марта');
+      await form.getByLabel('Скидка, %').fill('25');
+      await form.getByLabel('Действует с').fill('10.03.2025 00:00');
+      await form.getByLabel('Действует по').fill('11.03.2025 00:00');
+      await saved(page, form);
+
+      const published = (await (await fetch(`${t.site.url}/api/offers`)).json()) as {
+        code: string;
+      }[];
+      check(
+        published[0]?.code === 'VESNA',
+        `the site publishes VESNA first: ${JSON.stringify(published)}`,
+      );
+      await t.openApp();
+      await page
+        .getByText(/Весенняя неделя$/)
+        .first()
+        .waitFor();
+      await page.getByText('VESNA', { exact: true }).first().waitFor();
+      await button(page, 'Добавить Пхали ассорти').click();
+      await button(page, 'Добавить Бадриджани с орехами').click();
+      await openCart(page);
+      await page.getByPlaceholder('Введите промокод', { exact: true }).fill('vesna');
+      const reply = await applyPromo(page, '1 140 ₽ · −25% (285 ₽) · 1 105 ₽');
+      check(reply.status() === 200, 'the site quotes the new code');
+    },
+  },
   {
     name: 'menu editor: an owner adds a dish with a photo, and the app started after shows it to order',
     async run(t) {

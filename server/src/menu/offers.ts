@@ -125,6 +125,21 @@ export class OffersEditor {
             values,
           );
         }
+        // Its place in the list, the others moving to make room.
+        const others = (
+          await tx.all<{ code: string }>(
+            'SELECT code FROM offers WHERE code <> ? ORDER BY position, code',
+            [offer.code],
+          )
+        ).map((row) => row.code);
+        others.splice(offer.position - 1, 0, offer.code);
+        for (const [position, code] of others.entries()) {
+          await tx.run('UPDATE offers SET position = ? WHERE code = ? AND position <> ?', [
+            position,
+            code,
+            position,
+          ]);
+        }
         const after: EditedOffer = { ...offer, picture: image ?? '', usedBy: before?.usedBy ?? 0 };
         const old: Record<string, unknown> = {};
         const next: Record<string, unknown> = {};
