@@ -91,6 +91,7 @@ li[data-stopped] .dish-state{color:var(--wine);font-weight:700}
 li[data-stopped] .dish-state .meta{font-weight:400}
 dialog fieldset{border:1px solid var(--line);border-radius:8px;margin:8px 0;padding:4px 10px}
 dialog label.choice{flex-direction:row;align-items:center;gap:8px;margin:2px 0;min-height:32px}
+@media (min-width:760px){.dish-groups{max-height:60vh;overflow:auto}}
 @media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}#orders-panel{grid-row:span 2}#stoplist-panel{grid-column:2}}
 @media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:759px){

@@ -55,7 +55,7 @@ export function stopPanelHtml(dishes: DishState[], now: number): string {
 <h2 id="stoplist-title">Стоп-лист <span class="count" data-count="stopped">${stopped}</span></h2>
 <label class="dish-search">Найти блюдо <input type="search" id="dish-search" autocomplete="off"></label>
 <p class="empty" id="dish-none" hidden>Ничего не найдено</p>
-<div class="dish-groups">${groups}</div>
+<div class="dish-groups" tabindex="0" role="region" aria-label="Блюда меню">${groups}</div>
 </section>`;
 }
 

@@ -10,6 +10,7 @@ import { errorText, post } from './http';
 import { clearUnseen, rememberTitle } from './live';
 import { markIfUnseen, seenKeys, watchLooks } from './seen';
 import { tabs } from './tabs';
+import { placeDish, placeDishes, stopListPanel, type DishEvent } from './stopList';
 
 function signIn(form: HTMLFormElement): void {
   const error = document.getElementById('login-error');
@@ -33,6 +34,12 @@ function listen(board: HTMLElement): void {
   const source = new EventSource(`/staff/api/events?last=${encodeURIComponent(cursor)}`);
   source.addEventListener('card', (message) => {
     place(JSON.parse((message as MessageEvent<string>).data) as CardEvent);
+  });
+  source.addEventListener('dish', (message) => {
+    placeDish(JSON.parse((message as MessageEvent<string>).data) as DishEvent);
+  });
+  source.addEventListener('dishes', (message) => {
+    placeDishes(JSON.parse((message as MessageEvent<string>).data) as DishEvent[]);
   });
   // Back from further behind than the site sends card by card: the page shows the newest.
   source.addEventListener('reload', () => {
@@ -59,6 +66,7 @@ function start(): void {
   watchLooks(board);
   tabs(board);
   statusButtons(board);
+  stopListPanel();
   listen(board);
   document.addEventListener('keydown', clearUnseen);
   document.addEventListener('pointerdown', clearUnseen);
