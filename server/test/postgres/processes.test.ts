@@ -213,7 +213,9 @@ const ORDER = (requestId: string) =>
     expect(stopped.status).toBe(200);
     const started = Date.now();
     let after = await menuOf(second.url, before.etag);
-    while (after.has && Date.now() - started < 1000) after = await menuOf(second.url, before.etag);
+    while ((after.status === 304 || after.has) && Date.now() - started < 1000) {
+      after = await menuOf(second.url, before.etag);
+    }
     expect(after).toEqual({
       status: 200,
       etag: expect.not.stringMatching(before.etag),
