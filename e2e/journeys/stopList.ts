@@ -96,6 +96,8 @@ export const journeys: Journey[] = [
             .count()) === 1,
           'the stopped dish offers its return',
         );
+        const now = await second!.locator('#stopped-now').textContent();
+        check(now === 'Сейчас в стоп-листе: Харчо', `the list says what is off now: ${now}`);
         await noSevereFindings(second!, 'on the board with the stop-list');
         await saveScreenshot(second!, 'stop-list-board');
         const stored = siteRows<{ changedBy: string; stopReason: string }>(
@@ -170,6 +172,7 @@ export const journeys: Journey[] = [
         .getByText(/Стоп: Нет кинзы, пока не вернут/)
         .waitFor();
       await noSevereFindings(page, 'on the stop-list tab');
+      await saveScreenshot(page, 'stop-list-phone');
 
       await page.getByRole('button', { name: 'Вернуть в меню: Чихиртма', exact: true }).click();
       await page.getByText('«Чихиртма» снова в меню.', { exact: true }).waitFor();

@@ -80,6 +80,7 @@ dialog textarea{min-height:72px;padding:6px}
 .error{color:var(--wine);font-weight:700}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 #stoplist-panel .dish-search{display:flex;flex-direction:column;font-size:15px;margin:4px 0 8px}
+.stopped-now{margin:0 0 4px;font-weight:700;color:var(--wine)}
 .dish-group h3{font-size:15px;margin:8px 0 4px;color:var(--green)}
 ul.dishes{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px}
 ul.dishes li{background:#fff;border-radius:8px;padding:4px 8px;border-left:5px solid var(--line);font-size:14px;line-height:1.35}

@@ -7,6 +7,7 @@ import type {
   dishReplySchema,
   dishStopCheck,
 } from '../../../../src/core/contract/staff';
+import { stoppedNowText } from '../stoppedNow';
 import { write } from './http';
 import { announce } from './live';
 
@@ -45,8 +46,12 @@ function filterRows(): void {
 }
 
 function recount(): void {
+  const stopped = [...document.querySelectorAll('li[data-stopped]')];
   const count = document.querySelector('[data-count="stopped"]');
-  if (count) count.textContent = String(document.querySelectorAll('li[data-stopped]').length);
+  if (count) count.textContent = String(stopped.length);
+  const now = element('stopped-now');
+  if (now)
+    now.textContent = stoppedNowText(stopped.map((row) => row.getAttribute('data-name') ?? ''));
 }
 
 /** Puts a dish's row from the site in place of the one shown. */
