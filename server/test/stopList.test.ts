@@ -388,6 +388,26 @@ describe('the stop-list on two sites over one database', () => {
       },
     });
     expect(await orderCount()).toBe(stored + 3);
+    // The last portion goes again; more portions counted bring the dish back by themselves.
+    const last = await send(
+      `${site.url}/api/orders`,
+      'POST',
+      orderBody([{ id: 711, quantity: 1 }]),
+      {
+        Authorization: `Bearer ${guest}`,
+      },
+    );
+    expect(last.status).toBe(201);
+    expect(await dishRow('711')).toMatchObject({ stopReason: 'Закончилось', portions: 0 });
+    expect((await staffPost('portions', { id: 711, portions: 4 })).body).toMatchObject({
+      changed: true,
+      dish: { stopped: false },
+    });
+    expect(await dishRow('711')).toMatchObject({
+      stopReason: null,
+      portions: 4,
+      changedBy: 'tamar',
+    });
     await staffPost('portions', { id: 711, portions: null });
   }, 30_000);
 

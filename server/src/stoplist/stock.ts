@@ -114,9 +114,7 @@ export class Stock {
     const now = this.now();
     const changed = await this.counted(tx, orderId, staffId, (row, quantity) => {
       const portions = (row.portions ?? 0) + quantity;
-      const ranOutBySelf =
-        row.portions === 0 && row.stopReason === RAN_OUT && row.changedBy === AUTO_AUTHOR;
-      return ranOutBySelf
+      return ranOutBySelf(row)
         ? {
             ...row,
             portions,
@@ -161,6 +159,13 @@ export class Stock {
     }
     return rows.length > 0;
   }
+}
+
+/** A dish the site stopped itself when its last portion went; more portions bring it back. */
+export function ranOutBySelf(
+  dish: Pick<StockRow, 'portions' | 'stopReason' | 'changedBy'>,
+): boolean {
+  return dish.portions === 0 && dish.stopReason === RAN_OUT && dish.changedBy === AUTO_AUTHOR;
 }
 
 /** A dish whose last portion has gone: off the menu until the business day ends. */
