@@ -1,5 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
+import {
+  cursorText,
+  eventsBetween,
+  type Board,
+  type BoardEvent,
+  type Card,
+  type Cursor,
+} from './board';
+import { intakeEvent, journalRowHtml } from './panels';
 import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
 import type { DishState, StopList } from '../stoplist/stopList';
@@ -58,7 +66,19 @@ export function cardEvent(card: Card, fresh: boolean, now: number): BoardCardEve
 }
 
 const same = (a: Cursor, b: Cursor) =>
-  a.order === b.order && a.booking === b.booking && a.change === b.change;
+  a.order === b.order &&
+  a.booking === b.booking &&
+  a.change === b.change &&
+  a.journal === b.journal;
+
+/** The event line of one thing a board is sent. */
+function eventText(event: BoardEvent, now: number): string {
+  if ('card' in event)
+    return `event: card\ndata: ${JSON.stringify(cardEvent(event.card, event.fresh, now))}`;
+  if ('journal' in event)
+    return `event: journal\ndata: ${JSON.stringify({ html: journalRowHtml(event.journal) })}`;
+  return `event: intake\ndata: ${JSON.stringify(intakeEvent(event.intake, now))}`;
+}
 
 /**
  * The boards' live updates as server-sent events. The database is the one source and the only
@@ -230,10 +250,10 @@ export class BoardStream {
     }
     if (!this.listeners.has(listener)) return;
     const { events, cursor, more } = page;
-    for (const { card, fresh, cursor: after } of events) {
-      listener.cursor = after;
-      const data = JSON.stringify(cardEvent(card, fresh, this.board.now()));
-      if (!this.write(listener, `id: ${cursorText(after)}\nevent: card\ndata: ${data}\n\n`)) return;
+    for (const event of events) {
+      listener.cursor = event.cursor;
+      const text = eventText(event, this.board.now());
+      if (!this.write(listener, `id: ${cursorText(event.cursor)}\n${text}\n\n`)) return;
     }
     listener.cursor = cursor;
     if (!more) return;
