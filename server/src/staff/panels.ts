@@ -1,4 +1,5 @@
 import { BUSY_STEPS } from '../../../src/core/contract/intake';
+import { dishJournalText } from '../stoplist/describe';
 import { boardStatusLabel } from '../../../src/core/orderStatus';
 import { moscowClock } from '../orders/businessDay';
 import type { Channel, IntakeState, Pause } from '../orders/intake';
@@ -140,6 +141,10 @@ export function journalText(row: JournalRow): string {
       };
       return `${subject}: ${extra(row.before)} → ${extra(row.after)}`;
     }
+    case 'stopDish':
+    case 'returnDish':
+    case 'setPortions':
+      return dishJournalText(row.before, row.after);
     default:
       return `${subject} (${row.action}): ${JSON.stringify(row.before)} → ${JSON.stringify(row.after)}`;
   }

@@ -97,7 +97,7 @@ export class Stock {
       // The journal's row goes with the order's transaction, in the orders' queue.
       const gone = ranOut(row, now);
       await tx.run(SET_STOCK, stockValues(gone));
-      await recordDish(tx, 'auto', now, row.id, row, gone);
+      await recordDish(tx, 'auto', now, row, row, gone);
     }
     if (taken.length === 0) return none;
     this.catalogue.changed();
@@ -155,7 +155,7 @@ export class Stock {
       const after = next(row, quantity);
       await tx.run(SET_STOCK, stockValues(after));
       const turned = after.stopReason !== row.stopReason;
-      await recordDish(tx, turned ? 'auto' : { staffId }, now, row.id, row, after);
+      await recordDish(tx, turned ? 'auto' : { staffId }, now, row, row, after);
     }
     return rows.length > 0;
   }

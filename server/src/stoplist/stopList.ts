@@ -171,7 +171,7 @@ export class StopList {
              changed_at = ? WHERE id = ?`,
           [after.portions, AUTO_AUTHOR, new Date(now).toISOString(), row.id],
         );
-        await recordDish(tx, 'auto', now, row.id, row, after);
+        await recordDish(tx, 'auto', now, row, row, after);
       }
       return due.length;
     }, 'status');
@@ -215,7 +215,7 @@ export class StopList {
           id,
         ],
       );
-      await recordDish(tx, author, now, id, dish, wanted);
+      await recordDish(tx, author, now, dish, dish, wanted);
       return { dish: (await this.dish(id, tx)) ?? dish, changed: true };
     }, 'status');
     if (result.changed) this.told();
