@@ -19,13 +19,19 @@ import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Intake } from './orders/intake';
 import { Orders } from './orders/orders';
+import { RestaurantRules } from './rules/siteRules';
+import { Pictures } from './pictures/pictures';
+import { accountPageRoutes } from './routes/accountPage';
+import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { guestStatusRoutes } from './routes/guestStatus';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
+import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
+import { staffSettingsRoutes } from './routes/staffSettings';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
@@ -227,6 +233,8 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       orders: new Orders(db, now, stock),
       intake,
       bookings: new Bookings(db, now),
+      rules: new RestaurantRules(db),
+      pictures: new Pictures(db),
       now,
       limiter,
       limits,
@@ -261,6 +269,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
     orderRoutes(app, context);
@@ -275,7 +284,11 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       db,
       await browserBundles(),
     );
+    staffSettingsRoutes(app, context, staffAccounts, db);
+    pictureRoutes(app, context);
+    accountPageRoutes(app);
     webRoutes(app, context);
+    apiRoutes.check();
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     returns = returnStopsOnTime(catalogue, stopList, now);

@@ -473,6 +473,35 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE dishes ADD COLUMN changed_at TEXT;
     `,
   },
+  // Photos the restaurant uploads, kept in the database so that a backup, a move to PostgreSQL
+  // and every site process have them; each size of a picture is one row, named by its content.
+  {
+    name: 'pictures',
+    sqlite: `
+      CREATE TABLE pictures (
+        id TEXT NOT NULL,
+        size TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (id, size)
+      );
+    `,
+    postgres: `
+      CREATE TABLE pictures (
+        id TEXT NOT NULL,
+        size TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        data BYTEA NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (id, size)
+      );
+    `,
+  },
 ];
 
 /**

@@ -5,6 +5,8 @@ import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
 import type { Intake } from '../orders/intake';
 import type { Orders } from '../orders/orders';
+import type { Pictures } from '../pictures/pictures';
+import type { RestaurantRules } from '../rules/siteRules';
 import type { StopList } from '../stoplist/stopList';
 
 /** What the routes share: the stores of one running site and its settings. */
@@ -17,6 +19,10 @@ export interface SiteContext {
   /** Whether orders are taken now: pauses, closing, the delivery cap. */
   intake: Intake;
   bookings: Bookings;
+  /** Hours, delivery rules and tables, as the board sets them. */
+  rules: RestaurantRules;
+  /** The photos the restaurant uploaded. */
+  pictures: Pictures;
   now: () => number;
   /** Where each limit counts: shared by every process over one PostgreSQL. */
   limiter: LimiterFactory;

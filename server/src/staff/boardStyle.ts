@@ -19,6 +19,7 @@ button.danger{border-color:var(--wine);color:var(--wine);background:#fff}
 button.danger.strong{background:var(--wine);color:#fff}
 button:disabled{opacity:.6;cursor:progress}
 button:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible,a:focus-visible,summary:focus-visible,[tabindex]:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
+header.top a.settings-link{color:#fff1d2;min-height:44px;display:inline-flex;align-items:center}
 header.top button{border-color:var(--gold);background:transparent;color:#fff1d2}
 form.filters{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 16px}
 form.filters label{display:flex;align-items:center;gap:6px;font-size:15px}

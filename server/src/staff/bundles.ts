@@ -10,7 +10,7 @@ import { basename, join } from 'node:path';
 const esbuild = createRequire(join(__dirname, 'bundles.cjs'))('esbuild') as typeof Esbuild;
 
 /** The staff pages' scripts: each entry file becomes one script served at /staff/<name>. */
-const ENTRIES = [join(__dirname, 'browser', 'board.ts')];
+const ENTRIES = [join(__dirname, 'browser', 'board.ts'), join(__dirname, 'browser', 'settings.ts')];
 
 export type BrowserBundles = ReadonlyMap<string, Uint8Array>;
 

@@ -37,6 +37,11 @@ export const ACTIONS = {
   editOffers: 'Менять акции',
   editRules: 'Менять правила доставки',
   editHours: 'Менять часы работы',
+  editExceptions: 'Задавать особые дни: выходные, короткие дни, мероприятия',
+  editTables: 'Задавать вместимость столов',
+  editPages: 'Менять афишу и галерею сайта',
+  editContacts: 'Менять контакты ресторана на сайте',
+  uploadPictures: 'Загружать фотографии',
   manageAccounts: 'Управлять учётными записями сотрудников',
 } as const;
 export type Action = keyof typeof ACTIONS;
@@ -58,7 +63,17 @@ const KITCHEN: readonly Action[] = [
   'setBusy',
 ];
 const MANAGER: readonly Action[] = [
-  ...new Set<Action>([...OPERATOR, ...KITCHEN, 'pause', 'close', 'editTimes']),
+  ...new Set<Action>([
+    ...OPERATOR,
+    ...KITCHEN,
+    'pause',
+    'close',
+    'editTimes',
+    'editExceptions',
+    'editTables',
+    'editPages',
+    'uploadPictures',
+  ]),
 ];
 
 export const PERMISSIONS: Record<Role, readonly Action[]> = {
@@ -129,4 +144,12 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/intake/close': 'close',
   '/staff/api/intake/busy': 'setBusy',
   '/staff/api/intake/settings': 'editTimes',
+  '/staff/api/settings/weeklyHours': 'editHours',
+  '/staff/api/settings/hoursExceptions': 'editExceptions',
+  '/staff/api/settings/orderConfig': 'editRules',
+  '/staff/api/settings/deliveryRules': 'editRules',
+  '/staff/api/settings/tableCapacity': 'editTables',
+  '/staff/api/settings/pagesContent': 'editPages',
+  '/staff/api/settings/contacts': 'editContacts',
+  '/staff/api/pictures': 'uploadPictures',
 };
