@@ -27,6 +27,8 @@ interface Listener {
   waiting: boolean;
   /** The next page is due on a later turn of the event loop. */
   paging: boolean;
+  /** A change of the stop-list went by while the reader was behind: it is sent the whole list. */
+  dishesMissed?: boolean;
   /** Whether the session that opened the stream still holds: a removed member's boards close. */
   alive: () => Promise<boolean>;
 }
@@ -216,7 +218,10 @@ export class BoardStream {
         (card) => `event: card\ndata: ${JSON.stringify(cardEvent(card, false, now))}\n\n`,
       ),
     ].join('');
-    for (const listener of this.listeners) if (!listener.waiting) this.write(listener, text);
+    for (const listener of this.listeners) {
+      if (listener.waiting) listener.dishesMissed = true;
+      else this.write(listener, text);
+    }
   }
 
   private async look(): Promise<void> {
@@ -266,6 +271,10 @@ export class BoardStream {
 
   private async deliverLatest(listener: Listener): Promise<void> {
     try {
+      if (listener.dishesMissed) {
+        listener.dishesMissed = false;
+        await this.sendDishes(listener);
+      }
       await this.deliver(listener, await this.board.cursor());
     } catch {
       // Tried again on the next look.
