@@ -25,7 +25,7 @@ import { STOP_DIALOGS, stopPanelHtml } from './stopPanel';
 import type { StaffMember } from './accounts';
 import type { IntakeState } from '../orders/intake';
 import type { JournalRow } from './journal';
-import { bannerBlock, intakePanel, journalPanel, PANEL_STYLE } from './panels';
+import { bannerBlock, intakePanel, journalPanel, PANEL_STYLE, panelButtons } from './panels';
 import { ACTIONS, can, ROLE_LABELS, statusAction, type Action } from './permissions';
 
 /**
@@ -90,7 +90,7 @@ function telLink(phone: string): string {
 }
 
 /** The card's next step looks like the main action; a cancel or decline like a dangerous one. */
-function actions(card: Card, title: string): string {
+function actions(card: Card, title: string, extra = ''): string {
   const main = card.next.find((status) => !REFUSALS.includes(status));
   const buttons = card.next
     .map((status) => {
@@ -98,10 +98,12 @@ function actions(card: Card, title: string): string {
       const look = REFUSALS.includes(status) ? 'danger' : status === main ? 'primary' : '';
       const confirm = REFUSALS.includes(status) ? ' aria-haspopup="dialog"' : '';
       const action = statusAction(card.kind, status);
-      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      const button = `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      // Beside the main step, in the room before the cancel.
+      return status === main ? `${button}${extra}` : button;
     })
     .join('');
-  return buttons ? `<div class="actions">${buttons}</div>` : '';
+  return buttons ? `<div class="actions">${main ? '' : extra}${buttons}</div>` : '';
 }
 
 /** HH:MM of a Moscow instant on the day of `now`, else DD.MM.YYYY HH:MM. */
@@ -153,8 +155,8 @@ function orderHtml(card: OrderCard, now: number): string {
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
   // When it is due: the board's script writes it from the restaurant's times and keeps it current.
-  const due = OPEN_ORDERS.includes(card.status) ? ' · <span class="due"></span>' : '';
-  return `${cardHead(card, title, now, tag, due)}
+  const due = OPEN_ORDERS.includes(card.status) ? '<span class="due"></span>' : '';
+  return `${cardHead(card, title, now, tag, '')}
 ${stopMark(card)}
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
@@ -163,7 +165,7 @@ ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
 ${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
-${statusLine(card, now)}${actions(card, title)}`;
+${statusLine(card, now)}${actions(card, title, due)}`;
 }
 
 /** Orders still to be made or handed over: they have a due time. */
@@ -301,7 +303,7 @@ export function boardPage(
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1>${panelButtons(member.role)}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <a href="/staff/settings" class="settings-link">Настройки</a>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
@@ -320,6 +322,7 @@ export function boardPage(
 <p id="live" role="status" aria-live="polite" class="sr"></p>
 ${bannerBlock(intake)}
 ${intakePanel(member.role, intake)}
+${journalPanel(panels.journal)}
 <main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}" data-delivery-minutes="${intake.settings.deliveryMinutes}" data-pickup-minutes="${intake.settings.pickupMinutes}" data-extra="${intake.busy?.extra ?? 0}">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
@@ -327,7 +330,6 @@ ${columns('order', cards.orders)}</section>
 ${columns('booking', cards.bookings)}</section>
 ${stopPanelHtml(panels.dishes, now)}
 </main>
-${journalPanel(panels.journal)}
 ${CONFIRM}${STOP_DIALOGS}`,
     roleStyle(member.role),
   );

@@ -13,7 +13,7 @@ import { tabs } from './tabs';
 import { placeDish, placeDishes, stopListPanel, type DishEvent } from './stopList';
 import type { IntakeEvent } from '../panels';
 import { refreshDue } from './due';
-import { intakeControls, showIntake } from './intake';
+import { intakeControls, panelToggles, showIntake } from './intake';
 import { addJournalRow } from './journal';
 
 function signIn(form: HTMLFormElement): void {
@@ -81,6 +81,7 @@ function start(): void {
   statusButtons(board);
   stopListPanel();
   intakeControls(board);
+  panelToggles();
   listen(board);
   document.addEventListener('keydown', clearUnseen);
   document.addEventListener('pointerdown', clearUnseen);
