@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   boardFilterCheck,
   cardRefCheck,
+  reportQueryCheck,
   staffSignInCheck,
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
@@ -21,6 +22,9 @@ import {
 import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
 import { BoardStream, cardEvent } from '../staff/stream';
+import { businessDayOf, dayReport } from '../staff/dayReport';
+import { dayReportCsv } from '../staff/dayReportFormat';
+import { reportPage } from '../staff/reportPage';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
 
@@ -115,6 +119,28 @@ export function staffRoutes(
     return reply
       .headers(STAFF_PAGE_HEADERS)
       .send(boardPage(found.login, filter, cards, cursor, board.now()));
+  });
+
+  // The day asked for, else the business day under way.
+  const reportFor = (request: FastifyRequest) =>
+    dayReport(sql, reportQueryCheck.parse(request.query ?? {}).day ?? businessDayOf(board.now()));
+
+  app.get('/staff/report', async (request, reply) => {
+    const found = await member(request);
+    if (!found) return reply.code(401).headers(STAFF_PAGE_HEADERS).send(signInPage());
+    const report = await reportFor(request);
+    return reply.headers(STAFF_PAGE_HEADERS).send(reportPage(found.login, report));
+  });
+
+  app.get('/staff/report.csv', async (request, reply) => {
+    await required(request);
+    const report = await reportFor(request);
+    return reply
+      .header('Content-Type', 'text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="mirvela-${report.day}.csv"`)
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(dayReportCsv(report));
   });
 
   app.get('/staff/board.js', async (_request, reply) =>

@@ -20,7 +20,7 @@ import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -30,7 +30,7 @@ function page(title: string, body: string): string {
 }
 
 /** The Russian text, and its English beside it where the app's dictionary has the word. */
-function both(ru: string): string {
+export function both(ru: string): string {
   const en = DICTIONARY.get(ru)?.en;
   return en ? `${e(ru)} <span lang="en">/ ${e(en)}</span>` : e(ru);
 }
@@ -278,7 +278,7 @@ export function boardPage(
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(login)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1><a href="/staff/report">Итоги дня</a><span>${e(login)}</span>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
 <label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(dayText(filter.day))}"></label>

@@ -62,6 +62,10 @@ async function listing(sql: Sql, now: number): Promise<string[]> {
  * its Russian text.
  */
 export async function runStaffCommand(args: string[], io: StaffCommandIo): Promise<number> {
+  if (args.includes('--help') || args.includes('-h')) {
+    io.out(STAFF_USAGE);
+    return 0;
+  }
   const [command = '', login = ''] = args;
   const count = ARGUMENTS[command];
   if (!Object.hasOwn(ARGUMENTS, command) || count === undefined || args.length !== count + 1) {
