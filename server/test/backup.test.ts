@@ -7,7 +7,15 @@ import { promisify } from 'node:util';
 import { backupSqlite, CopyRefused, restoreSqlite } from '../src/db/backup';
 import { SQLITE_MIGRATIONS } from '../src/db/migrations';
 import { startSite } from '../src/site';
-import { ON_POSTGRES, registerGuest, send, startTestSite, type TestSite } from './helpers';
+import {
+  createTestDatabase,
+  ON_POSTGRES,
+  registerGuest,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
+import { postgresBinaries } from './postgres/binaries';
 
 const onSqlite = ON_POSTGRES ? describe.skip : describe;
 const ROOT = join(__dirname, '..', '..');
@@ -189,6 +197,52 @@ onSqlite('the backup commands', () => {
       );
     } finally {
       await site.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+const onPostgres = ON_POSTGRES ? describe : describe.skip;
+
+onPostgres('the PostgreSQL backup of the README', () => {
+  test('pg_dump -Fc and pg_restore into an empty database give the site its orders back', async () => {
+    const bin = postgresBinaries() ?? '';
+    const site = await startTestSite();
+    const folder = mkdtempSync(join(tmpdir(), 'mirvela-pgdump-'));
+    const restored = await createTestDatabase();
+    try {
+      const { token } = await registerGuest(site);
+      const placed = await send(`${site.url}/api/orders`, 'POST', orderBody(), {
+        Authorization: `Bearer ${token}`,
+      });
+      const dump = join(folder, 'mirvela.dump');
+      await run(join(bin, 'pg_dump'), ['-Fc', '-f', dump, site.databaseUrl ?? '']);
+      await run(join(bin, 'pg_restore'), [
+        '--no-owner',
+        '--exit-on-error',
+        '-d',
+        restored.url,
+        dump,
+      ]);
+
+      const again = await startSite({
+        databaseUrl: restored.url,
+        dataDir: folder,
+        port: 0,
+        distDir: null,
+        scryptCost: 1024,
+      });
+      try {
+        const statuses = await send(`${again.url}/api/orders/status`, 'POST', JSON.stringify({}), {
+          Authorization: `Bearer ${token}`,
+        });
+        expect(JSON.stringify(statuses.body)).toContain(String(placed.body.code));
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await site.stop();
+      await restored.drop();
       rmSync(folder, { recursive: true, force: true });
     }
   });
