@@ -2,9 +2,10 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isPostgresUrl, openDatabase, SCHEMA_VERSION } from './db/database';
+import { isPostgresUrl, openDatabase } from './db/database';
+import { stepsToRun } from './db/migrations';
 import type { Sql } from './db/sql';
-import { SqliteSql, SQLITE_FILE } from './db/sqlite';
+import { sqliteAppliedSteps, SqliteSql, SQLITE_FILE } from './db/sqlite';
 import { runOrdersCommand } from './staff/ordersCommand';
 
 /** The site's database to read: PostgreSQL's when DATABASE_URL names one, else site.db as it is. */
@@ -17,10 +18,16 @@ async function database(): Promise<Sql | null> {
     return null;
   }
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const version = db.pragma('user_version', { simple: true });
-  if (version !== SCHEMA_VERSION) {
+  let behind: number;
+  try {
+    behind = stepsToRun(sqliteAppliedSteps(db)).length;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  if (behind > 0) {
     console.error(
-      `База ${file} в версии ${String(version)}, а нужна ${SCHEMA_VERSION}: запустите сайт, чтобы обновить её.`,
+      `Базе ${file} недостаёт шагов схемы (${behind}): запустите сайт, чтобы обновить её.`,
     );
     db.close();
     return null;

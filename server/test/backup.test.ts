@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { backupSqlite, CopyRefused, restoreSqlite } from '../src/db/backup';
-import { SQLITE_MIGRATIONS } from '../src/db/migrations';
+import { MIGRATIONS } from '../src/db/migrations';
 import { startSite } from '../src/site';
 import {
   createTestDatabase,
@@ -159,11 +159,17 @@ onSqlite('npm run site:restore', () => {
       'a copy from a newer site',
       (file: string) => {
         const db = new Database(file);
-        db.exec('CREATE TABLE orders (id INTEGER); CREATE TABLE bookings (id INTEGER)');
-        db.pragma(`user_version = ${SQLITE_MIGRATIONS.length + 1}`);
+        db.exec(
+          `CREATE TABLE orders (id INTEGER); CREATE TABLE bookings (id INTEGER);
+           CREATE TABLE schema_steps (position INTEGER PRIMARY KEY, name TEXT, applied_at TEXT)`,
+        );
+        const record = db.prepare('INSERT INTO schema_steps VALUES (?, ?, ?)');
+        [...MIGRATIONS.map((step) => step.name), 'tables of a later site'].forEach((name, index) =>
+          record.run(index + 1, name, '2027-01-01T00:00:00Z'),
+        );
         db.close();
       },
-      'сделана более новой версией сайта',
+      'has the step "tables of a later site", which this site does not know: it is newer than this site',
     ],
   ])('refuses %s and leaves the data folder as it was', async (_name, make, message) => {
     const folder = mkdtempSync(join(tmpdir(), 'mirvela-restore-'));
@@ -192,7 +198,7 @@ onSqlite('the backup commands', () => {
       );
       expect(stdout).toMatch(
         new RegExp(
-          `^Копия базы записана в ${join(folder, 'b.db')}: \\d+,\\d МБ, заказов 0, броней 0, шагов схемы ${SQLITE_MIGRATIONS.length}\\.\\n$`,
+          `^Копия базы записана в ${join(folder, 'b.db')}: \\d+,\\d МБ, заказов 0, броней 0, шагов схемы ${MIGRATIONS.length}\\.\\n$`,
         ),
       );
     } finally {

@@ -44,13 +44,13 @@ function order(site: RunningSite, token: string) {
   );
 }
 
-/** Every table of a SQLite file with its rows, as the file itself lists them. */
+/** Every table of a SQLite file with its rows, as the file itself lists them (the record of its schema steps aside). */
 function sqliteCounts(file: string): Record<string, number> {
   const db = new Database(file, { readonly: true });
   try {
     const tables = db
       .prepare<[], string>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_steps'",
       )
       .pluck()
       .all();

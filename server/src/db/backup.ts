@@ -6,8 +6,8 @@
 import Database from 'better-sqlite3';
 import { closeSync, existsSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import { SQLITE_MIGRATIONS } from './migrations';
-import { ownerOnly, sqliteFiles, SQLITE_FILE } from './sqlite';
+import { MIGRATIONS, stepsToRun } from './migrations';
+import { ownerOnly, sqliteAppliedSteps, sqliteFiles, SQLITE_FILE } from './sqlite';
 
 /** A refusal, said to whoever ran the command; nothing was changed. */
 export class CopyRefused extends Error {}
@@ -68,24 +68,35 @@ export function inspectCopy(file: string): CopySummary {
     if (!tables.has('orders') || !tables.has('bookings')) {
       throw new CopyRefused(`${file} — база SQLite, но не сайта: в ней нет заказов и броней.`);
     }
-    const steps = db.pragma('user_version', { simple: true }) as number;
-    if (steps > SQLITE_MIGRATIONS.length) {
-      throw new CopyRefused(
-        `${file} сделана более новой версией сайта (шагов схемы ${steps}, а этот сайт знает ${SQLITE_MIGRATIONS.length}): обновите сайт, потом восстанавливайте.`,
-      );
-    }
+    const steps = schemaSteps(db, file);
     const count = (table: string) =>
       db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get() ?? 0;
     return {
       file,
       steps,
-      siteSteps: SQLITE_MIGRATIONS.length,
+      siteSteps: MIGRATIONS.length,
       orders: count('orders'),
       bookings: count('bookings'),
       bytes: statSync(file).size,
     };
   } finally {
     db.close();
+  }
+}
+
+/**
+ * How many of the site's schema steps a database has run, by their names: a database with a
+ * step the site does not know was made by a newer site, and is refused.
+ */
+export function schemaSteps(db: Database.Database, file: string): number {
+  try {
+    const applied = sqliteAppliedSteps(db);
+    stepsToRun(applied);
+    return applied.length;
+  } catch (error) {
+    throw new CopyRefused(
+      `${file} не подходит этому сайту: ${(error as Error).message}. Обновите сайт, потом восстанавливайте.`,
+    );
   }
 }
 

@@ -8,13 +8,13 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
-import { CopyRefused, sqliteInUse } from './backup';
-import { SQLITE_MIGRATIONS } from './migrations';
+import { CopyRefused, schemaSteps, sqliteInUse } from './backup';
+import { MIGRATIONS, STEPS_TABLE } from './migrations';
 import { PostgresSql, types } from './postgres';
 import { SQLITE_FILE } from './sqlite';
 
 /** Tables that record the schema itself, made by the site when it migrates, never copied. */
-const SCHEMA_RECORDS = new Set(['schema_version']);
+const SCHEMA_RECORDS = new Set([STEPS_TABLE, 'schema_version']);
 /** PostgreSQL takes at most 65 535 values in one statement; a batch stays well under. */
 const VALUES_PER_BATCH = 20_000;
 
@@ -135,13 +135,17 @@ function openSource(dataDir: string): Database.Database {
     );
   }
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const steps = db.pragma('user_version', { simple: true }) as number;
-  if (steps !== SQLITE_MIGRATIONS.length) {
+  let steps: number;
+  try {
+    steps = schemaSteps(db, file);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  if (steps < MIGRATIONS.length) {
     db.close();
     throw new CopyRefused(
-      steps < SQLITE_MIGRATIONS.length
-        ? `База ${file} старше сайта (шагов схемы ${steps} из ${SQLITE_MIGRATIONS.length}): запустите и остановите сайт на SQLite, он обновит её.`
-        : `База ${file} новее сайта (шагов схемы ${steps}, сайт знает ${SQLITE_MIGRATIONS.length}): обновите сайт.`,
+      `База ${file} старше сайта (шагов схемы ${steps} из ${MIGRATIONS.length}): запустите и остановите сайт на SQLite, он обновит её.`,
     );
   }
   return db;
@@ -165,7 +169,7 @@ export async function moveToPostgres(
     // The site's own schema, as a site starting on this database would make it.
     await (await PostgresSql.open(url, { poolSize: 1 })).close();
     const present = new Set(await targetTables(client));
-    const tables = tablesInOrder(source);
+    const tables = tablesInOrder(source).filter((table) => !SCHEMA_RECORDS.has(table));
     const missing = tables.filter((table) => !present.has(table));
     if (missing.length > 0) {
       throw new CopyRefused(
