@@ -1,7 +1,8 @@
 // Proves that the build runs as a server would run it: the build output and the package files
 // copied into a folder of their own, `npm ci --omit=dev` there (no tsx, esbuild or Expo
 // toolchain needed: tsx and esbuild are even removed), then `node build/server/main.js`, asked
-// for the app's page, the menu and its health, and stopped with SIGTERM.
+// for the app's page, the menu, its health and the staff board's script, and stopped with
+// SIGTERM.
 //
 // Compiling better-sqlite3 takes most of a minute and a half here, so by default the install
 // skips the packages' scripts and takes the native module this checkout already compiled for
@@ -87,6 +88,8 @@ async function main() {
         (body) => JSON.parse(body).length > 0 || 'dishes' in JSON.parse(body),
       );
       await expectOk(`${origin}/healthz`, (body) => JSON.parse(body).ok === true);
+      // The staff board's script, bundled by the build: the copy has no esbuild to make it.
+      await expectOk(`${origin}/staff/board.js`, (body) => body.length > 1000);
     } finally {
       site.kill('SIGTERM');
     }

@@ -1,4 +1,5 @@
 import { openDatabase } from '../src/db/database';
+import { journal, type JournalChange } from '../src/staff/journal';
 import { dayReport } from '../src/staff/dayReport';
 import { csvCell, dayReportCsv, dayReportText } from '../src/staff/dayReportFormat';
 import { runOrdersCommand } from '../src/staff/ordersCommand';
@@ -123,6 +124,63 @@ const ORDERS: OrderSpec[] = [
   },
 ];
 
+/**
+ * The kitchen's stop-list through the board: Харчо stopped at 16:00 until 18:30, returned at
+ * 17:00, before the next order with it.
+ */
+const BOARD_CHANGES: [string, string, object][] = [
+  [
+    '2026-12-23T16:00',
+    '/staff/api/dishes/stop',
+    { id: 310, reason: 'Кончилась говядина', until: '18:30' },
+  ],
+  ['2026-12-23T17:00', '/staff/api/dishes/return', { id: 310 }],
+];
+
+/**
+ * How orders were taken, as the journal records pauses and busy mode: delivery paused 13:00 to
+ * 14:00 (resumed before its 14:30), busy mode 18:00 to 19:00, pickup paused at 23:00 to the
+ * day's end and never resumed.
+ */
+const pause = (at: string, until: string, day = false) => ({
+  until: moscow(until),
+  day,
+  closed: false,
+  by: 'manager',
+  at: new Date(moscow(at)).toISOString(),
+});
+const JOURNALED: [string, JournalChange][] = [
+  [
+    '2026-12-23T13:00',
+    {
+      action: 'pause',
+      subject: 'delivery',
+      before: null,
+      after: pause('2026-12-23T13:00', '2026-12-23T14:30'),
+    },
+  ],
+  ['2026-12-23T14:00', { action: 'resume', subject: 'delivery', before: null, after: null }],
+  [
+    '2026-12-23T18:00',
+    {
+      action: 'busy',
+      subject: 'busy',
+      before: null,
+      after: { extra: 30, until: moscow('2026-12-24T06:00') },
+    },
+  ],
+  ['2026-12-23T19:00', { action: 'busy', subject: 'busy', before: null, after: null }],
+  [
+    '2026-12-23T23:00',
+    {
+      action: 'pause',
+      subject: 'pickup',
+      before: null,
+      after: pause('2026-12-23T23:00', '2026-12-24T06:00', true),
+    },
+  ],
+];
+
 /** Arrivals: the 24th's noon is another business day. */
 const BOOKINGS: [string, number, string][] = [
   ['2026-12-23T12:00', 2, 'new'],
@@ -181,7 +239,15 @@ beforeAll(async () => {
     expect(reply.status).toBe(201);
     if (status !== 'new') await setStatus('booking', Number(reply.body.number), status);
   }
+  const changes = [...BOARD_CHANGES];
   for (const order of ORDERS) {
+    while (changes.length > 0 && (changes[0]?.[0] ?? '') < order.at) {
+      const [at, path, body] = changes.shift() ?? ['', '', {}];
+      site.clock.now = moscow(at);
+      await signIn();
+      const reply = await post(path, body, { Cookie: cookie, Origin: site.url });
+      expect(reply.status).toBe(200);
+    }
     site.clock.now = moscow(order.at);
     await signIn();
     const reply = await post(
@@ -210,6 +276,17 @@ beforeAll(async () => {
 });
 
 afterAll(() => site.stop());
+
+beforeAll(async () => {
+  const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });
+  try {
+    for (const [at, change] of JOURNALED) {
+      await db.transaction((tx) => journal(tx, { staffId: 1 }, moscow(at), change), 'status');
+    }
+  } finally {
+    await db.close();
+  }
+});
 
 async function report() {
   const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });
@@ -262,7 +339,32 @@ test("the day's figures match the hand count", async () => {
     // Accepted after 4, 10, 6, 1 and 2 minutes; done after 50, 30 and 90.
     minutesToAccepted: 4,
     minutesToDone: 50,
-    periods: [],
+    periods: [
+      {
+        kind: 'pause',
+        what: 'Доставка (manager)',
+        from: '2026-12-23T10:00:00.000Z',
+        to: '2026-12-23T11:00:00.000Z',
+      },
+      {
+        kind: 'stop',
+        what: 'Харчо: Кончилась говядина (manager)',
+        from: '2026-12-23T13:00:00.000Z',
+        to: '2026-12-23T14:00:00.000Z',
+      },
+      {
+        kind: 'busy',
+        what: '+30 мин к сроку (manager)',
+        from: '2026-12-23T15:00:00.000Z',
+        to: '2026-12-23T16:00:00.000Z',
+      },
+      {
+        kind: 'pause',
+        what: 'Самовывоз (manager)',
+        from: '2026-12-23T20:00:00.000Z',
+        to: '2026-12-24T03:00:00.000Z',
+      },
+    ],
   });
 });
 
@@ -386,4 +488,31 @@ test("the board's page and CSV of the day need a member and show the same figure
   const body = Buffer.from(await csv.arrayBuffer());
   expect(body.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
   expect(body.toString('utf8')).toBe(dayReportCsv(await report()));
+});
+
+test('a member whose role is not an owner or manager gets no report', async () => {
+  await addStaffMember(site, 'courier', PASSWORD, 'operator');
+  const reply = await fetch(`${site.url}/staff/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: site.url },
+    body: JSON.stringify({ login: 'courier', password: PASSWORD }),
+  });
+  const operator = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const page = await fetch(`${site.url}/staff/report?day=23.12.2026`, {
+    headers: { Cookie: operator },
+  });
+  expect(page.status).toBe(403);
+  expect(await page.text()).not.toContain('5\u00a0580');
+  const csv = await fetch(`${site.url}/staff/report.csv?day=23.12.2026`, {
+    headers: { Cookie: operator },
+  });
+  expect([csv.status, await csv.json()]).toEqual([
+    403,
+    { error: 'Роль «Оператор» не может: смотреть итоги дня.' },
+  ]);
+  const board = await (await fetch(`${site.url}/staff/`, { headers: { Cookie: operator } })).text();
+  expect(board).not.toContain('href="/staff/report"');
+  expect(
+    await (await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })).text(),
+  ).toContain('<a href="/staff/report">Итоги дня</a>');
 });

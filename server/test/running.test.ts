@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -190,11 +190,16 @@ function runSite(env: Record<string, string>, onOutput?: (text: string, stop: ()
   });
   child.stderr.on('data', (chunk) => (stderr += String(chunk)));
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((done) =>
-    child.on('close', (code) => done({ code, stdout, stderr })),
+    child.on('close', (code, signal) =>
+      done({ code: code ?? (signal as unknown as number), stdout, stderr }),
+    ),
   );
 }
 
 onSqlite('npm run site at the command line', () => {
+  // Each run starts Node with tsx, which takes seconds on a busy machine.
+  jest.setTimeout(30_000);
+
   test('a busy port and a wrong setting are one line each; Ctrl+C says it stopped', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-cli-'));
     const busy = createServer();
@@ -208,7 +213,9 @@ onSqlite('npm run site at the command line', () => {
         runSite(
           { PORT: '0', SITE_DATA_DIR: join(dataDir, 'other'), LOG_LEVEL: 'warn' },
           (text, stop) => {
-            if (text.includes('site at')) stop();
+            // Ctrl+C a moment after the start: under tsx a signal in the process's first moments
+            // can end it before the site's handler runs (the built site has no such moment).
+            if (text.includes('site at')) setTimeout(stop, 1000);
           },
         ),
       ]);
@@ -220,11 +227,44 @@ onSqlite('npm run site at the command line', () => {
         2,
         'Неверная настройка: LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"\n',
       ]);
-      expect(stopped.code).toBe(0);
+      expect([stopped.code, stopped.stderr]).toEqual([0, '']);
       expect(stopped.stdout).toMatch(/SIGINT, останавливаюсь.*\nМирвела: сайт остановлен\.\n$/);
     } finally {
       busy.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+onSqlite('--help', () => {
+  jest.setTimeout(30_000);
+
+  test.each([
+    ['npm run site', 'server/src/main.ts', 'npm run site'],
+    ['npm run site:orders', 'server/src/staff.ts', 'npm run site:orders'],
+    ['npm run site:orders -- pause', 'server/src/staff.ts', 'pause delivery|pickup|all'],
+    ['npm run site:staff', 'server/src/staffAccounts.ts', 'npm run site:staff'],
+    ['npm run site:backup', 'server/src/backup.ts', 'npm run site:backup -- ФАЙЛ'],
+    ['npm run site:restore', 'server/src/restore.ts', 'npm run site:restore -- ФАЙЛ'],
+    ['npm run site:move', 'server/src/move.ts', 'npm run site:move -- --to postgres://'],
+    ['npm run build', 'scripts/build.mjs', 'npm run build'],
+  ])('of %s prints its usage and touches nothing', async (name, file, usage) => {
+    const dataDir = join(tmpdir(), `mirvela-help-${process.pid}-${file.replace(/\W/g, '')}`);
+    const args = [...(file.endsWith('.ts') ? ['--import', 'tsx'] : []), file];
+    if (name.endsWith('pause')) args.push('pause');
+    const result = await new Promise<{ code: number | null; stdout: string }>((done) => {
+      const child = spawn(process.execPath, [...args, '--help'], {
+        cwd: ROOT,
+        env: { ...process.env, SITE_DATA_DIR: dataDir, DATABASE_URL: '' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let stdout = '';
+      child.stdout.on('data', (chunk) => (stdout += String(chunk)));
+      child.on('close', (code) => done({ code, stdout }));
+    });
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(/^Использование: /);
+    expect(result.stdout).toContain(usage);
+    expect(existsSync(dataDir)).toBe(false);
   });
 });

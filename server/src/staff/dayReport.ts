@@ -11,7 +11,7 @@ import type { Sql } from '../db/sql';
 
 const HOUR = 60 * 60_000;
 /** The business day starts at this hour of Moscow time and ends at it the next morning. */
-export const DAY_STARTS_AT_HOUR = 6;
+const DAY_STARTS_AT_HOUR = 6;
 export const TOP_DISHES = 10;
 
 export interface FulfillmentTotals {
@@ -115,12 +115,121 @@ interface HistoryRow {
   reason: string | null;
 }
 
+interface JournalEntry {
+  at: string;
+  author: string;
+  subject: string;
+  action: string;
+  after: string | null;
+}
+
+/** What the journal keeps after a pause, busy mode or a stop-list change, as far as read here. */
+interface Switched {
+  until?: unknown;
+  extra?: unknown;
+  closed?: unknown;
+  stopReason?: unknown;
+  stopUntil?: unknown;
+}
+
+const SUBJECT_NAMES: Record<string, string> = { delivery: 'Доставка', pickup: 'Самовывоз' };
+
+function switched(text: string | null): Switched | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null ? (value as Switched) : null;
+  } catch {
+    return null;
+  }
+}
+
+const isoOf = (value: unknown) =>
+  typeof value === 'number' ? new Date(value).toISOString() : null;
+
 /**
- * The day's stop-list, pause and busy periods. The journal of the back office is where they
- * are recorded; a site whose journal holds none has none to show.
+ * What a journal row says of its subject: on (with its planned end and its words) or off. A dish
+ * is on the stop-list while it has a reason; delivery, pickup and busy mode while they have a
+ * value.
  */
-export async function dayPeriods(_sql: Sql, _from: string, _to: string): Promise<DayPeriod[]> {
-  return [];
+function periodOf(
+  row: JournalEntry,
+  dishes: Map<string, string>,
+): { kind: DayPeriod['kind']; what: string; until: string | null } | null {
+  const value = switched(row.after);
+  const who = row.author ? ` (${row.author})` : '';
+  if (row.subject.startsWith('dish ')) {
+    if (!value || typeof value.stopReason !== 'string') return null;
+    const id = row.subject.slice('dish '.length);
+    const reason = value.stopReason.trim();
+    return {
+      kind: 'stop',
+      what: `${dishes.get(id) ?? id}${reason ? `: ${reason}` : ''}${who}`,
+      until: isoOf(value.stopUntil),
+    };
+  }
+  if (!value) return null;
+  if (row.subject === 'busy') {
+    return {
+      kind: 'busy',
+      what: `+${Number(value.extra) || 0} мин к сроку${who}`,
+      until: isoOf(value.until),
+    };
+  }
+  const closed = row.action === 'close' || value.closed === true ? ': закрыто на день' : '';
+  return {
+    kind: 'pause',
+    what: `${SUBJECT_NAMES[row.subject] ?? row.subject}${closed}${who}`,
+    until: isoOf(value.until),
+  };
+}
+
+/**
+ * The day's stop-list, pause and busy periods, from the journal: each runs from the change that
+ * began it to the one that ended it (a dish returned, a resume, busy mode set to nothing, or the
+ * site ending it when its time ran out), or else to the end it was given.
+ */
+export async function dayPeriods(sql: Sql, from: string, to: string): Promise<DayPeriod[]> {
+  const rows = await sql.all<JournalEntry>(
+    `SELECT at, author, subject, action, new_value AS after FROM journal
+     WHERE (subject IN ('delivery', 'pickup', 'busy') OR subject LIKE 'dish %') AND at < ?
+     ORDER BY id`,
+    [to],
+  );
+  const names = await sql.all<{ id: string; name: string }>('SELECT id, name FROM dishes');
+  const dishes = new Map(names.map((dish) => [String(dish.id), dish.name]));
+  const open = new Map<string, DayPeriod & { until: string | null }>();
+  const periods: DayPeriod[] = [];
+  const end = (subject: string, at: string) => {
+    const period = open.get(subject);
+    if (!period) return;
+    open.delete(subject);
+    const until = period.until !== null && period.until < at ? period.until : at;
+    periods.push({ kind: period.kind, what: period.what, from: period.from, to: until });
+  };
+  for (const row of rows) {
+    const period = periodOf(row, dishes);
+    const current = open.get(row.subject);
+    // A change that keeps it as it was (a count of portions beside a stop) goes on with it.
+    if (
+      period &&
+      current &&
+      current.what === period.what &&
+      (current.until === null || current.until >= row.at)
+    ) {
+      current.until = period.until;
+      continue;
+    }
+    end(row.subject, row.at);
+    if (period) open.set(row.subject, { ...period, from: row.at, to: null });
+  }
+  // What the journal never ended lasts to its planned end, or still lasts.
+  for (const period of open.values()) {
+    periods.push({ kind: period.kind, what: period.what, from: period.from, to: period.until });
+  }
+  return periods
+    .filter((period) => (period.to ?? to) > from && period.from < to)
+    .sort((a, b) => a.from.localeCompare(b.from) || a.what.localeCompare(b.what, 'ru'));
 }
 
 /** Counts in the order of `names`, each named once even when nothing had it. */
