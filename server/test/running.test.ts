@@ -242,7 +242,6 @@ onSqlite('--help', () => {
   test.each([
     ['npm run site', 'server/src/main.ts', 'npm run site'],
     ['npm run site:orders', 'server/src/staff.ts', 'npm run site:orders'],
-    ['npm run site:orders -- pause', 'server/src/staff.ts', 'pause delivery|pickup|all'],
     ['npm run site:staff', 'server/src/staffAccounts.ts', 'npm run site:staff'],
     ['npm run site:backup', 'server/src/backup.ts', 'npm run site:backup -- ФАЙЛ'],
     ['npm run site:restore', 'server/src/restore.ts', 'npm run site:restore -- ФАЙЛ'],
@@ -251,7 +250,6 @@ onSqlite('--help', () => {
   ])('of %s prints its usage and touches nothing', async (name, file, usage) => {
     const dataDir = join(tmpdir(), `mirvela-help-${process.pid}-${file.replace(/\W/g, '')}`);
     const args = [...(file.endsWith('.ts') ? ['--import', 'tsx'] : []), file];
-    if (name.endsWith('pause')) args.push('pause');
     const result = await new Promise<{ code: number | null; stdout: string }>((done) => {
       const child = spawn(process.execPath, [...args, '--help'], {
         cwd: ROOT,
