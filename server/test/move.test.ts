@@ -13,6 +13,7 @@ import { createTestDatabase, NOON_MOSCOW, ON_POSTGRES, send } from './helpers';
 
 const onPostgres = ON_POSTGRES ? describe : describe.skip;
 const PASSWORD = 'correct horse battery';
+const PICTURE = Buffer.from(Array.from({ length: 256 }, (_, byte) => byte));
 
 let counter = 0;
 const requestId = () => {
@@ -119,12 +120,18 @@ onPostgres('npm run site:move', () => {
         [first.body.number, new Date(NOON_MOSCOW).toISOString()],
       );
       await db.run('DELETE FROM status_history WHERE id = 2');
+      // An uploaded picture's bytes, every value of a byte among them.
+      await db.run(
+        'INSERT INTO pictures (id, size, content_type, data, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ['p1', 'large', 'image/webp', PICTURE, 16, 16, new Date(NOON_MOSCOW).toISOString()],
+      );
       await db.close();
 
       const counts = sqliteCounts(join(dataDir, 'site.db'));
       const moved = await moveToPostgres(dataDir, target.url);
       expect(Object.fromEntries(moved.map(({ table, rows }) => [table, rows]))).toEqual(counts);
       expect(counts).toMatchObject({
+        pictures: 1,
         orders: 2,
         accounts: 1,
         sessions: 1,
@@ -159,6 +166,8 @@ onPostgres('npm run site:move', () => {
           "INSERT INTO status_history (kind, ref_id, status, staff_id, at) VALUES ('order', 3, 'accepted', 1, 'x') RETURNING id",
         );
         expect(history).toEqual([{ id: 3 }]);
+        const [picture] = await pgRows<{ data: Buffer }>(target.url, 'SELECT data FROM pictures');
+        expect(Buffer.compare(picture?.data ?? Buffer.alloc(0), PICTURE)).toBe(0);
       } finally {
         await after.close();
       }
