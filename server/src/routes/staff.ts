@@ -20,7 +20,12 @@ import {
   type BoardFilter,
   type CardKind,
 } from '../staff/board';
-import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
+import {
+  STAFF_DEVICE_MS,
+  STAFF_SESSION_MS,
+  type StaffAccounts,
+  type StaffMember,
+} from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
 import type { BrowserBundles } from '../staff/bundles';
 import { BoardStream, cardEvent, dishEvent } from '../staff/stream';
@@ -55,16 +60,24 @@ function filterOf(query: unknown): BoardFilter {
   };
 }
 
+/** The browser's device cookie: it has signed in as a member before. */
+export const DEVICE_COOKIE = 'staff_device';
+
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 /** Secure everywhere but on plain http to this machine, where a browser would drop it. */
-function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
+function sessionCookie(
+  request: FastifyRequest,
+  token: string,
+  maxAgeSeconds: number,
+  cookie = STAFF_COOKIE,
+): string {
   const secure = request.protocol === 'https' || !isLoopback(request.hostname);
   return [
-    `${STAFF_COOKIE}=${token}`,
+    `${cookie}=${token}`,
     'Path=/staff',
     `Max-Age=${maxAgeSeconds}`,
     'HttpOnly',
@@ -160,8 +173,16 @@ export function staffRoutes(
   app.post('/staff/api/session', async (request, reply) => {
     const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
-    const token = await staff.signIn(body.login, body.password, clientOf(request));
-    reply.header('Set-Cookie', sessionCookie(request, token, STAFF_SESSION_MS / 1000));
+    const { session, device } = await staff.signIn(
+      body.login,
+      body.password,
+      clientOf(request),
+      cookieToken(request.headers.cookie, DEVICE_COOKIE),
+    );
+    reply.header('Set-Cookie', [
+      sessionCookie(request, session, STAFF_SESSION_MS / 1000),
+      sessionCookie(request, device, STAFF_DEVICE_MS / 1000, DEVICE_COOKIE),
+    ]);
     return reply.code(204).send();
   });
 

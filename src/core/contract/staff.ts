@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { boardDay } from './boardDay';
 
+import { storedNumber } from './stored';
+
 /** The site's checks of what the staff pages send. */
 
 export const staffSignInCheck = z.object({
@@ -17,7 +19,7 @@ export const REASON_MAX = 300;
 /** One card of the board: what an undo names. */
 export const cardRefCheck = z.object({
   kind: z.enum(cardKindSchema.options, { error: 'Неизвестный вид карточки.' }),
-  id: z.number().int().positive(),
+  id: storedNumber('Нет такой карточки.'),
 });
 
 export const statusChangeCheck = cardRefCheck.extend({
