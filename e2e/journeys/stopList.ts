@@ -100,7 +100,7 @@ export const journeys: Journey[] = [
         check(now === 'Сейчас в стоп-листе: Харчо', `the list says what is off now: ${now}`);
         await noSevereFindings(second!, 'on the board with the stop-list');
         await saveScreenshot(second!, 'stop-list-board');
-        const stored = siteRows<{ changedBy: string; stopReason: string }>(
+        const stored = await siteRows<{ changedBy: string; stopReason: string }>(
           site,
           `SELECT changed_by AS changedBy, stop_reason AS stopReason FROM dishes WHERE id = '310'`,
         );
@@ -131,7 +131,7 @@ export const journeys: Journey[] = [
       // The guest who had it in the cart is told by name, and keeps the cart.
       await openCart(page);
       await button(page, 'Самовывоз').click();
-      const before = siteRows<{ n: number }>(site, 'SELECT COUNT(*) AS n FROM orders');
+      const before = await siteRows<{ n: number }>(site, 'SELECT COUNT(*) AS n FROM orders');
       await button(page, 'Оформить заказ').click();
       const alert = await dialogShown(t, 'Не получилось отправить');
       check(
@@ -140,7 +140,7 @@ export const journeys: Journey[] = [
         `the refusal names the dish: ${alert}`,
       );
       check(
-        JSON.stringify(siteRows(site, 'SELECT COUNT(*) AS n FROM orders')) ===
+        JSON.stringify(await siteRows(site, 'SELECT COUNT(*) AS n FROM orders')) ===
           JSON.stringify(before),
         'nothing is stored',
       );
@@ -180,7 +180,7 @@ export const journeys: Journey[] = [
       await dishRow(page, 311)
         .getByText(/Стоп: Нет кинзы, пока не вернут/)
         .waitFor();
-      const journal = siteRows<{ author: string; action: string }>(
+      const journal = await siteRows<{ author: string; action: string }>(
         site,
         `SELECT author, action FROM journal WHERE subject = 'dish 311' ORDER BY id`,
       );
