@@ -28,7 +28,12 @@ const BUILT_ORIGIN = join(ROOT, '.expo', 'dist-site-origin');
  * Exports the web build into a folder of its own first and then puts it in place, so a site
  * that is serving dist/ meanwhile never sees half a build.
  */
-export function buildWeb({ env = process.env, quiet = false, target = DIST } = {}) {
+export function buildWeb({
+  env = process.env,
+  quiet = false,
+  target = DIST,
+  rendererDir = null,
+} = {}) {
   const staging = join(ROOT, '.expo', `web-build-${process.pid}`);
   mkdirSync(dirname(staging), { recursive: true });
   const result = spawnSync(
@@ -50,7 +55,7 @@ export function buildWeb({ env = process.env, quiet = false, target = DIST } = {
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
   }
   try {
-    prerenderPage(staging, { env });
+    prerenderPage(staging, { env, rendererDir });
   } catch (error) {
     rmSync(staging, { recursive: true, force: true });
     throw error;

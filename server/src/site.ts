@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -17,6 +17,7 @@ import { prepareFiles } from './http/files';
 import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
+import { Intake } from './orders/intake';
 import { Orders } from './orders/orders';
 import { RestaurantRules } from './rules/siteRules';
 import { Pictures } from './pictures/pictures';
@@ -26,6 +27,7 @@ import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { guestStatusRoutes } from './routes/guestStatus';
+import { healthRoutes } from './routes/health';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
@@ -105,7 +107,12 @@ export interface SiteOptions {
   busyTimeoutMs?: number;
   /** How a slowed-down sign-in waits; tests record the delays instead of waiting. */
   wait?: (ms: number) => Promise<void>;
+  /** The access log: one JSON line per request (method, path, status, time); none when unset. */
+  log?: { level: LogLevel; stream?: { write(line: string): void } };
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface RunningSite {
   /** The origin, e.g. http://127.0.0.1:8080, without a trailing slash. */
@@ -159,6 +166,12 @@ function limitConnections(server: Server, limit: number): void {
   });
 }
 
+/** A request's path as it was sent, without its query. */
+function sentPath(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
 /** How often the site looks whether a stop of the stop-list has run out. */
 const RETURN_CHECK_MS = 500;
 
@@ -185,6 +198,9 @@ function returnStopsOnTime(catalogue: Catalogue, stopList: StopList, now: () => 
   return timer;
 }
 
+/** How often pauses and busy mode are looked at for having run out. */
+const SETTLE_MS = 500;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the restaurant's site: opens (and seeds) its database and listens. */
@@ -203,6 +219,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   let closing = false;
   let app: FastifyInstance;
   let returns: NodeJS.Timeout | undefined;
+  let context: SiteContext;
   try {
     await seedDatabase(db);
     const limiter = limiterFactory(db, now);
@@ -221,11 +238,13 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     const catalogue = new Catalogue(db, now);
     const stock = new Stock(db, catalogue, now);
     const stopList = new StopList(db, catalogue, now);
-    const context: SiteContext = {
+    const intake = new Intake(db, now);
+    context = {
       catalogue,
       stopList,
       accounts,
       orders: new Orders(db, now, stock),
+      intake,
       bookings: new Bookings(db, now),
       rules: new RestaurantRules(db),
       pictures: new Pictures(db),
@@ -237,9 +256,22 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       distDir: options.distDir === undefined ? defaultDist() : options.distDir,
     };
 
-    // No request logging: bodies and headers carry passwords, tokens and phone numbers.
+    // The access log names the method, the path without its query (a board's filter holds a
+    // guest's phone), the status and the time: never a header or a body, which carry passwords,
+    // tokens, cookies and phone numbers.
     app = Fastify({
-      logger: false,
+      logger: options.log
+        ? {
+            level: options.log.level,
+            ...(options.log.stream && { stream: options.log.stream }),
+            serializers: {
+              req: (request) => ({ method: request.method, path: sentPath(request.url) }),
+              res: (reply) => ({ status: reply.statusCode }),
+            },
+          }
+        : false,
+      // Fastify's own two lines per request are replaced by the one of the onResponse hook.
+      logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: BODY_LIMIT,
       trustProxy: trustedHops(options.trustProxy),
       requestTimeout: timeouts.requestMs,
@@ -263,6 +295,18 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          path: sentPath(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    });
+    healthRoutes(app, db, () => closing);
     const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
@@ -270,7 +314,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
+    staffRoutes(
+      app,
+      context,
+      staffAccounts,
+      new Board(db, now, intake, stock),
+      db,
+      await browserBundles(),
+    );
     staffSettingsRoutes(app, context, staffAccounts, db);
     staffMenuRoutes(app, context, staffAccounts, db);
     pictureRoutes(app, context);
@@ -288,6 +339,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await db.close();
     throw error;
   }
+  // A pause or busy mode whose time has come ends by itself, journaled as automatic; orders are
+  // taken again at that time whether or not this has run yet.
+  const settler = setInterval(() => {
+    context.intake.settle().catch(() => {
+      // The database is busy for now: the next turn tries again.
+    });
+  }, SETTLE_MS);
+  settler.unref();
   const server = app.server;
   if (!options.trustProxy) limitConnections(server, limits.connectionsPerAddress);
   const address = server.address();
@@ -300,6 +359,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     close() {
       closed ??= (async () => {
         closing = true;
+        clearInterval(settler);
         // A client holding its connection (a stalled upload, a reply it never reads) must not
         // keep the site from stopping.
         const cut = setTimeout(() => server.closeAllConnections(), timeouts.shutdownGraceMs);

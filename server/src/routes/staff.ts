@@ -2,12 +2,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   boardFilterCheck,
   cardRefCheck,
+  reportQueryCheck,
   dishPortionsCheck,
   dishRefCheck,
   dishStopCheck,
   staffSignInCheck,
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
+import { z, type ZodType } from 'zod';
+import { busyCheck, intakeSettingsSchema, pauseCheck } from '../../../src/core/contract/intake';
+import type { IntakeState } from '../orders/intake';
+import { latestJournal } from '../staff/journal';
+import { intakeEvent } from '../staff/panels';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
@@ -30,6 +36,10 @@ import type { BrowserBundles } from '../staff/bundles';
 import { BoardStream, cardEvent, dishEvent } from '../staff/stream';
 import type { DishChange, StopUntil } from '../stoplist/stopList';
 import { parseClock } from '../stoplist/time';
+import { businessDayOf, dayReport } from '../staff/dayReport';
+import { can, refusalText } from '../staff/permissions';
+import { dayReportCsv } from '../staff/dayReportFormat';
+import { reportPage, reportRefusedPage } from '../staff/reportPage';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
 import { cookieToken, guardStaffWrites, STAFF_COOKIE, staffMember } from './staffGuard';
@@ -122,10 +132,46 @@ export function staffRoutes(
     const filter = filterOf(request.query);
     // The place is read before the cards: what changes in between is sent again, not lost.
     const cursor = cursorText(await board.cursor());
-    const cards = await board.cards(filter);
+    const [cards, intake, journal] = await Promise.all([
+      board.cards(filter),
+      board.intake.state(),
+      latestJournal(sql),
+    ]);
+    return reply.headers(STAFF_PAGE_HEADERS).send(
+      boardPage(found, filter, cards, cursor, board.now(), {
+        intake,
+        journal,
+        dishes: await stopList.dishes(),
+      }),
+    );
+  });
+
+  // The day asked for, else the business day under way.
+  const reportFor = (request: FastifyRequest) =>
+    dayReport(sql, reportQueryCheck.parse(request.query ?? {}).day ?? businessDayOf(board.now()));
+
+  app.get('/staff/report', async (request, reply) => {
+    const found = await member(request);
+    if (!found) return reply.code(401).headers(STAFF_PAGE_HEADERS).send(signInPage());
+    if (!can(found.role, 'viewReport')) {
+      return reply.code(403).headers(STAFF_PAGE_HEADERS).send(reportRefusedPage(found));
+    }
+    const report = await reportFor(request);
+    return reply.headers(STAFF_PAGE_HEADERS).send(reportPage(found, report));
+  });
+
+  app.get('/staff/report.csv', async (request, reply) => {
+    const found = await required(request);
+    if (!can(found.role, 'viewReport')) {
+      throw new HttpError(403, refusalText(found.role, 'viewReport'));
+    }
+    const report = await reportFor(request);
     return reply
-      .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found, filter, cards, cursor, board.now(), await stopList.dishes()));
+      .header('Content-Type', 'text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="mirvela-${report.day}.csv"`)
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(dayReportCsv(report));
   });
 
   for (const [name, script] of bundles) {
@@ -223,6 +269,32 @@ export function staffRoutes(
     noStore(reply);
     return dishReply(await stopList.setPortions(body.id, body.portions, { staffId: who.id }));
   });
+  // How orders are taken: each change is journaled and reaches every board through its stream.
+  const intakeWrite = <T>(
+    path: string,
+    check: ZodType<T>,
+    change: (member: StaffMember, body: T) => Promise<IntakeState>,
+  ) =>
+    app.post(path, async (request, reply) => {
+      const who = staffMember(request);
+      const body = parseBody(check, request.body);
+      noStore(reply);
+      const state = await change(who, body);
+      void stream.poke();
+      return intakeEvent(state, board.now());
+    });
+  intakeWrite('/staff/api/intake/pause', pauseCheck, (who, body) =>
+    board.intake.pause({ staffId: who.id }, body.channel, body.until, who.login),
+  );
+  intakeWrite('/staff/api/intake/close', z.object({}), (who) =>
+    board.intake.close({ staffId: who.id }, who.login),
+  );
+  intakeWrite('/staff/api/intake/busy', busyCheck, (who, body) =>
+    board.intake.setBusy({ staffId: who.id }, body.extra, who.login),
+  );
+  intakeWrite('/staff/api/intake/settings', intakeSettingsSchema, (who, body) =>
+    board.intake.setSettings({ staffId: who.id }, body),
+  );
 
   app.get('/staff/api/events', async (request, reply) => {
     const who = await required(request);

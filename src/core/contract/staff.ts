@@ -31,7 +31,7 @@ export const statusChangeCheck = cardRefCheck.extend({
 });
 
 /** A calendar day as the board writes it, DD.MM.YYYY, read as YYYY-MM-DD; that form works too. */
-const dayCheck = z
+export const dayCheck = z
   .string()
   .transform(boardDay)
   .pipe(
@@ -43,6 +43,9 @@ const dayCheck = z
         return !Number.isNaN(at) && new Date(at).toISOString().startsWith(day);
       }),
   );
+
+/** The day's report from its query: a day that is no day is left out (the current one is shown). */
+export const reportQueryCheck = z.object({ day: dayCheck.optional().catch(undefined) });
 
 /** The board's filter from its query; a part that is no filter is left out. */
 export const boardFilterCheck = z.object({
