@@ -29,6 +29,7 @@ import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
 import { Board } from './staff/board';
+import { browserBundles } from './staff/bundles';
 
 /** How long a client may take, and how long the site waits for its requests when it stops. */
 export interface SiteTimeouts {
@@ -226,7 +227,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now), db);
+    staffRoutes(app, context, staffAccounts, new Board(db, now), db, await browserBundles());
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

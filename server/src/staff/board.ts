@@ -2,6 +2,7 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import { BOOKING_STATUSES, ORDER_STATUSES, boardStatusLabel } from '../../../src/core/orderStatus';
 import { placeholders, type Queries, type Sql, type Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
+import { journal } from './journal';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
@@ -185,12 +186,12 @@ export class Board {
 
   private async store(
     tx: Transaction,
-    kind: CardKind,
-    id: number,
+    card: Card,
     status: string,
     staffId: number,
     reason: string | null,
   ): Promise<void> {
+    const { kind, id } = card;
     await tx.run(`UPDATE ${kind === 'order' ? 'orders' : 'bookings'} SET status = ? WHERE id = ?`, [
       status,
       id,
@@ -200,6 +201,12 @@ export class Board {
        VALUES (?, ?, ?, ?, ?, ?)`,
       [kind, id, status, staffId, new Date(this.now()).toISOString(), reason],
     );
+    await journal(tx, { staffId }, this.now(), {
+      action: 'status',
+      subject: `${kind} ${id}`,
+      before: { status: card.status },
+      after: reason ? { status, reason } : { status },
+    });
   }
 
   /**
@@ -224,7 +231,7 @@ export class Board {
           `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
         );
       }
-      await this.store(tx, kind, id, status, staffId, REFUSALS.includes(status) ? given : null);
+      await this.store(tx, card, status, staffId, REFUSALS.includes(status) ? given : null);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }
@@ -250,7 +257,7 @@ export class Board {
             : 'Отказ по заявке уже нельзя вернуть.',
         );
       }
-      await this.store(tx, kind, id, before?.status ?? 'new', staffId, null);
+      await this.store(tx, card, before?.status ?? 'new', staffId, null);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }

@@ -3,6 +3,10 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
 import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
+import type { z } from 'zod';
+import type { boardCardEventSchema } from '../../../src/core/contract/staff';
+
+type BoardCardEvent = z.output<typeof boardCardEventSchema>;
 
 /**
  * What a board's bytes depend on besides the event itself: every board of one audience is sent
@@ -62,7 +66,7 @@ const TOLD_POLL_MS = 1_000;
 const HEARTBEAT_MS = 15_000;
 const PING = Buffer.from(': ping\n\n');
 
-export function cardEvent(card: Card, fresh: boolean, now: number) {
+export function cardEvent(card: Card, fresh: boolean, now: number): BoardCardEvent {
   return { kind: card.kind, id: card.id, status: card.status, fresh, html: cardHtml(card, now) };
 }
 

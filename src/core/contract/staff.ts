@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { boardDay } from './boardDay';
 
 /** The site's checks of what the staff pages send. */
 
@@ -30,7 +31,7 @@ export const statusChangeCheck = cardRefCheck.extend({
 /** A calendar day as the board writes it, DD.MM.YYYY, read as YYYY-MM-DD; that form works too. */
 const dayCheck = z
   .string()
-  .transform((text) => text.trim().replace(/^(\d{2})\.(\d{2})\.(\d{4})$/, '$3-$2-$1'))
+  .transform(boardDay)
   .pipe(
     z
       .string()
@@ -48,4 +49,20 @@ export const boardFilterCheck = z.object({
   phone: z.string().max(40).optional().catch(undefined),
   /** "time": bookings in the order they came, floods among them. */
   order: z.literal('time').optional().catch(undefined),
+});
+
+/** A card the site sends to the board, live or in reply to a press: its markup and place. */
+export const boardCardEventSchema = z.object({
+  kind: cardKindSchema,
+  id: z.number().int(),
+  status: z.string(),
+  /** A card that just came in, rather than a change to one the board may show. */
+  fresh: z.boolean(),
+  html: z.string(),
+});
+
+/** The reply to a status change or an undo: whether anything was stored, and the card now. */
+export const statusReplySchema = z.object({
+  changed: z.boolean(),
+  card: boardCardEventSchema,
 });
