@@ -20,16 +20,18 @@ button.danger.strong{background:var(--wine);color:#fff}
 button:disabled{opacity:.6;cursor:progress}
 button:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible,a:focus-visible,summary:focus-visible,[tabindex]:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
 header.top button{border-color:var(--gold);background:transparent;color:#fff1d2}
-form.filters{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 16px}
-form.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
-form.filters input[name=day]{width:8.5em}
-form.filters input[name=phone]{width:11em}
+details.filters{padding:0 16px}
+details.filters>summary{display:none}
+.filters form{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 0}
+.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
+.filters input[name=day]{width:8.5em}
+.filters input[name=phone]{width:11em}
 .hint{font-size:13px;color:var(--muted)}
 .tabs{display:none;gap:8px;padding:0 16px 8px}
 .tabs button{flex:1}
 .tabs button[aria-selected=true]{background:var(--green);color:#fff1d2;font-weight:700}
 .tabs button[aria-selected=true] .count{background:#fff1d2;color:var(--green)}
-main{display:grid;gap:16px;padding:0 16px 24px;align-items:start}
+#board{display:grid;gap:16px;padding:0 16px 24px;align-items:start}
 h2{color:var(--green);font-size:19px;margin:4px 0}
 .columns{display:grid;gap:10px;align-items:start}
 #orders-panel .columns{grid-template-columns:minmax(0,1fr);gap:4px}
@@ -78,9 +80,10 @@ dialog textarea{min-height:72px;padding:6px}
 .login label{display:flex;flex-direction:column}
 .error{color:var(--wine);font-weight:700}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
-@media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}}
+@media (min-width:1100px){#board{grid-template-columns:minmax(0,1fr) 280px}}
 @media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:759px){
+details.filters>summary{display:list-item;padding:10px 0;cursor:pointer;font-weight:700;color:var(--green)}
 .tabs{display:flex}
 #orders-panel .columns{grid-template-columns:minmax(0,1fr)}
 main[data-tab=orders] #bookings-panel,main[data-tab=bookings] #orders-panel{display:none}
