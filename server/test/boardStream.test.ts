@@ -113,7 +113,7 @@ describe('the board stream', () => {
   });
   afterEach(() => rig.stop());
 
-  test('a reader that stops reading is ended once it falls behind, not fed without end', async () => {
+  test('a reader that stops reading is cut once its queue passes the bound, not fed without end', async () => {
     const reader = openRaw(rig.port);
     await waitFor(() => rig.stream.size === 1, 5000);
     // Some 13 MB of cards: more than the connection's buffers hold.
