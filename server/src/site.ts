@@ -17,6 +17,7 @@ import { prepareFiles } from './http/files';
 import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
+import { Intake } from './orders/intake';
 import { Orders } from './orders/orders';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -150,6 +151,9 @@ function limitConnections(server: Server, limit: number): void {
   });
 }
 
+/** How often pauses and busy mode are looked at for having run out. */
+const SETTLE_MS = 500;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the restaurant's site: opens (and seeds) its database and listens. */
@@ -167,6 +171,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   });
   let closing = false;
   let app: FastifyInstance;
+  let context: SiteContext;
   try {
     await seedDatabase(db);
     const limiter = limiterFactory(db, now);
@@ -182,10 +187,12 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await accounts.purge();
     await staffAccounts.purge();
 
-    const context: SiteContext = {
+    const intake = new Intake(db, now);
+    context = {
       catalogue: new Catalogue(db),
       accounts,
       orders: new Orders(db, now),
+      intake,
       bookings: new Bookings(db, now),
       now,
       limiter,
@@ -227,7 +234,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now), db, await browserBundles());
+    staffRoutes(
+      app,
+      context,
+      staffAccounts,
+      new Board(db, now, intake),
+      db,
+      await browserBundles(),
+    );
     webRoutes(app, context);
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
@@ -238,6 +252,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await db.close();
     throw error;
   }
+  // A pause or busy mode whose time has come ends by itself, journaled as automatic; orders are
+  // taken again at that time whether or not this has run yet.
+  const settler = setInterval(() => {
+    context.intake.settle().catch(() => {
+      // The database is busy for now: the next turn tries again.
+    });
+  }, SETTLE_MS);
+  settler.unref();
   const server = app.server;
   if (!options.trustProxy) limitConnections(server, limits.connectionsPerAddress);
   const address = server.address();
@@ -250,6 +272,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     close() {
       closed ??= (async () => {
         closing = true;
+        clearInterval(settler);
         // A client holding its connection (a stalled upload, a reply it never reads) must not
         // keep the site from stopping.
         const cut = setTimeout(() => server.closeAllConnections(), timeouts.shutdownGraceMs);

@@ -1,10 +1,15 @@
-/** Prints the latest orders and bookings for the restaurant's staff: npm run site:orders [-- --limit N] */
+/**
+ * Prints the latest orders and bookings for the restaurant's staff: npm run site:orders
+ * [-- --limit N]; `-- pause …` and `-- resume …` change how orders are taken.
+ */
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isPostgresUrl, openDatabase, SCHEMA_VERSION } from './db/database';
+import { isPostgresUrl, openDatabase } from './db/database';
+import { stepsToRun } from './db/migrations';
 import type { Sql } from './db/sql';
-import { SqliteSql, SQLITE_FILE } from './db/sqlite';
+import { sqliteAppliedSteps, SqliteSql, SQLITE_FILE } from './db/sqlite';
+import { isIntakeCommand, runIntakeCommand } from './staff/intakeCommand';
 import { staffReport } from './staff/report';
 
 function limitFrom(args: string[]): number {
@@ -23,10 +28,16 @@ async function database(): Promise<Sql | null> {
     return null;
   }
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const version = db.pragma('user_version', { simple: true });
-  if (version !== SCHEMA_VERSION) {
+  let behind: number;
+  try {
+    behind = stepsToRun(sqliteAppliedSteps(db)).length;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  if (behind > 0) {
     console.error(
-      `База ${file} в версии ${String(version)}, а нужна ${SCHEMA_VERSION}: запустите сайт, чтобы обновить её.`,
+      `Базе ${file} недостаёт шагов схемы (${behind}): запустите сайт, чтобы обновить её.`,
     );
     db.close();
     return null;
@@ -35,13 +46,23 @@ async function database(): Promise<Sql | null> {
 }
 
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (isIntakeCommand(args[0])) {
+    process.exitCode = await runIntakeCommand(args, {
+      dataDir: resolve(process.env.SITE_DATA_DIR || './data'),
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      out: (line) => console.log(line),
+      err: (line) => console.error(line),
+    });
+    return;
+  }
   const sql = await database();
   if (!sql) {
     process.exitCode = 1;
     return;
   }
   try {
-    console.log(await staffReport(sql, limitFrom(process.argv.slice(2))));
+    console.log(await staffReport(sql, limitFrom(args)));
   } finally {
     await sql.close();
   }

@@ -4,6 +4,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Sql } from '../src/db/database';
+import { Intake } from '../src/orders/intake';
 import { Board, parseCursor } from '../src/staff/board';
 import * as pages from '../src/staff/pages';
 import { BoardStream, STREAM_PAGE } from '../src/staff/stream';
@@ -22,7 +23,7 @@ async function startRig(): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'mirvela-stream-'));
   const database = ON_POSTGRES ? await createTestDatabase() : null;
   const db = await openDatabase({ dataDir: dir, databaseUrl: database?.url });
-  const board = new Board(db, () => NOON_MOSCOW);
+  const board = new Board(db, () => NOON_MOSCOW, new Intake(db, () => NOON_MOSCOW));
   const stream = new BoardStream(board, db);
   // Each connection is its own member's board (/events?owner=N&audience=A).
   const server: Server = createServer((request, response) => {
@@ -167,9 +168,9 @@ describe('the board stream', () => {
         ),
       ).toEqual(
         audiences.map((audience) => [
-          ['0-1-0', 'card', 1],
-          ['0-2-0', 'card', 2],
-          ['0-3-0', 'card', 3],
+          ['0-1-0-0', 'card', 1],
+          ['0-2-0-0', 'card', 2],
+          ['0-3-0-0', 'card', 3],
           ['', 'banner', `для ${audience}`],
         ]),
       );
@@ -194,7 +195,7 @@ describe('the board stream', () => {
     expect(events.map((event) => [event.name, event.data.id, event.data.fresh])).toEqual(
       events.map((_event, index) => ['card', index + 1, true]),
     );
-    expect(events.at(-1)?.id).toBe(`0-${STREAM_PAGE * 3 + 50}-0`);
+    expect(events.at(-1)?.id).toBe(`0-${STREAM_PAGE * 3 + 50}-0-0`);
     expect(reader.ended()).toBe(false);
   });
 
@@ -206,7 +207,7 @@ describe('the board stream', () => {
         `0-50-0`,
         Array.from({ length: STREAM_PAGE }, (_unused, index) => `card ${index + 51}`),
       ],
-      ['further behind', '0-0-0', [`reload 0-${STREAM_PAGE + 50}-0`]],
+      ['further behind', '0-0-0', [`reload 0-${STREAM_PAGE + 50}-0-0`]],
     ];
     for (const [what, lastId, expected] of cases) {
       const reader = openRaw(rig.port, lastId);

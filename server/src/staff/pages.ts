@@ -21,6 +21,9 @@ import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
 import { ageText } from './ageText';
 import type { StaffMember } from './accounts';
+import type { IntakeState } from '../orders/intake';
+import type { JournalRow } from './journal';
+import { bannerBlock, intakePanel, journalPanel, PANEL_STYLE } from './panels';
 import { ACTIONS, can, ROLE_LABELS, statusAction, type Action } from './permissions';
 
 /**
@@ -38,7 +41,7 @@ function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><style>${STAFF_STYLE}${style}</style>
+<title>${e(title)}</title><style>${STAFF_STYLE}${PANEL_STYLE}${style}</style>
 <script src="/staff/board.js" defer></script></head>
 <body>${body}</body></html>`;
 }
@@ -132,7 +135,9 @@ function orderHtml(card: OrderCard, now: number): string {
     card.deliveryFee > 0
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
-  return `${cardHead(card, title, now, tag, '')}
+  // When it is due: the board's script writes it from the restaurant's times and keeps it current.
+  const due = OPEN_ORDERS.includes(card.status) ? ' · <span class="due"></span>' : '';
+  return `${cardHead(card, title, now, tag, due)}
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
 ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
@@ -142,6 +147,9 @@ ${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : '
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
 ${statusLine(card, now)}${actions(card, title)}`;
 }
+
+/** Orders still to be made or handed over: they have a due time. */
+const OPEN_ORDERS: readonly string[] = ['new', 'accepted', 'on_way', 'ready'];
 
 function arrivalText(arrival: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}:\d{2})$/.exec(arrival);
@@ -169,7 +177,8 @@ export function cardHtml(card: Card, now: number): string {
   const inner = card.kind === 'order' ? orderHtml(card, now) : bookingHtml(card, now);
   const name = card.kind === 'order' ? card.code : `№ ${card.id}`;
   const flooded = card.kind === 'booking' && card.flooded ? ' data-flooded' : '';
-  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}"${flooded} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
+  const fulfillment = card.kind === 'order' ? ` data-fulfillment="${e(card.fulfillment)}"` : '';
+  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}"${flooded}${fulfillment} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
 }
 
 interface Column {
@@ -277,7 +286,9 @@ export function boardPage(
   cards: { orders: Card[]; bookings: Card[] },
   cursor: string,
   now: number,
+  panels: { intake: IntakeState; journal: JournalRow[] },
 ): string {
+  const { intake } = panels;
   const columns = (kind: CardKind, items: Card[]) =>
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, filter)).join('')}</div>`;
   return page(
@@ -298,12 +309,15 @@ export function boardPage(
 <button type="button" role="tab" id="tab-bookings" aria-controls="bookings-panel" aria-selected="false" tabindex="-1">Брони <span class="count" data-count="booking">${openCount('booking', cards.bookings)}</span></button>
 </div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
-<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}">
+${bannerBlock(intake)}
+${intakePanel(member.role, intake)}
+<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}" data-delivery-minutes="${intake.settings.deliveryMinutes}" data-pickup-minutes="${intake.settings.pickupMinutes}" data-extra="${intake.busy?.extra ?? 0}">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
 ${columns('booking', cards.bookings)}</section>
 </main>
+${journalPanel(panels.journal)}
 ${CONFIRM}`,
     roleStyle(member.role),
   );

@@ -1,6 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
+import {
+  cursorText,
+  eventsBetween,
+  type Board,
+  type BoardEvent,
+  type Card,
+  type Cursor,
+} from './board';
+import { intakeEvent, journalRowHtml } from './panels';
 import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
 import type { z } from 'zod';
@@ -71,7 +79,18 @@ export function cardEvent(card: Card, fresh: boolean, now: number): BoardCardEve
 }
 
 const same = (a: Cursor, b: Cursor) =>
-  a.order === b.order && a.booking === b.booking && a.change === b.change;
+  a.order === b.order &&
+  a.booking === b.booking &&
+  a.change === b.change &&
+  a.journal === b.journal;
+
+/** What the database tells the boards, as the event their script reads. */
+function streamEvent(event: BoardEvent, now: number): StreamEvent {
+  if ('card' in event) return { name: 'card', data: () => cardEvent(event.card, event.fresh, now) };
+  if ('journal' in event)
+    return { name: 'journal', data: () => ({ html: journalRowHtml(event.journal) }) };
+  return { name: 'intake', data: () => intakeEvent(event.intake, now) };
+}
 
 /** An event as sent, with the place a board that has it resumes from, when it has one. */
 function eventText(event: StreamEvent, audience: Audience, place?: Cursor): string {
@@ -236,11 +255,7 @@ export class BoardStream {
     if (events.length === 0) return { rendered: null, cursor, more };
     const now = this.board.now();
     const rendered = new Rendered((audience) =>
-      events
-        .map(({ card, fresh, cursor: after }) =>
-          eventText({ name: 'card', data: () => cardEvent(card, fresh, now) }, audience, after),
-        )
-        .join(''),
+      events.map((event) => eventText(streamEvent(event, now), audience, event.cursor)).join(''),
     );
     return { rendered, cursor, more };
   }
