@@ -4,12 +4,14 @@
  * PostgreSQL on a throwaway durable cluster) and each version of the site, one site process on
  * 127.0.0.1 with a fresh database:
  *
- * - 20 staff members sign in and open 6 boards each (the most one member may hold), 120 event
- *   streams read as a browser reads them;
+ * - 20 staff members sign in and open 6 boards each (the most one member may hold): 120 event
+ *   streams, read in a process of their own as a browser reads them;
  * - a guest places 150 orders (10 at a time) and the members accept each as it comes
- *   (5 at a time), 300 events for every board;
- * - meanwhile one client asks for `/api/order/config` again 5 ms after each reply, from the
- *   first order until every board has all 300 events.
+ *   (5 at a time);
+ * - meanwhile, from a third process, one client asks for `/api/order/config` again 5 ms after
+ *   each reply, from the first order until every board shows every order accepted.
+ *
+ * Then the same burst on this tree's site with no board open, for comparison.
  *
  * Printed: the worst, p99 and p50 wait of those requests, how long the burst and the delivery
  * to every board took, the site's CPU and its event loop's lateness, the cards sent. Every board
@@ -494,9 +496,10 @@ async function main(): Promise<void> {
   const boards = boardsAt === -1 ? MEMBERS * BOARDS_PER_MEMBER : Number(args[boardsAt + 1]);
   const named = args.filter((arg) => arg === 'sqlite' || arg === 'postgres');
   const engines = named.length > 0 ? named : ['sqlite', 'postgres'];
+  const after: Version = { name: 'after', dir: ROOT };
   const versions: Version[] = [
     ...(before ? [{ name: 'before', dir: resolve(before) }] : []),
-    { name: 'after', dir: ROOT },
+    after,
   ];
   console.log(
     `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}; ${boards} boards ` +
@@ -506,16 +509,21 @@ async function main(): Promise<void> {
   const rows: string[] = [];
   try {
     for (const engine of engines) {
-      for (const version of versions) {
-        const result = await run(version, engine, engine === 'postgres' ? cluster : null, boards);
+      // The same burst with no board open: what the orders and changes cost by themselves.
+      const runs = [
+        ...versions.map((version) => ({ version, label: version.name, count: boards })),
+        { version: after, label: 'after, no board open', count: 0 },
+      ];
+      for (const { version, label, count } of runs) {
+        const result = await run(version, engine, engine === 'postgres' ? cluster : null, count);
         rows.push(
-          `| ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'} | ${version.name} | ${ms(result.worst)} | ` +
+          `| ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'} | ${label} | ${ms(result.worst)} | ` +
             `${ms(result.p99)} | ${ms(result.p50)} | ${result.probes} | ${ms(result.idleWorst)} | ` +
             `${result.burstSeconds.toFixed(1)} | ${result.deliveredSeconds.toFixed(1)} | ` +
             `${Math.round(100 * result.cpu)} | ${ms(result.loopMean)} | ${ms(result.loopP99)} | ` +
             `${result.cards.toFixed(0)} | ${result.megabytes.toFixed(0)} |`,
         );
-        console.error(`done: ${engine} ${version.name}`);
+        console.error(`done: ${engine} ${label}`);
       }
     }
   } finally {
