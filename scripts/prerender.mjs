@@ -8,19 +8,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The key the app keeps the guest's language under (src/storage/language.ts). */
-const LANGUAGE_KEY = 'mirvelaLanguage';
-/** The brand's dark green (colors.green): the page's colour before anything is drawn. */
-const BRAND_BACKGROUND = '#102c24';
 
 /**
  * Runs before the first paint (the site's policy refuses inline scripts, so it is a file of its
  * own): the page shows the home view in the language the guest chose, one of the app's.
  */
-function languageScript(languages) {
+function languageScript(languages, languageKey) {
   return `(function () {
   try {
-    var code = window.localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)});
+    var code = window.localStorage.getItem(${JSON.stringify(languageKey)});
     if (${JSON.stringify(languages)}.indexOf(code) >= 0) document.documentElement.lang = code;
   } catch (error) {}
 })();
@@ -84,7 +80,7 @@ function splitPreloads(html) {
 const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
 
 /** Writes the views, their style sheet and the language script into the build's page. */
-export function composePage(html, { views, css }, languageScript) {
+export function composePage(html, { views, css, background }, languageScript) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
   if (!html.includes('</title>')) throw new Error('the page has no <title>');
   const languages = Object.keys(views);
@@ -96,7 +92,7 @@ export function composePage(html, { views, css }, languageScript) {
   });
   const shown = languages.map((language) => `html[lang="${language}"] #root-${language}`);
   const pageStyle = [
-    `html,body{background-color:${BRAND_BACKGROUND}}`,
+    `html,body{background-color:${background}}`,
     '.prerendered{display:none}',
     `${shown.join(',')}{display:flex;flex:1;height:100%}`,
   ].join('');
@@ -119,7 +115,7 @@ export function prerenderPage(folder, { env = process.env } = {}) {
   const renderer = exportRenderer(env);
   try {
     const drawn = renderViews(scriptsIn(renderer));
-    const code = languageScript(Object.keys(drawn.views));
+    const code = languageScript(Object.keys(drawn.views), drawn.languageKey);
     const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
     const script = `_expo/static/page-language-${hash}.js`;
     mkdirSync(dirname(join(folder, script)), { recursive: true });

@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { LANGUAGE_CODES } from '../src/localization/languages';
+import { LANGUAGE_KEY } from '../src/storage/language';
+import { colors } from '../src/ui/theme';
 
 // The page loads its pictures as it is parsed: they are drawn as loaded, as the app will.
 ImageUriCache.has = () => true;
@@ -14,14 +16,27 @@ interface Prerendered {
   css: { id: string; textContent: string };
 }
 
-/** The home view in every language of the app, and the style sheet all of them need. */
-function prerender(): { views: Record<string, string>; css: Prerendered['css'] } {
+/**
+ * The home view in every language of the app, the style sheet all of them need, the record the
+ * page finds the guest's language in, and the page's colour before anything is drawn.
+ */
+function prerender(): {
+  views: Record<string, string>;
+  css: Prerendered['css'];
+  languageKey: string;
+  background: string;
+} {
   const views: Record<string, string> = {};
   for (const language of LANGUAGE_CODES) {
     const { element } = AppRegistry.getApplication('main', { initialProps: { language } });
     views[language] = renderToString(element);
   }
-  return { views, css: (StyleSheet as unknown as { getSheet(): Prerendered['css'] }).getSheet() };
+  return {
+    views,
+    css: (StyleSheet as unknown as { getSheet(): Prerendered['css'] }).getSheet(),
+    languageKey: LANGUAGE_KEY,
+    background: colors.green,
+  };
 }
 
 (globalThis as { __prerender?: typeof prerender }).__prerender = prerender;

@@ -19,6 +19,8 @@ import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Intake } from './orders/intake';
 import { Orders } from './orders/orders';
+import { accountPageRoutes } from './routes/accountPage';
+import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -228,6 +230,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
     orderRoutes(app, context);
@@ -242,7 +245,9 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       db,
       await browserBundles(),
     );
+    accountPageRoutes(app);
     webRoutes(app, context);
+    apiRoutes.check();
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     // The web build is compressed while the site already answers; a request meanwhile waits

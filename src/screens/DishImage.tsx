@@ -6,7 +6,7 @@ import { imageUrl, pictureReference, type Dish } from '../core/catalogue';
 import { Text } from '../localization/Text';
 import { CachedImage } from '../platform/CachedImage';
 import { PlainImage } from '../platform/PlainImage';
-import { colors, font, space } from './ui';
+import { colors, font, space } from '../ui';
 
 /** 0: the plain image view; 1: the cached one; 2: the fallback text. */
 type Stage = 0 | 1 | 2;

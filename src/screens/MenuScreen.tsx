@@ -19,7 +19,7 @@ import { HomeBlocks } from './menu/HomeBlocks';
 import { createScrollEnd, ScrollEndContext } from './menu/incremental';
 import { Results } from './menu/Results';
 import { SearchField } from './menu/SearchField';
-import { space } from './ui';
+import { space } from '../ui';
 
 /** Room below the contacts block, more while the cart bar lies over the lower edge. */
 const BOTTOM_SPACE = 35;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { snowFlakes } from '../core/festive';
 import { useInView } from '../platform/nearScreen.web';
 import { FALL_MS, OVERSHOOT } from './snowTiming';
-import { colors } from './ui';
+import { colors } from '../ui';
 import { useReduceMotion } from './useReduceMotion';
 
 const FALL = 'mirvela-snow';

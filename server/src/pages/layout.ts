@@ -1,12 +1,12 @@
 import { LANGUAGE_CODES } from '../../../src/localization/languages';
-import { RESTAURANT } from '../../seed/restaurant';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 import { FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import { escapeHtml, scriptJson } from './html';
 import { PAGE_SCRIPT } from './script';
 import { PAGE_STYLE } from './style';
 import { LANGUAGE_LABELS, TEXTS, type TextKey } from './texts';
 
-export type PageName = 'home' | 'gallery' | 'events' | 'notFound';
+export type PageName = 'home' | 'gallery' | 'events' | 'accountDeletion' | 'notFound';
 
 /** The Russian text of a key, with the attribute that lets the page script translate it. */
 export function t(tag: string, key: TextKey, attributes = ''): string {
@@ -48,8 +48,8 @@ function footer(): string {
   return `<footer class="site-footer">
   <div>${t('p', 'footer.address')}${t('p', 'footer.hours')}</div>
   <div>
-    <p><a href="tel:${RESTAURANT.phone.dial}">${escapeHtml(RESTAURANT.phone.display)}</a></p>
-    <p><a href="mailto:${RESTAURANT.email}">${escapeHtml(RESTAURANT.email)}</a></p>
+    <p><a href="tel:${RESTAURANT_CONTACTS.phone.dial}">${escapeHtml(RESTAURANT_CONTACTS.phone.display)}</a></p>
+    <p><a href="mailto:${RESTAURANT_CONTACTS.email}">${escapeHtml(RESTAURANT_CONTACTS.email)}</a></p>
   </div>
   ${t('p', 'footer.copy', 'class="copy"')}
 </footer>`;

@@ -150,6 +150,22 @@ export function homePage(): string {
   return renderPage('home', 'home.title', main);
 }
 
+/** Deletes an account for a guest without the app: its login and password, then the deletion. */
+export function accountDeletionPage(): string {
+  const field = (label: TextKey, input: string) => `<label>${t('span', label)}${input}</label>`;
+  const main = `<section class="hero">
+  ${t('h1', 'account.title')}
+  ${t('p', 'account.text')}
+  <form class="account-form" novalidate>
+    ${field('account.login', '<input name="login" autocomplete="username" autocapitalize="none" maxlength="40" required>')}
+    ${field('account.password', '<input name="password" type="password" autocomplete="current-password" maxlength="256" required>')}
+    <p class="booking-status" role="status" aria-live="polite"></p>
+    ${t('button', 'account.send', 'type="submit" class="button"')}
+  </form>
+</section>`;
+  return renderPage('accountDeletion', 'account.title', main);
+}
+
 export function notFoundPage(): string {
   const main = `<section class="hero">
   ${t('h1', 'notFound.title')}

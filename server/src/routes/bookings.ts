@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import type { z } from 'zod';
 import { bookingBodyCheck, type BookingReply } from '../../../src/core/contract/bookings';
 import { validateBooking } from '../../../src/core/bookingForm';
@@ -11,6 +12,7 @@ import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
 import { fingerprint } from '../http/fingerprint';
 import { tooMany } from '../http/limits';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 const NAME_LIMIT = 80;
@@ -35,7 +37,7 @@ export function bookingRoutes(
   const perClient = limiter('bookings.perAddress', limits.bookingsPerAddress);
   const anonymous = limiter('bookings.anonymous', limits.anonymousBookings);
 
-  app.post('/api/bookings', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.booking, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     let body: z.output<typeof bookingBodyCheck>;
     try {

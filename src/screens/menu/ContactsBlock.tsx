@@ -4,7 +4,7 @@ import type { AppContext } from '../../controller/context';
 import { useApp } from '../../controller/hooks';
 import { RESTAURANT_ADDRESS, RESTAURANT_EMAIL, RESTAURANT_PHONE } from '../../config';
 import { Text } from '../../localization/Text';
-import { Card, colors, font, opacity, space } from '../ui';
+import { Card, colors, font, opacity, space } from '../../ui';
 
 /** Opens the link; where the phone cannot, the alert shows what the link would have dialled. */
 async function openOrShow(app: AppContext, url: string, title: string, shown: string) {

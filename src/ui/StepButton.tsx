@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../localization/Text';
-import { accessState } from '../../platform/accessState';
+import { Text } from '../localization/Text';
+import { accessState } from '../platform/accessState';
 import { colors, font, lineHeight, opacity, space } from './theme';
 
 const SIZE = 32;

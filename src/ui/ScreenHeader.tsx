@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../localization/Text';
-import { accessState } from '../../platform/accessState';
+import { Text } from '../localization/Text';
+import { accessState } from '../platform/accessState';
 import { colors, font, opacity, space } from './theme';
 
 interface Props {

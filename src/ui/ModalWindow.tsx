@@ -1,8 +1,8 @@
 import { useId, useRef, type ComponentRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../localization/Text';
-import { focusScreenReader } from '../../platform/screenReaderFocus';
+import { Text } from '../localization/Text';
+import { focusScreenReader } from '../platform/screenReaderFocus';
 import { colors, font, layout, radius, space } from './theme';
 
 /** How much of the screen beneath shows through the backdrop. */

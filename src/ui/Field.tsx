@@ -1,7 +1,7 @@
 import type { ComponentProps, Ref, RefObject } from 'react';
 import type { TextInput as PlatformTextInput } from 'react-native';
 
-import { TextInput } from '../../localization/Text';
+import { TextInput } from '../localization/Text';
 import { fieldBox } from './fieldBox';
 import { LabelledField, type LabelledProps } from './LabelledField';
 import { colors } from './theme';

@@ -1,9 +1,9 @@
 import { useContext } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Text } from '../../localization/Text';
-import { LanguageContext, tr } from '../../localization/translate';
-import { useFitText } from '../../platform/fitText';
+import { Text } from '../localization/Text';
+import { LanguageContext, tr } from '../localization/translate';
+import { useFitText } from '../platform/fitText';
 
 interface Props {
   children: string;

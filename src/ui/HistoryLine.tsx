@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import type { BookingHistoryEntry } from '../../controller/state';
-import { asText } from '../../core/text';
-import { Text } from '../../localization/Text';
+import type { BookingHistoryEntry } from '../core/contract/records';
+import { asText } from '../core/text';
+import { Text } from '../localization/Text';
 import { colors, font } from './theme';
 
 interface Props {

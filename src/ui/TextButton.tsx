@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../../localization/Text';
+import { Text } from '../localization/Text';
 import { colors, space, font } from './theme';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../localization/Text';
+import { Text } from '../localization/Text';
 import { colors, font } from './theme';
 
 /** A form's message, read out as an alert; nothing while there is none. */

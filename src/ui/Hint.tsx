@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../localization/Text';
+import { Text } from '../localization/Text';
 import { colors, lineHeight, font } from './theme';
 
 /** A muted paragraph that explains the form or block it stands in. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../localization/Text';
+import { Text } from '../localization/Text';
 import { ErrorText } from './ErrorText';
 import { colors, space, font } from './theme';
 

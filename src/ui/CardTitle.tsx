@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../localization/Text';
+import { Text } from '../localization/Text';
 import { colors, font } from './theme';
 
 /** The title line at the top of a card. */
