@@ -7,9 +7,9 @@ import { bannerLines } from './panels';
 
 export const INTAKE_USAGE = [
   'Использование: npm run site:orders -- КОМАНДА',
-  '  (без команды)                          последние заказы и брони',
-  '  pause delivery|pickup|all [--until ЧЧ:ММ]  пауза приёма до времени или до конца дня',
-  '  resume delivery|pickup|all             принимать заказы снова',
+  '  (без команды)                               последние заказы и брони',
+  '  pause delivery|pickup|all [--until ЧЧ:ММ]   пауза приёма до времени или до конца дня',
+  '  resume delivery|pickup|all                  принимать заказы снова',
 ].join('\n');
 
 export interface IntakeCommandIo {

@@ -23,7 +23,7 @@ import { ageText } from './ageText';
 import type { StaffMember } from './accounts';
 import type { IntakeState } from '../orders/intake';
 import type { JournalRow } from './journal';
-import { bannerBlock, intakePanel, journalPanel, PANEL_STYLE } from './panels';
+import { bannerBlock, intakePanel, journalPanel, PANEL_STYLE, panelButtons } from './panels';
 import { ACTIONS, can, ROLE_LABELS, statusAction, type Action } from './permissions';
 
 /**
@@ -83,7 +83,7 @@ function telLink(phone: string): string {
 }
 
 /** The card's next step looks like the main action; a cancel or decline like a dangerous one. */
-function actions(card: Card, title: string): string {
+function actions(card: Card, title: string, extra = ''): string {
   const main = card.next.find((status) => !REFUSALS.includes(status));
   const buttons = card.next
     .map((status) => {
@@ -91,10 +91,12 @@ function actions(card: Card, title: string): string {
       const look = REFUSALS.includes(status) ? 'danger' : status === main ? 'primary' : '';
       const confirm = REFUSALS.includes(status) ? ' aria-haspopup="dialog"' : '';
       const action = statusAction(card.kind, status);
-      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      const button = `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      // Beside the main step, in the room before the cancel.
+      return status === main ? `${button}${extra}` : button;
     })
     .join('');
-  return buttons ? `<div class="actions">${buttons}</div>` : '';
+  return buttons ? `<div class="actions">${main ? '' : extra}${buttons}</div>` : '';
 }
 
 /** HH:MM of a Moscow instant on the day of `now`, else DD.MM.YYYY HH:MM. */
@@ -136,8 +138,8 @@ function orderHtml(card: OrderCard, now: number): string {
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
   // When it is due: the board's script writes it from the restaurant's times and keeps it current.
-  const due = OPEN_ORDERS.includes(card.status) ? ' · <span class="due"></span>' : '';
-  return `${cardHead(card, title, now, tag, due)}
+  const due = OPEN_ORDERS.includes(card.status) ? '<span class="due"></span>' : '';
+  return `${cardHead(card, title, now, tag, '')}
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
 ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
@@ -145,7 +147,7 @@ ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
 ${card.coupon ? `<p>Промокод ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
-${statusLine(card, now)}${actions(card, title)}`;
+${statusLine(card, now)}${actions(card, title, due)}`;
 }
 
 /** Orders still to be made or handed over: they have a due time. */
@@ -293,7 +295,7 @@ export function boardPage(
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, filter)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1>${panelButtons(member.role)}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <button type="button" id="staff-logout">Выйти</button></header>
 <details class="filters" id="filters" open><summary>Фильтры${activeFilters(filter)}</summary>
 <form method="get" action="/staff/" role="search" aria-label="Фильтры">
@@ -311,13 +313,13 @@ export function boardPage(
 <p id="live" role="status" aria-live="polite" class="sr"></p>
 ${bannerBlock(intake)}
 ${intakePanel(member.role, intake)}
+${journalPanel(panels.journal)}
 <main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}" data-delivery-minutes="${intake.settings.deliveryMinutes}" data-pickup-minutes="${intake.settings.pickupMinutes}" data-extra="${intake.busy?.extra ?? 0}">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
 ${columns('booking', cards.bookings)}</section>
 </main>
-${journalPanel(panels.journal)}
 ${CONFIRM}`,
     roleStyle(member.role),
   );

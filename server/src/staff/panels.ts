@@ -4,7 +4,7 @@ import { moscowClock } from '../orders/businessDay';
 import type { Channel, IntakeState, Pause } from '../orders/intake';
 import { escapeHtml as e } from '../pages/html';
 import type { JournalRow } from './journal';
-import { can } from './permissions';
+import { can, ROLE_LABELS, type Role } from './permissions';
 import { moscowText } from './report';
 
 const CHANNEL_NAMES: Record<Channel, string> = { delivery: 'Доставка', pickup: 'Самовывоз' };
@@ -102,7 +102,8 @@ export function intakePanel(role: string, state: IntakeState): string {
 <button type="submit">Сохранить</button></form>`);
   }
   if (parts.length === 0) return '';
-  return `<section id="intake-panel" aria-labelledby="intake-title"><h2 id="intake-title">Приём заказов</h2>${parts.join('\n')}</section>`;
+  // Opened from the header: the board's cards keep the screen; the banner says what holds.
+  return `<section id="intake-panel" class="panel" aria-labelledby="intake-title" hidden><h2 id="intake-title">Приём заказов</h2><div class="intake-body">${parts.join('\n')}</div></section>`;
 }
 
 const STATUS_OF = (value: unknown) =>
@@ -140,6 +141,34 @@ export function journalText(row: JournalRow): string {
       };
       return `${subject}: ${extra(row.before)} → ${extra(row.after)}`;
     }
+    case 'settings': {
+      const times = (value: unknown) => {
+        const { deliveryMinutes, pickupMinutes, deliveryCap } = (value ?? {}) as Partial<
+          Record<string, unknown>
+        >;
+        const cap = typeof deliveryCap === 'number' ? `, не больше ${deliveryCap}` : '';
+        return `доставка ${String(deliveryMinutes)} мин, самовывоз ${String(pickupMinutes)} мин${cap}`;
+      };
+      return `${subject}: ${times(row.before)} → ${times(row.after)}`;
+    }
+    case 'role':
+    case 'addAccount':
+    case 'removeAccount':
+    case 'passwd': {
+      const { login, role } = (row.after ?? row.before ?? {}) as {
+        login?: unknown;
+        role?: unknown;
+      };
+      const before = (row.before as { role?: unknown } | null)?.role;
+      const label = (value: unknown) => ROLE_LABELS[value as Role] ?? String(value);
+      const what = {
+        role: `роль ${label(before)} → ${label(role)}`,
+        addAccount: `добавлен, роль ${label(role)}`,
+        removeAccount: 'удалён',
+        passwd: 'новый пароль',
+      }[row.action];
+      return `${subject} ${String(login)}: ${what}`;
+    }
     default:
       return `${subject} (${row.action}): ${JSON.stringify(row.before)} → ${JSON.stringify(row.after)}`;
   }
@@ -151,16 +180,28 @@ export function journalRowHtml(row: JournalRow): string {
 
 /** The journal's latest rows, newest first; the board adds live rows on top. */
 export function journalPanel(rows: JournalRow[]): string {
-  return `<details id="journal-panel" class="journal"><summary><h2 id="journal-title">Журнал</h2></summary>
-<ol id="journal" aria-labelledby="journal-title" tabindex="0">${rows.map(journalRowHtml).join('')}</ol></details>`;
+  return `<section id="journal-panel" class="panel journal" aria-labelledby="journal-title" hidden><h2 id="journal-title">Журнал</h2>
+<ol id="journal" aria-labelledby="journal-title" tabindex="0">${rows.map(journalRowHtml).join('')}</ol></section>`;
+}
+
+/** The header's buttons that open the panels the member may see. */
+export function panelButtons(role: string): string {
+  const intake = (['pause', 'close', 'setBusy', 'editTimes'] as const).some((action) =>
+    can(role, action),
+  );
+  const button = (id: string, label: string) =>
+    `<button type="button" aria-expanded="false" aria-controls="${id}" data-panel="${id}">${label}</button>`;
+  return `${intake ? button('intake-panel', 'Приём заказов') : ''}${button('journal-panel', 'Журнал')}`;
 }
 
 /** The style of the banner, the panel of taking orders, the journal and the due times. */
 export const PANEL_STYLE = `
 .banner{background:var(--wine);color:#fff;padding:6px 16px;font-weight:700}
 .banner p{margin:0}
-#intake-panel{padding:4px 16px;display:flex;flex-wrap:wrap;gap:8px 16px;align-items:center}
-#intake-panel h2{width:100%}
+.panel{padding:0 16px 8px}
+.panel[hidden]{display:none}
+header.top button[aria-expanded=true]{background:#fff1d2;color:var(--green)}
+.intake-body{display:flex;flex-wrap:wrap;gap:8px 16px;align-items:center;padding-bottom:8px}
 fieldset.intake{border:1px solid var(--line);border-radius:8px;display:flex;flex-wrap:wrap;gap:6px;align-items:center;margin:0;padding:4px 8px}
 fieldset.intake legend{font-weight:700;color:var(--green)}
 fieldset.intake label,form.times label{display:flex;align-items:center;gap:6px;font-size:15px}
@@ -168,10 +209,9 @@ fieldset.intake label,form.times label{display:flex;align-items:center;gap:6px;f
 .busy button[aria-pressed=true]{background:var(--green);color:#fff1d2;font-weight:700}
 form.times{display:flex;flex-wrap:wrap;gap:6px 12px;align-items:center}
 form.times input{width:6em}
-.journal{padding:0 16px 24px}
-.journal summary{cursor:pointer;min-height:44px;display:flex;align-items:center}
-.journal summary h2{display:inline;margin:0}
+form.times input[name=deliveryCap]{width:9em}
 .journal ol{list-style:none;padding:0;margin:0;font-size:14px;max-height:40vh;overflow:auto}
 .journal li{padding:2px 0;border-bottom:1px solid var(--line)}
+.due{align-self:center;font-size:13px;font-weight:700;color:var(--green);white-space:nowrap}
 .due.overdue{color:#fff;background:var(--wine);border-radius:6px;padding:0 4px;font-weight:700}
 `;

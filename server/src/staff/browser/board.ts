@@ -13,7 +13,7 @@ import { markIfUnseen, seenKeys, watchLooks } from './seen';
 import { tabs } from './tabs';
 import type { IntakeEvent } from '../panels';
 import { refreshDue } from './due';
-import { intakeControls, showIntake } from './intake';
+import { intakeControls, panelToggles, showIntake } from './intake';
 import { addJournalRow } from './journal';
 
 function signIn(form: HTMLFormElement): void {
@@ -75,6 +75,7 @@ function start(): void {
   tabs(board);
   statusButtons(board);
   intakeControls(board);
+  panelToggles();
   listen(board);
   document.addEventListener('keydown', clearUnseen);
   document.addEventListener('pointerdown', clearUnseen);

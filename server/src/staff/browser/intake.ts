@@ -82,3 +82,17 @@ export function intakeControls(board: HTMLElement): void {
     });
   }
 }
+
+/** The header's buttons show and hide the panels they control. */
+export function panelToggles(): void {
+  document.querySelectorAll<HTMLButtonElement>('button[data-panel]').forEach((button) => {
+    const panel = document.getElementById(button.getAttribute('data-panel') ?? '');
+    if (!panel) return;
+    button.addEventListener('click', () => {
+      const open = panel.hidden;
+      panel.hidden = !open;
+      button.setAttribute('aria-expanded', String(open));
+      if (open) panel.querySelector<HTMLElement>('h2')?.scrollIntoView({ block: 'nearest' });
+    });
+  });
+}
