@@ -79,8 +79,19 @@ function splitPreloads(html) {
 
 const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
 
+/**
+ * Without scripts the drawn view stays, its controls idle: the page says so in a band of its own
+ * above the view (the template's notice would lie over the view's top).
+ */
+const noScriptStyle = (color) =>
+  '<noscript><style>body{display:flex;flex-direction:column}.prerendered{min-height:0}' +
+  `.no-script{flex:none;margin:0;padding:8px 16px;color:${color};` +
+  'font:14px/1.4 system-ui,sans-serif;text-align:center}</style></noscript>';
+const NO_SCRIPT_NOTE =
+  '<noscript><p class="no-script">Включите JavaScript, чтобы заказывать и бронировать.</p></noscript>';
+
 /** Writes the views, their style sheet and the language script into the build's page. */
-export function composePage(html, { views, css, background }, languageScript) {
+export function composePage(html, { views, css, background, foreground }, languageScript) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
   if (!html.includes('</title>')) throw new Error('the page has no <title>');
   const languages = Object.keys(views);
@@ -101,8 +112,10 @@ export function composePage(html, { views, css, background }, languageScript) {
     ...preloads,
     `<style id="${css.id}">${escapeStyle(css.textContent)}</style>`,
     `<style id="prerendered-page">${pageStyle}</style>`,
+    noScriptStyle(foreground),
   ].join('\n    ');
   return html
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, NO_SCRIPT_NOTE)
     .replace('</title>', `</title>\n    ${head}`)
     .replace('<div id="root"></div>', bodies.join(''));
 }

@@ -18,13 +18,15 @@ interface Prerendered {
 
 /**
  * The home view in every language of the app, the style sheet all of them need, the record the
- * page finds the guest's language in, and the page's colour before anything is drawn.
+ * page finds the guest's language in, the page's colour before anything is drawn, and the
+ * colour of its own words on it.
  */
 function prerender(): {
   views: Record<string, string>;
   css: Prerendered['css'];
   languageKey: string;
   background: string;
+  foreground: string;
 } {
   const views: Record<string, string> = {};
   for (const language of LANGUAGE_CODES) {
@@ -36,6 +38,7 @@ function prerender(): {
     css: (StyleSheet as unknown as { getSheet(): Prerendered['css'] }).getSheet(),
     languageKey: LANGUAGE_KEY,
     background: colors.green,
+    foreground: colors.cream,
   };
 }
 

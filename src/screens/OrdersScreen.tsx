@@ -40,7 +40,7 @@ function OrderStatusLines({ order }: { order: LocalOrder }) {
   return (
     <>
       <Text style={styles.status} accessibilityLiveRegion="polite">
-        {'Статус:'} {text}
+        {'Ответ ресторана:'} {text}
       </Text>
       {known?.status === 'cancelled' && known.reason ? (
         <Text style={styles.body}>
