@@ -195,8 +195,8 @@ export const journeys: Journey[] = [
         `the phone stays right of the name: ${JSON.stringify([nameBox, phoneBox])}`,
       );
       check(
-        (await phone.textContent()) === '+79160001122',
-        `the phone reads as sent: ${await phone.textContent()}`,
+        (await phone.textContent()) === '+7 (916) 000-11-22',
+        `the phone reads in its groups: ${await phone.textContent()}`,
       );
 
       // One /64 sends two: the second uses up its allowance and is marked.
@@ -208,7 +208,7 @@ export const journeys: Journey[] = [
       await page.locator(`#booking-${later}`).waitFor({ timeout: 5_000 });
       const live = await bookingOrder(page);
       check(
-        live.join() === [later, first, ivan, `${flooded}!`].join(),
+        live.join() === [ivan, first, later, `${flooded}!`].join(),
         `live, the marked booking goes below the guests’ own: ${live.join()}`,
       );
       check(
@@ -229,7 +229,7 @@ export const journeys: Journey[] = [
       await page.locator(`#booking-${later}`).waitFor({ timeout: 5_000 });
       const loaded = await bookingOrder(page);
       check(
-        loaded.join() === [later, ivan, `${flooded}!`, `${first}!`].join(),
+        loaded.join() === [ivan, later, `${first}!`, `${flooded}!`].join(),
         `on a fresh page the guests’ own come first: ${loaded.join()}`,
       );
       await page.getByRole('combobox', { name: /^Брони/ }).selectOption('time');
@@ -237,7 +237,7 @@ export const journeys: Journey[] = [
       await page.waitForURL(/order=time/);
       const timed = await bookingOrder(page);
       check(
-        timed.join() === [later, `${flooded}!`, `${first}!`, ivan].join(),
+        timed.join() === [ivan, `${first}!`, `${flooded}!`, later].join(),
         `in time order the flood sits where it came: ${timed.join()}`,
       );
       await saveScreenshot(page, 'staff-board-flood');

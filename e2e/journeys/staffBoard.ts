@@ -142,8 +142,20 @@ function busyEvening(name: string, [fresh, accepted, going]: number[], shot?: st
         counts.join() === [fresh, accepted, going, 1].join(),
         `each heading counts its cards: ${counts}`,
       );
-      const oldest = await page.locator('#order-going li:last-child time.age').textContent();
-      check(oldest === '46 мин назад', `the oldest card says how long ago it came: ${oldest}`);
+      // What has waited longest is on top of each group.
+      const oldest = await page.locator('#order-going li:first-child time.age').textContent();
+      check(
+        oldest === '46 мин назад',
+        `the oldest card on top says how long ago it came: ${oldest}`,
+      );
+      const newIds = () =>
+        page.locator('#order-new > li').evaluateAll((items) => items.map((item) => item.id));
+      const loaded = await newIds();
+      check(
+        loaded.join() ===
+          [...loaded].sort((a, b) => Number(a.slice(6)) - Number(b.slice(6))).join(),
+        `new orders are listed oldest first: ${loaded.join()}`,
+      );
       await noSevereFindings(page, 'on the busy board');
       if (shot) {
         await saveScreenshot(page, shot);
@@ -155,11 +167,43 @@ function busyEvening(name: string, [fresh, accepted, going]: number[], shot?: st
         `  24 open orders (${counts.slice(0, 3).join(' / ')}): ${height} px, ${screens} screens`,
       );
       check(height <= 3 * DESKTOP.height, `24 open orders take ${height} px, more than 3 screens`);
+
+      // One more, live: it goes to the bottom, under those that have waited longer.
+      const { number } = await placeOrder(t, tokens[0]!, false);
+      await page.locator(`#order-new #order-${number}`).waitFor({ state: 'attached' });
+      const live = await newIds();
+      check(
+        live.join() === [...loaded, `order-${number}`].join(),
+        `a live order comes below the older ones: ${live.join()}`,
+      );
+    },
+  };
+}
+
+/** The sign-in page at a desktop width: the heading keeps its width, clear of the fields. */
+function signInPage(viewport: { width: number; height: number }): Journey {
+  return {
+    name: `staff sign-in at ${viewport.width} px: the heading and the labels do not overlap`,
+    context: { viewport },
+    async run(t) {
+      const { page, site } = t;
+      await page.goto(`${site.url}/staff/`);
+      const heading = await page
+        .getByRole('heading', { name: 'Вход для сотрудников' })
+        .boundingBox();
+      const login = await page.locator('label', { hasText: 'Логин' }).boundingBox();
+      check(
+        !!heading && !!login && heading.width >= 200 && heading.y + heading.height <= login.y,
+        `the heading is above the labels: ${JSON.stringify({ heading, login })}`,
+      );
+      await noSevereFindings(page, `on the sign-in page at ${viewport.width} px`);
     },
   };
 }
 
 export const journeys: Journey[] = [
+  signInPage(DESKTOP),
+  signInPage({ width: 1920, height: 1080 }),
   busyEvening(
     'staff board: 24 open orders of a busy evening fit in three screens at 1280×800',
     [10, 8, 6],
@@ -320,12 +364,32 @@ export const journeys: Journey[] = [
       await page.keyboard.press('ArrowLeft');
       await page.locator(`#order-${number}`).waitFor();
 
+      // The filters fold under their heading; a key opens them.
+      const filters = page.locator('#filters');
+      const folded = await filters.boundingBox();
+      check(
+        !(await filters.evaluate((details) => (details as HTMLDetailsElement).open)) &&
+          !!folded &&
+          folded.height <= 0.1 * PHONE.height,
+        `the folded filters take little of the first screen: ${JSON.stringify(folded)}`,
+      );
+      const openFilters = async () => {
+        await page.locator('#filters > summary').focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('textbox', { name: /^День/ }).waitFor();
+      };
+      await openFilters();
+      await noSevereFindings(page, 'with the phone’s filters open');
       const day = page.getByRole('textbox', { name: /^День/ });
       await day.fill('23.12.2026');
       await page.getByRole('button', { name: 'Показать' }).click();
       await page.waitForURL(/day=23\.12\.2026/);
-      check((await day.inputValue()) === '23.12.2026', 'the filter keeps the day as DD.MM.YYYY');
+      check(
+        (await page.locator('input[name=day]').inputValue()) === '23.12.2026',
+        'the filter keeps the day as DD.MM.YYYY',
+      );
       check((await page.locator('li[id^="order-"]').count()) === 2, 'the day’s orders are shown');
+      await openFilters();
       await day.fill('24.12.2026');
       await page.getByRole('button', { name: 'Показать' }).click();
       await page.waitForURL(/day=24\.12\.2026/);
@@ -334,6 +398,20 @@ export const journeys: Journey[] = [
         'another day shows none of them',
       );
       await noSevereFindings(page, 'on the phone’s orders tab');
+
+      // Filtered by a finished status, the folded group holding those cards is open.
+      await changeStatus(t, page, number, 'cancelled');
+      await openFilters();
+      await day.fill('');
+      await page.getByRole('combobox', { name: /^Статус/ }).selectOption({ label: 'Отменён' });
+      await page.getByRole('button', { name: 'Показать' }).click();
+      await page.waitForURL(/status=cancelled/);
+      await page.locator(`#order-finished #order-${number}`).waitFor();
+      check(
+        await page.locator('#order-finished').evaluate((list) => !!list.closest('details')?.open),
+        'the group of cancelled orders is open',
+      );
+      await noSevereFindings(page, 'filtered by a finished status');
     },
   },
 ];

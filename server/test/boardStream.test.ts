@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import { openDatabase, type Sql } from '../src/db/database';
 import { Intake } from '../src/orders/intake';
 import { Board, parseCursor } from '../src/staff/board';
+import * as pages from '../src/staff/pages';
 import { BoardStream, STREAM_PAGE } from '../src/staff/stream';
 import { createTestDatabase, NOON_MOSCOW, ON_POSTGRES } from './helpers';
 
 /** A board's stream on a server of its own, so that a test can see which streams are open. */
 interface Rig {
   db: Sql;
+  board: Board;
   stream: BoardStream;
   port: number;
   stop(): Promise<void>;
@@ -23,14 +25,20 @@ async function startRig(): Promise<Rig> {
   const db = await openDatabase({ dataDir: dir, databaseUrl: database?.url });
   const board = new Board(db, () => NOON_MOSCOW, new Intake(db, () => NOON_MOSCOW));
   const stream = new BoardStream(board, db);
+  // Each connection is its own member's board (/events?owner=N&audience=A).
   const server: Server = createServer((request, response) => {
     const last = request.headers['last-event-id'];
+    const query = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams;
     void (async () =>
-      stream.open(response, parseCursor(String(last ?? '')) ?? (await board.cursor()), 1))();
+      stream.open(response, parseCursor(String(last ?? '')) ?? (await board.cursor()), {
+        owner: Number(query.get('owner') ?? 1),
+        audience: query.get('audience') ?? '',
+      }))();
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
     db,
+    board,
     stream,
     port: (server.address() as AddressInfo).port,
     async stop() {
@@ -58,11 +66,11 @@ async function addBookings(db: Sql, count: number, size = 20): Promise<void> {
 }
 
 /** A raw connection to the stream (HTTP/1.0: no chunks between the lines); it reads only when told to. */
-function openRaw(port: number, lastId?: string) {
+function openRaw(port: number, lastId?: string, query = '') {
   const socket: Socket = connect(port, '127.0.0.1');
   socket.pause();
   socket.write(
-    `GET /events HTTP/1.0\r\nHost: 127.0.0.1\r\n${lastId ? `Last-Event-ID: ${lastId}\r\n` : ''}\r\n`,
+    `GET /events${query} HTTP/1.0\r\nHost: 127.0.0.1\r\n${lastId ? `Last-Event-ID: ${lastId}\r\n` : ''}\r\n`,
   );
   let text = '';
   let ended = false;
@@ -72,11 +80,13 @@ function openRaw(port: number, lastId?: string) {
   socket.on('error', () => (ended = true));
   // A cut stream may end inside an event; a browser drops that one too.
   const events = () =>
-    [...text.matchAll(/^id: (.*)\nevent: (\w+)\ndata: (.*)\n\n/gm)].map(([, id, name, data]) => ({
-      id: id ?? '',
-      name: name ?? '',
-      data: JSON.parse(data ?? '{}') as { id?: number; fresh?: boolean },
-    }));
+    [...text.matchAll(/^(?:id: (.*)\n)?event: (\w+)\ndata: (.*)\n\n/gm)].map(
+      ([, id, name, data]) => ({
+        id: id ?? '',
+        name: name ?? '',
+        data: JSON.parse(data ?? '{}') as { id?: number; fresh?: boolean; text?: string },
+      }),
+    );
   return {
     socket,
     events,
@@ -104,7 +114,7 @@ describe('the board stream', () => {
   });
   afterEach(() => rig.stop());
 
-  test('a reader that stops reading is ended once it falls behind, not fed without end', async () => {
+  test('a reader that stops reading is cut once its queue passes the bound, not fed without end', async () => {
     const reader = openRaw(rig.port);
     await waitFor(() => rig.stream.size === 1, 5000);
     // Some 13 MB of cards: more than the connection's buffers hold.
@@ -118,6 +128,62 @@ describe('the board stream', () => {
     expect(cards.length).toBeLessThan(3000);
     expect(cards.map((event) => event.data.id)).toEqual(cards.map((_event, index) => index + 1));
   }, 30_000);
+
+  test('a reader that stops reading is cut by the bytes queued for it, however few the cards', async () => {
+    const reader = openRaw(rig.port);
+    await waitFor(() => rig.stream.size === 1, 5000);
+    // Fewer cards than a page, some 12 MB of them: more than the connection's buffers hold.
+    await addBookings(rig.db, 60, 100_000);
+    await rig.stream.poke();
+    expect(rig.stream.size).toBe(1);
+    // The next card finds the bound passed.
+    await addBookings(rig.db, 1);
+    await rig.stream.poke();
+    expect(rig.stream.size).toBe(0);
+    await reader.readUntil(reader.ended);
+    const cards = reader.events().filter((event) => event.name === 'card');
+    expect(cards.length).toBeLessThan(60);
+    expect(cards.map((event) => event.data.id)).toEqual(cards.map((_event, index) => index + 1));
+  }, 30_000);
+
+  test('boards at one place share one read of the database and one rendering for each audience', async () => {
+    const audiences = ['hall', 'hall', 'hall', 'hall', 'hall', 'kitchen', 'kitchen'];
+    const boards = audiences.map((audience, index) =>
+      openRaw(rig.port, undefined, `?owner=${index + 1}&audience=${audience}`),
+    );
+    await waitFor(() => rig.stream.size === audiences.length, 5000);
+    const reads = jest.spyOn(rig.board, 'since');
+    const renders = jest.spyOn(pages, 'cardHtml');
+    try {
+      await addBookings(rig.db, 3);
+      await rig.stream.poke();
+      const data = jest.fn((audience: string) => ({ text: `для ${audience}` }));
+      rig.stream.publish({ name: 'banner', data });
+      for (const board of boards) await board.readUntil(() => board.events().length >= 4);
+      expect(
+        boards.map((board) =>
+          board
+            .events()
+            .map(({ id, name, data: { id: number, text } }) => [id, name, number ?? text]),
+        ),
+      ).toEqual(
+        audiences.map((audience) => [
+          ['0-1-0-0', 'card', 1],
+          ['0-2-0-0', 'card', 2],
+          ['0-3-0-0', 'card', 3],
+          ['', 'banner', `для ${audience}`],
+        ]),
+      );
+      expect(reads).toHaveBeenCalledTimes(1);
+      // Three cards for each of the two audiences, not for each of the seven boards.
+      expect(renders).toHaveBeenCalledTimes(6);
+      expect(data.mock.calls).toEqual([['hall'], ['kitchen']]);
+    } finally {
+      reads.mockRestore();
+      renders.mockRestore();
+      boards.forEach((board) => board.socket.destroy());
+    }
+  });
 
   test('a reader that reads gets a burst of many pages whole and in order', async () => {
     const reader = openRaw(rig.port);

@@ -393,7 +393,7 @@ describe('staff board', () => {
     const number = await placeOrder(site, guest.token);
     const page = await (await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })).text();
     expect(page).toContain(`id="order-${number}"`);
-    expect(page).toContain('<a href="tel:+79991234567"><bdi>+79991234567</bdi></a>');
+    expect(page).toContain('<a href="tel:+79991234567"><bdi>+7 (999) 123-45-67</bdi></a>');
     expect(textOf(page)).toContain(
       'Адрес: Москва, Пятницкая улица, 27, под. 2, эт. 5, кв. 41, домофон 41К',
     );
@@ -422,7 +422,7 @@ describe('staff board', () => {
     [
       'a direction override after a name, beside the phone',
       (site, token) => placeOrder(site, token, 'pickup', '', { name: 'Иван \u202E' }),
-      '<p><bdi>Иван &lt;U+202E&gt;</bdi>, <a href="tel:+79991234567"><bdi>+79991234567</bdi></a> · персон: 2</p>',
+      '<p><bdi>Иван &lt;U+202E&gt;</bdi>, <a href="tel:+79991234567"><bdi>+7 (999) 123-45-67</bdi></a> · персон: 2</p>',
     ],
     [
       'an override inside an apartment number',
@@ -446,7 +446,7 @@ describe('staff board', () => {
     [
       'a right-to-left name on a booking',
       (site) => placeBooking(site, { name: 'דוד 42' }),
-      '<p><bdi>דוד 42</bdi>, <a href="tel:+79160001122"><bdi>+79160001122</bdi></a></p>',
+      '<p><bdi>דוד 42</bdi>, <a href="tel:+79160001122"><bdi>+7 (916) 000-11-22</bdi></a></p>',
     ],
     [
       'an embedding and a line separator in booking wishes',
@@ -627,18 +627,17 @@ test('a flood’s bookings are marked and shown after the guests’ own, unless 
       return bookings.map(({ id, flooded }) => [id, flooded]);
     };
     const [one, two] = real;
-    flood = flood.reverse();
     expect(await board('')).toEqual([
-      [later, false],
-      [two, false],
       [one, false],
+      [two, false],
+      [later, false],
       ...flood.map((id) => [id, true]),
     ]);
     expect(await board('?order=time')).toEqual([
-      [later, false],
-      ...flood.map((id) => [id, true]),
-      [two, false],
       [one, false],
+      [two, false],
+      ...flood.map((id) => [id, true]),
+      [later, false],
     ]);
     const page = await (await fetch(`${site.url}/staff/`, { headers: { Cookie: cookie } })).text();
     const marks = [...page.matchAll(/<li id="booking-(\d+)"><article([^>]*)>/g)];

@@ -195,7 +195,7 @@ describe('the board for a busy evening', () => {
   });
 });
 
-test('the board puts each card in its status’s column with counts, today’s finished ones folded', async () => {
+test('the board puts each card in its status’s column, oldest on top, with counts, today’s finished ones folded', async () => {
   const site = await startTestSite();
   try {
     const { token } = await registerGuest(site);
@@ -243,7 +243,7 @@ test('the board puts each card in its status’s column with counts, today’s f
         column(id),
       ]),
     ).toEqual([
-      ['order-new', [2, [fresh, oldOpen]]],
+      ['order-new', [2, [oldOpen, fresh]]],
       ['order-accepted', [1, [accepted]]],
       ['order-going', [1, [ready]]],
       // Yesterday's done order is not today's.
@@ -284,7 +284,28 @@ test('the board puts each card in its status’s column with counts, today’s f
       expect(yesterday.html).toContain('value="22.12.2026"');
       expect(yesterday.html).toContain('id="order-finished-title">Выполнены и отменены <span');
     }
-    expect((await board('?day=32.13.2026')).column('order-new')).toEqual([2, [fresh, oldOpen]]);
+    expect((await board('?day=32.13.2026')).column('order-new')).toEqual([2, [oldOpen, fresh]]);
+
+    // Filtered by a finished status, its folded group is open and the others are empty.
+    const refused = await board('?status=cancelled');
+    expect(
+      ['order-new', 'order-accepted', 'order-going', 'order-finished'].map(refused.column),
+    ).toEqual([
+      [0, []],
+      [0, []],
+      [0, []],
+      [1, [cancelled]],
+    ]);
+    expect(refused.html).toContain(
+      '<details class="column" open><summary><h3 id="order-finished-title">Выполнены и отменены <span',
+    );
+    expect(refused.html).toContain(
+      '<summary>Фильтры <span class="hint">· заданы: 1</span></summary>',
+    );
+
+    // Russian throughout.
+    expect(html).not.toContain('lang="en"');
+    expect(html).toContain('<label>Телефон <input type="search" name="phone"');
   } finally {
     await site.stop();
   }

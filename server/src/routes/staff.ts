@@ -306,6 +306,9 @@ export function staffRoutes(
       (await board.cursor());
     const token = cookieToken(request.headers.cookie);
     reply.hijack();
-    await stream.open(reply.raw, cursor, who.id, async () => (await staff.byToken(token)) !== null);
+    await stream.open(reply.raw, cursor, {
+      owner: who.id,
+      alive: async () => (await staff.byToken(token)) !== null,
+    });
   });
 }

@@ -312,9 +312,10 @@ export class Board {
   }
 
   /**
-   * The board's cards, newest first, within the filter. Without a day or status asked for,
-   * finished cards are today's only (by their last change), and confirmed bookings those still
-   * to come: open ones stay whatever day they came.
+   * The board's newest cards within the filter, listed oldest first: what has waited longest
+   * comes on top. Without a day or status asked for, finished cards are today's only (by their
+   * last change), and confirmed bookings those still to come: open ones stay whatever day they
+   * came. Unless asked for plain time order, a flood's bookings come after the guests' own.
    */
   async cards(filter: BoardFilter): Promise<{ orders: OrderCard[]; bookings: BookingCard[] }> {
     const [orderRows, bookingRows] = await Promise.all([
@@ -334,9 +335,14 @@ export class Board {
       .map((row) => orderCardOf(row, []))
       .filter(shown)
       .slice(0, BOARD_SIZE);
+    const floodLast = (card: BookingCard) => (filter.order === 'time' ? 0 : Number(card.flooded));
     return {
-      orders: await this.orderCards(orders, this.sql),
-      bookings: bookingRows.map(bookingCard).filter(shown).slice(0, BOARD_SIZE),
+      orders: (await this.orderCards(orders, this.sql)).sort((a, b) => a.id - b.id),
+      bookings: bookingRows
+        .map(bookingCard)
+        .filter(shown)
+        .slice(0, BOARD_SIZE)
+        .sort((a, b) => floodLast(a) - floodLast(b) || a.id - b.id),
     };
   }
 

@@ -28,16 +28,18 @@ header.top a{color:#fff1d2;min-height:44px;display:inline-flex;align-items:cente
 .report th,.report td{border:1px solid var(--line);padding:4px 10px;text-align:left}
 .report td.number{text-align:right;font-variant-numeric:tabular-nums}
 .report .scroll{overflow-x:auto}
-form.filters{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 16px}
-form.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
-form.filters input[name=day]{width:8.5em}
-form.filters input[name=phone]{width:11em}
+details.filters{padding:0 16px}
+details.filters>summary{display:none}
+.filters form{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 0}
+.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
+.filters input[name=day]{width:8.5em}
+.filters input[name=phone]{width:11em}
 .hint{font-size:13px;color:var(--muted)}
 .tabs{display:none;gap:8px;padding:0 16px 8px}
 .tabs button{flex:1}
 .tabs button[aria-selected=true]{background:var(--green);color:#fff1d2;font-weight:700}
 .tabs button[aria-selected=true] .count{background:#fff1d2;color:var(--green)}
-main{display:grid;gap:16px;padding:0 16px 24px;align-items:start}
+#board{display:grid;gap:16px;padding:0 16px 24px;align-items:start}
 h2{color:var(--green);font-size:19px;margin:4px 0}
 .columns{display:grid;gap:10px;align-items:start}
 #orders-panel .columns{grid-template-columns:minmax(0,1fr);gap:4px}
@@ -101,9 +103,10 @@ li[data-stopped] .dish-state .meta{font-weight:400}
 dialog fieldset{border:1px solid var(--line);border-radius:8px;margin:8px 0;padding:4px 10px}
 dialog label.choice{flex-direction:row;align-items:center;gap:8px;margin:2px 0;min-height:32px}
 @media (min-width:760px){.dish-groups{max-height:60vh;overflow:auto}}
-@media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}#orders-panel{grid-row:span 2}#stoplist-panel{grid-column:2}}
+@media (min-width:1100px){#board{grid-template-columns:minmax(0,1fr) 280px}#orders-panel{grid-row:span 2}#stoplist-panel{grid-column:2}}
 @media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:759px){
+details.filters>summary{display:list-item;padding:10px 0;cursor:pointer;font-weight:700;color:var(--green)}
 .tabs{display:flex}
 #orders-panel .columns{grid-template-columns:minmax(0,1fr)}
 main:not([data-tab=orders]) #orders-panel,main:not([data-tab=bookings]) #bookings-panel,main:not([data-tab=stoplist]) #stoplist-panel{display:none}

@@ -1,4 +1,4 @@
-import { DICTIONARY } from '../../../src/localization/dictionary';
+import { formatPhoneInput } from '../../../src/core/phone';
 import { moneyText } from '../money';
 import { escapeHtml as e } from '../pages/html';
 import {
@@ -48,21 +48,15 @@ export function page(title: string, body: string, style = ''): string {
 <body>${body}</body></html>`;
 }
 
-/** The Russian text, and its English beside it where the app's dictionary has the word. */
-export function both(ru: string): string {
-  const en = DICTIONARY.get(ru)?.en;
-  return en ? `${e(ru)} <span lang="en">/ ${e(en)}</span>` : e(ru);
-}
-
 export function signInPage(): string {
   return page(
     'Вход для сотрудников — Мирвела',
     `<div class="login"><main><h1>Вход для сотрудников</h1>
 <form id="staff-login" method="post" action="/staff/">
-<label>${both('Логин')} <input name="login" autocomplete="username" required></label>
-<label>${both('Пароль')} <input name="password" type="password" autocomplete="current-password" required></label>
+<label>Логин <input name="login" autocomplete="username" required></label>
+<label>Пароль <input name="password" type="password" autocomplete="current-password" required></label>
 <p class="error" id="login-error" role="alert"></p>
-<button class="primary" type="submit">${both('Войти')}</button>
+<button class="primary" type="submit">Войти</button>
 </form></main></div>`,
   );
 }
@@ -85,8 +79,9 @@ function guest(text: string): string {
   return `<bdi>${e(showHidden(text))}</bdi>`;
 }
 
+/** A Russian number reads +7 (916) 555-10-15; any other stays as the guest gave it. */
 function telLink(phone: string): string {
-  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${guest(phone)}</a>`;
+  return `<a href="tel:${e(phone.replace(/[^\d+]/g, ''))}">${guest(formatPhoneInput(phone))}</a>`;
 }
 
 /** The card's next step looks like the main action; a cancel or decline like a dangerous one. */
@@ -162,7 +157,7 @@ ${stopMark(card)}
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
 ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
 <ul class="lines">${lines}</ul>
-${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
+${card.coupon ? `<p>Промокод ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
 ${statusLine(card, now)}${actions(card, title, due)}`;
@@ -229,14 +224,18 @@ export const BOARD_COLUMNS: Record<CardKind, readonly Column[]> = {
   ],
 };
 
-/** Without a day or status asked for, the folded groups hold today's finished cards only. */
+/**
+ * Without a day or status asked for, the folded groups hold today's finished cards only. A
+ * folded group is open when the board is filtered by one of its statuses.
+ */
 function columnHtml(
   kind: CardKind,
   column: Column,
   cards: Card[],
   now: number,
-  today: boolean,
+  filter: BoardFilter,
 ): string {
+  const today = !filter.day && !filter.status;
   const mine = cards.filter((card) => column.statuses.includes(card.status));
   const id = `${kind}-${column.key}`;
   const title = column.folded && today ? `${column.title} сегодня` : column.title;
@@ -244,7 +243,7 @@ function columnHtml(
   const list = `<ol class="cards" id="${id}" data-statuses="${column.statuses.join(' ')}" aria-labelledby="${id}-title">${mine.map((card) => cardHtml(card, now)).join('')}</ol>
 <p class="empty"${mine.length ? ' hidden' : ''}>Пусто</p>`;
   return column.folded
-    ? `<details class="column"><summary>${heading}</summary>${list}</details>`
+    ? `<details class="column"${filter.status && column.statuses.includes(filter.status) ? ' open' : ''}><summary>${heading}</summary>${list}</details>`
     : `<section class="column">${heading}${list}</section>`;
 }
 
@@ -271,6 +270,12 @@ function statusOptions(selected: string | undefined): string {
         `<option value="${status}"${status === selected ? ' selected' : ''}>${e(label(status))}</option>`,
     ),
   ].join('');
+}
+
+/** How many filters are set, for the folded filters' heading. */
+function activeFilters(filter: BoardFilter): string {
+  const set = [filter.day, filter.status, filter.phone, filter.order].filter(Boolean).length;
+  return set ? ` <span class="hint">· заданы: ${set}</span>` : '';
 }
 
 /** YYYY-MM-DD as DD.MM.YYYY, the way the board writes every date. */
@@ -300,20 +305,21 @@ export function boardPage(
 ): string {
   const { intake } = panels;
   const columns = (kind: CardKind, items: Card[]) =>
-    `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
+    `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, filter)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
     `<header class="top"><h1>Мирвела — заказы и брони</h1>${panelButtons(member.role)}${can(member.role, 'viewReport') ? '<a href="/staff/report">Итоги дня</a>' : ''}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <a href="/staff/settings" class="settings-link">Меню и настройки</a>
-<button type="button" id="staff-logout">${both('Выйти')}</button></header>
-<form class="filters" method="get" action="/staff/" role="search">
+<button type="button" id="staff-logout">Выйти</button></header>
+<details class="filters" id="filters" open><summary>Фильтры${activeFilters(filter)}</summary>
+<form method="get" action="/staff/" role="search" aria-label="Фильтры">
 <label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(dayText(filter.day))}"></label>
 <span class="hint" id="day-hint">ДД.ММ.ГГГГ</span>
 <label>Статус <select name="status">${statusOptions(filter.status)}</select></label>
-<label>${both('Телефон')} <input type="search" name="phone" inputmode="tel" value="${e(filter.phone ?? '')}"></label>
+<label>Телефон <input type="search" name="phone" inputmode="tel" value="${e(filter.phone ?? '')}"></label>
 <label>Брони <select name="order"><option value="">Сначала настоящие</option><option value="time"${filter.order === 'time' ? ' selected' : ''}>Все по времени</option></select></label>
 <button type="submit">Показать</button>
-</form>
+</form></details>
 <div class="tabs" role="tablist" aria-label="Доска">
 <button type="button" role="tab" id="tab-orders" aria-controls="orders-panel" aria-selected="true">Заказы <span class="count" data-count="order">${openCount('order', cards.orders)}</span></button>
 <button type="button" role="tab" id="tab-bookings" aria-controls="bookings-panel" aria-selected="false" tabindex="-1">Брони <span class="count" data-count="booking">${openCount('booking', cards.bookings)}</span></button>

@@ -3,7 +3,7 @@ import { reportSections, reportDayText, reportTitle, type DayReport } from './da
 import { readableValue } from './dayReportFormat';
 import type { StaffMember } from './accounts';
 import { refusalText, ROLE_LABELS, type Role } from './permissions';
-import { both, page } from './pages';
+import { page } from './pages';
 
 function whoText(member: StaffMember): string {
   return `${member.login} · ${ROLE_LABELS[member.role as Role] ?? member.role}`;
@@ -14,7 +14,7 @@ export function reportRefusedPage(member: StaffMember): string {
   return page(
     'Итоги дня — Мирвела',
     `<header class="top"><h1>Мирвела — итоги дня</h1><a href="/staff/">Доска заказов</a><span>${e(whoText(member))}</span>
-<button type="button" id="staff-logout">${both('Выйти')}</button></header>
+<button type="button" id="staff-logout">Выйти</button></header>
 <main class="report"><p role="alert">${e(refusalText(member.role, 'viewReport'))} Итоги дня видят владелец и управляющий.</p></main>`,
   );
 }
@@ -46,7 +46,7 @@ export function reportPage(member: StaffMember, report: DayReport): string {
   return page(
     `Итоги дня ${day} — Мирвела`,
     `<header class="top"><h1>Мирвела — итоги дня</h1><a href="/staff/">Доска заказов</a><span>${e(whoText(member))}</span>
-<button type="button" id="staff-logout">${both('Выйти')}</button></header>
+<button type="button" id="staff-logout">Выйти</button></header>
 <form class="filters" method="get" action="/staff/report">
 <label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(day)}"></label>
 <span class="hint" id="day-hint">ДД.ММ.ГГГГ, день с 06:00 МСК до 06:00 следующего</span>

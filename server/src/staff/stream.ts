@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import {
   cursorText,
   eventsBetween,
@@ -18,18 +19,33 @@ import type { boardCardEventSchema, boardDishEventSchema } from '../../../src/co
 type BoardCardEvent = z.output<typeof boardCardEventSchema>;
 type BoardDishEvent = z.output<typeof boardDishEventSchema>;
 
+/**
+ * What a board's bytes depend on besides the event itself: every board of one audience is sent
+ * the same bytes, rendered once. Today every board is shown the same cards.
+ */
+export type Audience = string;
+
+export const EVERY_BOARD: Audience = '';
+
+/** An event for the boards: its name, and its data as the boards of one audience are shown it. */
+export interface StreamEvent {
+  name: string;
+  data: (audience: Audience) => unknown;
+}
+
+export interface StreamOptions {
+  /** The staff member whose board this is. */
+  owner: number;
+  audience?: Audience;
+  /** Whether the session that opened the stream still holds: a removed member's boards close. */
+  alive?: () => Promise<boolean>;
+}
+
 interface Listener {
   response: ServerResponse;
   cursor: Cursor;
-  /** The staff member whose board this is. */
   owner: number;
-  /** write() said the reader is behind: nothing more is written until the response drains. */
-  waiting: boolean;
-  /** The next page is due on a later turn of the event loop. */
-  paging: boolean;
-  /** A change of the stop-list went by while the reader was behind: it is sent the whole list. */
-  dishesMissed?: boolean;
-  /** Whether the session that opened the stream still holds: a removed member's boards close. */
+  audience: Audience;
   alive: () => Promise<boolean>;
 }
 
@@ -41,17 +57,25 @@ export const STREAMS_PER_MEMBER = 6;
 
 /**
  * Cards of each kind sent at a time. A board coming back from further behind than this is
- * told to reload instead (its page shows the newest cards), and a reader that has stopped
- * reading is ended once it falls this far behind.
+ * told to reload instead (its page shows the newest cards).
  */
 export const STREAM_PAGE = 100;
 
+/**
+ * What the site may hold for one board beyond what its connection has taken. A reader that
+ * stops reading is cut once that much waits for it; it comes back with its last event id.
+ */
+export const STREAM_QUEUE_BYTES = 1024 * 1024;
+
+/** Boards written to, or whose sessions are checked, between two turns of the event loop. */
+const BOARDS_PER_TURN = 16;
 /** How often the database is looked at for new orders, bookings and changes while boards listen. */
 const POLL_MS = 250;
 /** As often, where the database tells of changes itself: a look now and then in case one is missed. */
 const TOLD_POLL_MS = 1_000;
 /** A comment line now and then keeps a quiet stream from counting as an idle connection. */
 const HEARTBEAT_MS = 15_000;
+const PING = Buffer.from(': ping\n\n');
 
 /** A dish's row of the stop-list as the board puts it in place of the one shown. */
 export function dishEvent(dish: DishState, now: number): BoardDishEvent {
@@ -73,19 +97,50 @@ const same = (a: Cursor, b: Cursor) =>
   a.change === b.change &&
   a.journal === b.journal;
 
-/** The event line of one thing a board is sent. */
-function eventText(event: BoardEvent, now: number): string {
-  if ('card' in event)
-    return `event: card\ndata: ${JSON.stringify(cardEvent(event.card, event.fresh, now))}`;
+/** What the database tells the boards, as the event their script reads. */
+function streamEvent(event: BoardEvent, now: number): StreamEvent {
+  if ('card' in event) return { name: 'card', data: () => cardEvent(event.card, event.fresh, now) };
   if ('journal' in event)
-    return `event: journal\ndata: ${JSON.stringify({ html: journalRowHtml(event.journal) })}`;
-  return `event: intake\ndata: ${JSON.stringify(intakeEvent(event.intake, now))}`;
+    return { name: 'journal', data: () => ({ html: journalRowHtml(event.journal) }) };
+  return { name: 'intake', data: () => intakeEvent(event.intake, now) };
+}
+
+/** An event as sent, with the place a board that has it resumes from, when it has one. */
+function eventText(event: StreamEvent, audience: Audience, place?: Cursor): string {
+  const id = place ? `id: ${cursorText(place)}\n` : '';
+  return `${id}event: ${event.name}\ndata: ${JSON.stringify(event.data(audience))}\n\n`;
+}
+
+/** Bytes rendered once for each audience that asks, then the same for every board of it. */
+class Rendered {
+  private readonly bytes = new Map<Audience, Buffer>();
+
+  constructor(private readonly render: (audience: Audience) => string) {}
+
+  for(audience: Audience): Buffer {
+    let bytes = this.bytes.get(audience);
+    if (!bytes) {
+      bytes = Buffer.from(this.render(audience));
+      this.bytes.set(audience, bytes);
+    }
+    return bytes;
+  }
+}
+
+/** What comes after one place, as one write for each audience. */
+interface Page {
+  rendered: Rendered | null;
+  cursor: Cursor;
+  more: boolean;
 }
 
 /**
- * The boards' live updates as server-sent events. The database is the one source and the only
- * queue: orders placed by another process reach the boards too, a board that comes back with
- * its last event id gets what came after it, and a slow reader costs no memory but its place.
+ * The boards' live updates as server-sent events. The database is the one source of what
+ * happened: orders placed by another process reach the boards too, and a board that comes back
+ * with its last event id gets what came after it. Each look reads what came after a place once
+ * and renders it once for every board at that place, so the boards cost a write each; a slow
+ * reader costs the bytes queued for it, up to STREAM_QUEUE_BYTES, and those are shared with the
+ * other boards.
  */
 export class BoardStream {
   private readonly listeners = new Set<Listener>();
@@ -95,6 +150,8 @@ export class BoardStream {
   /** A look at the database is under way; another asked meanwhile runs once it is done. */
   private looking: Promise<void> | null = null;
   private again = false;
+  /** When the sessions of the open boards were last checked (this machine's clock). */
+  private checked = 0;
   /** The stop-list as the boards were last sent it, by dish; null before the first look. */
   private dishes: Map<string, DishState> | null = null;
   private stopHearingMenu: (() => void) | undefined;
@@ -111,12 +168,8 @@ export class BoardStream {
     return this.listeners.size;
   }
 
-  async open(
-    response: ServerResponse,
-    cursor: Cursor,
-    owner: number,
-    alive: () => Promise<boolean> = async () => true,
-  ): Promise<void> {
+  async open(response: ServerResponse, cursor: Cursor, options: StreamOptions): Promise<void> {
+    const { owner, audience = EVERY_BOARD, alive = async () => true } = options;
     const own = [...this.listeners].filter((listener) => listener.owner === owner);
     for (const old of own.slice(0, Math.max(0, own.length - STREAMS_PER_MEMBER + 1))) {
       this.listeners.delete(old);
@@ -129,7 +182,7 @@ export class BoardStream {
       'X-Accel-Buffering': 'no',
     });
     response.write('retry: 2000\n\n');
-    const listener: Listener = { response, cursor, owner, waiting: false, paging: false, alive };
+    const listener: Listener = { response, cursor, owner, audience, alive };
     this.listeners.add(listener);
     response.once('close', () => {
       this.listeners.delete(listener);
@@ -149,14 +202,25 @@ export class BoardStream {
       // Catching up card by card would take a while and tell the board little it cannot get
       // from a fresh page.
       listener.cursor = latest;
-      this.write(listener, `id: ${cursorText(latest)}\nevent: reload\ndata: {}\n\n`);
-    } else await this.deliver(listener, latest);
+      this.write(listener, Buffer.from(`id: ${cursorText(latest)}\nevent: reload\ndata: {}\n\n`));
+    } else if (!same(cursor, latest)) void this.poke();
   }
 
   /**
-   * Sends every listener what it has not seen yet; ends a stalled one that fell too far behind,
-   * and one whose session has ended (signed out, expired, the member removed or given a new
-   * password). Looks that overlap run one after the other.
+   * Sends an event to every board open on this process now, rendered once for each audience.
+   * It has no place in the database's order: a board that reconnects is not sent it again.
+   */
+  publish(event: StreamEvent): void {
+    const rendered = new Rendered((audience) => eventText(event, audience));
+    for (const listener of [...this.listeners]) {
+      this.write(listener, rendered.for(listener.audience));
+    }
+  }
+
+  /**
+   * Sends every board what it has not seen yet, and ends one whose session has ended (signed
+   * out, expired, the member removed or given a new password). Looks that overlap run one after
+   * the other, a turn of the event loop apart.
    */
   poke(): Promise<void> {
     if (this.looking) {
@@ -168,6 +232,7 @@ export class BoardStream {
         do {
           this.again = false;
           await this.look();
+          if (this.again) await nextTurn();
         } while (this.again);
       } catch {
         // The database is busy or out of reach for now: the next look tries again.
@@ -190,7 +255,9 @@ export class BoardStream {
     this.dishes ??= new Map(dishes.map((dish) => [dish.id, dish]));
     const now = this.board.now();
     const data = JSON.stringify(dishes.map((dish) => dishEvent(dish, now)));
-    if (this.listeners.has(listener)) this.write(listener, `event: dishes\ndata: ${data}\n\n`);
+    if (this.listeners.has(listener)) {
+      this.write(listener, Buffer.from(`event: dishes\ndata: ${data}\n\n`));
+    }
   }
 
   /**
@@ -211,28 +278,62 @@ export class BoardStream {
     const now = this.board.now();
     const turned = changed.filter((dish) => before.get(dish.id)?.stopped !== dish.stopped);
     const cards = await this.board.openOrdersHolding(turned.map((dish) => dish.id));
-    const text = [
-      ...changed.map((dish) => `event: dish\ndata: ${JSON.stringify(dishEvent(dish, now))}\n\n`),
-      // Changes to cards a board already shows, outside its place in the feed.
-      ...cards.map(
-        (card) => `event: card\ndata: ${JSON.stringify(cardEvent(card, false, now))}\n\n`,
-      ),
-    ].join('');
-    for (const listener of this.listeners) {
-      if (listener.waiting) listener.dishesMissed = true;
-      else this.write(listener, text);
+    for (const dish of changed) {
+      this.publish({ name: 'dish', data: () => dishEvent(dish, now) });
+    }
+    // Changes to cards a board already shows, outside its place in the feed.
+    for (const card of cards) {
+      this.publish({ name: 'card', data: () => cardEvent(card, false, now) });
     }
   }
 
   private async look(): Promise<void> {
     if (this.listeners.size === 0) return;
+    await this.checkSessions();
     await this.lookAtDishes();
     const latest = await this.board.cursor();
+    // Boards at one place share one read and one rendering of what came after it.
+    const pages = new Map<string, Promise<Page>>();
+    let written = 0;
     for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener) || same(listener.cursor, latest)) continue;
+      written += 1;
+      if (written % BOARDS_PER_TURN === 0) await nextTurn();
+      const place = cursorText(listener.cursor);
+      let page = pages.get(place);
+      if (!page) {
+        page = this.page(listener.cursor);
+        pages.set(place, page);
+      }
+      const { rendered, cursor, more } = await page;
       if (!this.listeners.has(listener)) continue;
-      if (!(await listener.alive())) this.finish(listener);
-      else if (!listener.waiting) await this.deliver(listener, latest);
-      else if (eventsBetween(listener.cursor, latest) > STREAM_PAGE) this.end(listener);
+      listener.cursor = cursor;
+      if (rendered) this.write(listener, rendered.for(listener.audience));
+      if (more) this.again = true;
+    }
+  }
+
+  /** One page of what came after a place, rendered on demand for each audience. */
+  private async page(from: Cursor): Promise<Page> {
+    const { events, cursor, more } = await this.board.since(from, STREAM_PAGE);
+    if (events.length === 0) return { rendered: null, cursor, more };
+    const now = this.board.now();
+    const rendered = new Rendered((audience) =>
+      events.map((event) => eventText(streamEvent(event, now), audience, event.cursor)).join(''),
+    );
+    return { rendered, cursor, more };
+  }
+
+  /** At most every POLL_MS, whatever the number of looks: a burst of changes pokes often. */
+  private async checkSessions(): Promise<void> {
+    const now = Date.now();
+    if (now - this.checked < POLL_MS) return;
+    this.checked = now;
+    let checked = 0;
+    for (const listener of [...this.listeners]) {
+      checked += 1;
+      if (checked % BOARDS_PER_TURN === 0) await nextTurn();
+      if (this.listeners.has(listener) && !(await listener.alive())) this.finish(listener);
     }
   }
 
@@ -243,53 +344,14 @@ export class BoardStream {
     this.listeners.clear();
   }
 
-  /** One page of what the listener has not seen; the next page follows on a later turn. */
-  private async deliver(listener: Listener, latest: Cursor): Promise<void> {
-    if (listener.waiting || listener.paging || same(listener.cursor, latest)) return;
-    listener.paging = true;
-    let page;
-    try {
-      page = await this.board.since(listener.cursor, STREAM_PAGE);
-    } finally {
-      listener.paging = false;
-    }
-    if (!this.listeners.has(listener)) return;
-    const { events, cursor, more } = page;
-    for (const event of events) {
-      listener.cursor = event.cursor;
-      const text = eventText(event, this.board.now());
-      if (!this.write(listener, `id: ${cursorText(event.cursor)}\n${text}\n\n`)) return;
-    }
-    listener.cursor = cursor;
-    if (!more) return;
-    listener.paging = true;
-    setImmediate(() => {
-      listener.paging = false;
-      if (this.listeners.has(listener)) void this.deliverLatest(listener);
-    });
-  }
-
-  private async deliverLatest(listener: Listener): Promise<void> {
-    try {
-      if (listener.dishesMissed) {
-        listener.dishesMissed = false;
-        await this.sendDishes(listener);
-      }
-      await this.deliver(listener, await this.board.cursor());
-    } catch {
-      // Tried again on the next look.
-    }
-  }
-
-  /** Writes to one stream; false when its reader is behind, until the response drains. */
-  private write(listener: Listener, text: string): boolean {
-    if (listener.response.write(text)) return true;
-    listener.waiting = true;
-    listener.response.once('drain', () => {
-      listener.waiting = false;
-      if (this.listeners.has(listener)) void this.deliverLatest(listener);
-    });
-    return false;
+  /**
+   * Queues bytes for one board; a board with more than STREAM_QUEUE_BYTES still waiting for its
+   * reader is cut instead.
+   */
+  private write(listener: Listener, bytes: Buffer): void {
+    if (listener.response.destroyed || listener.response.writableEnded) return;
+    if (listener.response.writableLength > STREAM_QUEUE_BYTES) this.end(listener);
+    else listener.response.write(bytes);
   }
 
   /** Ends a stream whose session is over, after what is already written to it. */
@@ -314,9 +376,7 @@ export class BoardStream {
     this.stopHearing ??= this.sql.onChange('board', () => void this.poke());
     this.stopHearingMenu ??= this.sql.onChange('catalogue', () => void this.poke());
     this.heartbeat ??= setInterval(() => {
-      for (const listener of this.listeners) {
-        if (!listener.waiting) this.write(listener, ': ping\n\n');
-      }
+      for (const listener of [...this.listeners]) this.write(listener, PING);
     }, HEARTBEAT_MS);
   }
 

@@ -6,6 +6,7 @@ import type { z } from 'zod';
 import { statusButtons } from './actions';
 import { AGE_MS, refreshAges, setSiteNow } from './ages';
 import { place, type CardEvent } from './columns';
+import { foldFilters } from './filters';
 import { errorText, post } from './http';
 import { clearUnseen, rememberTitle } from './live';
 import { markIfUnseen, seenKeys, watchLooks } from './seen';
@@ -67,6 +68,7 @@ function start(): void {
   const board = document.getElementById('board');
   if (!board) return;
   board.tabIndex = -1;
+  foldFilters();
   setSiteNow(Number(board.getAttribute('data-now')));
   const known = seenKeys();
   board.querySelectorAll('li[id]').forEach((item) => markIfUnseen(item, known));

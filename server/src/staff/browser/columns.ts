@@ -38,8 +38,8 @@ function filter(): z.output<typeof boardFilterCheck> {
 }
 
 /**
- * Newest first within a column, as the site draws it; unless the board is in plain time order,
- * a flood's requests go below the guests' own.
+ * Oldest first within a column, as the site draws it: what has waited longest stays on top.
+ * Unless the board is in plain time order, a flood's requests go below the guests' own.
  */
 function insertSorted(list: HTMLOListElement, item: Element): void {
   const number = numberOf(item);
@@ -50,7 +50,7 @@ function insertSorted(list: HTMLOListElement, item: Element): void {
   let after: Element | null = null;
   for (let child = list.firstElementChild; child; child = child.nextElementSibling) {
     const theirs = rank(child);
-    if (theirs > own || (theirs === own && numberOf(child) < number)) {
+    if (theirs > own || (theirs === own && numberOf(child) > number)) {
       after = child;
       break;
     }
