@@ -50,7 +50,11 @@ test.each<[JournalRow, string]>([
   ],
   [
     row('portions', 'dish 310', { left: 3 }, { left: 2 }),
-    'dish 310 (portions): {"left":3} → {"left":2}',
+    'Блюдо № 310 (portions): {"left":3} → {"left":2}',
+  ],
+  [
+    row('dish', 'dish 310', { price: 520, hidden: false }, { price: 560, hidden: true }),
+    'Блюдо № 310: цена 520 → 560; скрыто нет → да',
   ],
 ])('%#: a journal row in words', (given, text) => {
   expect(journalText(given)).toBe(text);

@@ -118,7 +118,62 @@ function subjectText(subject: string): string {
   if (kind === 'delivery' || kind === 'pickup') return CHANNEL_NAMES[kind];
   if (kind === 'busy') return 'Загрузка';
   if (kind === 'settings') return 'Время и предел';
-  return subject;
+  if (kind === 'dish') return `Блюдо № ${id}`;
+  if (kind === 'offer') return `Промокод ${id}`;
+  if (kind === 'menu') return 'Меню';
+  return SETTING_LABELS[subject] ?? subject;
+}
+
+/** The names of the settings and fields the staff pages edit, as the journal writes them. */
+const SETTING_LABELS: Record<string, string> = {
+  weeklyHours: 'Часы работы',
+  hoursExceptions: 'Особые дни',
+  orderConfig: 'Суммы доставки',
+  deliveryRules: 'Правила доставки',
+  tableCapacity: 'Вместимость столов',
+  pagesContent: 'Афиша и галерея',
+  contacts: 'Контакты',
+};
+
+const FIELD_LABELS: Record<string, string> = {
+  name: 'название',
+  category: 'категория',
+  weight: 'вес',
+  description: 'описание',
+  ingredients: 'состав',
+  price: 'цена',
+  picture: 'фото',
+  place: 'место',
+  hidden: 'скрыто',
+  code: 'код',
+  title: 'название',
+  terms: 'условия',
+  percent: 'скидка, %',
+  minimum: 'заказ от',
+  pickupOnly: 'только самовывоз',
+  validFrom: 'действует с',
+  validUntil: 'действует по',
+  totalLimit: 'заказов всего',
+  perAccountLimit: 'заказов на гостя',
+  position: 'место',
+  active: 'включён',
+};
+
+function valueWords(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '—';
+  if (value === true) return 'да';
+  if (value === false) return 'нет';
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return text.length > 60 ? `${text.slice(0, 59)}…` : text;
+}
+
+/** What an edit changed, field by field: "цена 520 → 560; описание … → …". */
+function fieldsText(before: unknown, after: unknown): string {
+  const old = (before ?? {}) as Record<string, unknown>;
+  const next = (after ?? {}) as Record<string, unknown>;
+  return Object.keys(next)
+    .map((key) => `${FIELD_LABELS[key] ?? key} ${valueWords(old[key])} → ${valueWords(next[key])}`)
+    .join('; ');
 }
 
 /** A journal row in words; an action this page does not know is shown as its stored values. */
@@ -174,6 +229,16 @@ export function journalText(row: JournalRow): string {
       }[row.action];
       return `${subject} ${String(login)}: ${what}`;
     }
+    case 'dish':
+    case 'offer':
+      return `${subject}: ${fieldsText(row.before, row.after)}`;
+    case 'dish-added':
+    case 'offer-added':
+      return `${subject}: добавлен`;
+    case 'categories':
+      return `${subject}: порядок категорий`;
+    case 'setting':
+      return `${subject}: изменено`;
     default:
       return `${subject} (${row.action}): ${JSON.stringify(row.before)} → ${JSON.stringify(row.after)}`;
   }
