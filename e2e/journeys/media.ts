@@ -281,9 +281,11 @@ export const journeys: Journey[] = [
     now: POSTER_DOWN,
     async run(t) {
       await t.openApp();
+      // The New Year night is over, and its card has left the events page with it.
+      const after = EVENT_FILES.filter((file) => file !== 'new-year');
       same(
-        await stripPhotos(t, 'events', EVENT_FILES.length),
-        photoUrls(t, 'events', EVENT_FILES),
+        await stripPhotos(t, 'events', after.length),
+        photoUrls(t, 'events', after),
         'the events strip',
       );
       same(await button(t.page, POSTER).count(), 0, 'posters on the home view');
