@@ -6,6 +6,7 @@ import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
@@ -325,6 +326,25 @@ export function siteRows<Row>(site: Site, sql: string, ...params: unknown[]): Ro
   } finally {
     db.close();
   }
+}
+
+/** What a journey does with the site's storage: statements with `?` for each value. */
+export interface SiteStorage {
+  run(sql: string, values?: readonly unknown[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * The journey's site database opened through the site's own storage, as the restaurant's tools
+ * open it: a connection of their own, which the site hears of as another's.
+ */
+export async function siteStorage(site: Site): Promise<SiteStorage> {
+  const { tsImport } = await import('tsx/esm/api');
+  const module = join(ROOT, 'server', 'src', 'db', 'database.ts');
+  const { openDatabase } = (await tsImport(pathToFileURL(module).href, __filename)) as {
+    openDatabase(options: { dataDir: string }): Promise<SiteStorage>;
+  };
+  return openDatabase({ dataDir: site.dataDir });
 }
 
 const execute = promisify(execFile);

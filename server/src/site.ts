@@ -18,6 +18,7 @@ import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
+import { AppPage, RENDERER_FOLDER } from './pages/appPage';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -166,6 +167,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   });
   let closing = false;
   let app: FastifyInstance;
+  let appPage: AppPage | null = null;
   try {
     await seedDatabase(db);
     const limiter = limiterFactory(db, now);
@@ -181,8 +183,11 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await accounts.purge();
     await staffAccounts.purge();
 
+    const catalogue = new Catalogue(db);
+    const distDir = options.distDir === undefined ? defaultDist() : options.distDir;
+    appPage = distDir ? await AppPage.start(distDir, catalogue, db) : null;
     const context: SiteContext = {
-      catalogue: new Catalogue(db),
+      catalogue,
       accounts,
       orders: new Orders(db, now),
       bookings: new Bookings(db, now),
@@ -191,7 +196,8 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       limits,
       suggestUnavailable: options.suggestUnavailable ?? false,
       publicDir: join(SERVER_ROOT, 'public'),
-      distDir: options.distDir === undefined ? defaultDist() : options.distDir,
+      distDir,
+      appPage,
     };
 
     // No request logging: bodies and headers carry passwords, tokens and phone numbers.
@@ -232,8 +238,9 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     // The web build is compressed while the site already answers; a request meanwhile waits
     // for the same work rather than starting its own.
-    if (context.distDir) void prepareFiles(context.distDir);
+    if (context.distDir) void prepareFiles(context.distDir, [RENDERER_FOLDER]);
   } catch (error) {
+    await appPage?.close();
     await db.close();
     throw error;
   }
@@ -256,6 +263,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
           await running.close();
         } finally {
           clearTimeout(cut);
+          await appPage?.close();
           await db.close();
         }
       })();

@@ -19,8 +19,14 @@ export function createRestaurantStore(
   platform: Platform,
   origin: string,
   tasks: readonly StartupTask[] = STARTUP_TASKS,
-  /** What the first drawing shows otherwise: the language of a page drawn at build time. */
-  first: Pick<Partial<AppState>, 'language'> = {},
+  /**
+   * What the first drawing shows otherwise: the language of a page drawn ahead, and the
+   * catalogue the site drew it with.
+   */
+  first: Pick<
+    Partial<AppState>,
+    'language' | 'menu' | 'menuLoading' | 'offers' | 'orderConfig'
+  > = {},
 ): Controller {
   const store = createStore<AppState>(() => ({ ...initialState(platform.clock.now()), ...first }));
   const app: AppContext = {

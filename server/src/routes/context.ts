@@ -4,6 +4,7 @@ import type { Bookings } from '../bookings/bookings';
 import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
 import type { Orders } from '../orders/orders';
+import type { AppPage } from '../pages/appPage';
 
 /** What the routes share: the stores of one running site and its settings. */
 export interface SiteContext {
@@ -18,4 +19,6 @@ export interface SiteContext {
   suggestUnavailable: boolean;
   publicDir: string;
   distDir: string | null;
+  /** The web build's page drawn with the current catalogue, when the build kept its renderer. */
+  appPage: AppPage | null;
 }
