@@ -2,9 +2,10 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isPostgresUrl, openDatabase, SCHEMA_VERSION } from './db/database';
+import { isPostgresUrl, openDatabase } from './db/database';
+import { stepsToRun } from './db/migrations';
 import type { Sql } from './db/sql';
-import { SqliteSql, SQLITE_FILE } from './db/sqlite';
+import { sqliteAppliedSteps, SqliteSql, SQLITE_FILE } from './db/sqlite';
 import { staffReport } from './staff/report';
 
 function limitFrom(args: string[]): number {
@@ -23,10 +24,16 @@ async function database(): Promise<Sql | null> {
     return null;
   }
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const version = db.pragma('user_version', { simple: true });
-  if (version !== SCHEMA_VERSION) {
+  let behind: number;
+  try {
+    behind = stepsToRun(sqliteAppliedSteps(db)).length;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  if (behind > 0) {
     console.error(
-      `База ${file} в версии ${String(version)}, а нужна ${SCHEMA_VERSION}: запустите сайт, чтобы обновить её.`,
+      `Базе ${file} недостаёт шагов схемы (${behind}): запустите сайт, чтобы обновить её.`,
     );
     db.close();
     return null;

@@ -1,15 +1,8 @@
-import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from './migrations';
 import { PostgresSql } from './postgres';
 import type { Sql } from './sql';
 import { SqliteSql } from './sqlite';
 
 export type { Sql, Transaction } from './sql';
-
-/** Both engines' schemas have as many steps. */
-export const SCHEMA_VERSION = SQLITE_MIGRATIONS.length;
-if (POSTGRES_MIGRATIONS.length !== SCHEMA_VERSION) {
-  throw new Error('the schema has a step in one engine and not in the other');
-}
 
 export interface DatabaseOptions {
   /** Folder of site.db, the SQLite database used when no databaseUrl is given. */

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { POSTGRES_MIGRATIONS } from './migrations';
+import { MIGRATIONS, numberedSteps, STEPS_TABLE, stepsToRun, type Migration } from './migrations';
 import type { Queries, Sql, Topic, Transaction, WriteQueue } from './sql';
 
 export interface PostgresOptions {
@@ -55,6 +55,28 @@ export function numbered(sql: string): string {
     out += character;
   }
   return out;
+}
+
+/** The steps a database has run, by name: recorded, or counted by an older site. */
+async function postgresAppliedSteps(client: pg.PoolClient): Promise<string[]> {
+  const tables = await client.query<{ name: string }>(
+    `SELECT table_name AS name FROM information_schema.tables
+     WHERE table_schema = current_schema() AND table_name IN ($1, 'schema_version')`,
+    [STEPS_TABLE],
+  );
+  const names = new Set(tables.rows.map((row) => row.name));
+  if (names.has(STEPS_TABLE)) {
+    const { rows } = await client.query<{ name: string }>(
+      `SELECT name FROM ${STEPS_TABLE} ORDER BY position`,
+    );
+    return rows.map((row) => row.name);
+  }
+  if (!names.has('schema_version')) return [];
+  const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
+  const count = rows[0]?.version ?? 0;
+  const steps = numberedSteps(count);
+  if (!steps) throw new Error(`the database has schema ${count}, newer than this site`);
+  return steps;
 }
 
 /** A failure to reach the database at all, told apart so that it is answered as busy. */
@@ -245,29 +267,40 @@ export class PostgresSql implements Sql {
   }
 
   /** Every process takes the schema's lock first, so a new schema is built exactly once. */
-  private async migrate(): Promise<void> {
+  async migrate(steps: readonly Migration[] = MIGRATIONS): Promise<void> {
     const client = await this.connect();
     try {
       await client.query('BEGIN');
       // Another process may be migrating: that may take longer than a request may wait.
       await client.query("SET LOCAL lock_timeout = '60s'");
       await client.query(`SELECT pg_advisory_xact_lock(${QUEUE_LOCKS.schema})`);
-      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-      const { rows } = await client.query<{ version: number }>(
-        'SELECT version FROM schema_version',
+      const applied = await postgresAppliedSteps(client);
+      const pending = stepsToRun(applied, steps);
+      await client.query(
+        `CREATE TABLE IF NOT EXISTS ${STEPS_TABLE} (
+          position INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, applied_at TEXT NOT NULL)`,
       );
-      const current = rows[0]?.version ?? 0;
-      const latest = POSTGRES_MIGRATIONS.length;
-      if (current > latest) {
-        throw new Error(`the database has schema ${current}, newer than this site (${latest})`);
+      const record = `INSERT INTO ${STEPS_TABLE} (position, name, applied_at) VALUES ($1, $2, $3)
+        ON CONFLICT (position) DO NOTHING`;
+      // Steps an older site counted get their names once.
+      for (const [index, name] of applied.entries()) {
+        await client.query(record, [index + 1, name, new Date().toISOString()]);
       }
-      // Several statements at once go through the simple protocol, which takes no values.
-      for (const step of POSTGRES_MIGRATIONS.slice(current)) await client.query(step);
-      if (rows.length === 0) {
-        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [latest]);
-      } else if (current < latest) {
-        await client.query('UPDATE schema_version SET version = $1', [latest]);
+      for (const [offset, step] of pending.entries()) {
+        // Several statements at once go through the simple protocol, which takes no values.
+        if (step.postgres.trim() !== '') await client.query(step.postgres);
+        await client.query(record, [
+          applied.length + offset + 1,
+          step.name,
+          new Date().toISOString(),
+        ]);
       }
+      // An older site reads the count and refuses a database newer than itself.
+      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      await client.query('DELETE FROM schema_version');
+      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [
+        applied.length + pending.length,
+      ]);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});

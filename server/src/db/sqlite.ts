@@ -1,7 +1,7 @@
 import Database, { type Statement } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { SQLITE_MIGRATIONS } from './migrations';
+import { MIGRATIONS, numberedSteps, STEPS_TABLE, stepsToRun, type Migration } from './migrations';
 import type { Queries, Sql, Topic, Transaction } from './sql';
 
 export interface SqliteOptions {
@@ -37,7 +37,7 @@ export function openSqliteFile(dataDir: string, options: SqliteOptions = {}): Da
     db.pragma('journal_mode = WAL');
     db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     db.pragma('foreign_keys = ON');
-    migrate(db);
+    migrateSqlite(db);
   } catch (error) {
     db.close();
     throw error;
@@ -45,19 +45,49 @@ export function openSqliteFile(dataDir: string, options: SqliteOptions = {}): Da
   return db;
 }
 
-function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > SQLITE_MIGRATIONS.length) {
-    throw new Error(
-      `site.db has schema ${current}, newer than this site (${SQLITE_MIGRATIONS.length})`,
-    );
+/** The steps a database has run, by name: recorded, or counted by an older site. */
+export function sqliteAppliedSteps(db: Database.Database): string[] {
+  const recorded = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(STEPS_TABLE);
+  if (recorded) {
+    return (
+      db.prepare(`SELECT name FROM ${STEPS_TABLE} ORDER BY position`).all() as { name: string }[]
+    ).map((row) => row.name);
   }
-  for (let version = current; version < SQLITE_MIGRATIONS.length; version += 1) {
+  const count = db.pragma('user_version', { simple: true }) as number;
+  const names = numberedSteps(count);
+  if (!names) throw new Error(`site.db has schema ${count}, newer than this site`);
+  return names;
+}
+
+/** Runs the steps the database lacks, each in a transaction with its record. */
+export function migrateSqlite(
+  db: Database.Database,
+  steps: readonly Migration[] = MIGRATIONS,
+): void {
+  const applied = sqliteAppliedSteps(db);
+  const pending = stepsToRun(applied, steps);
+  db.exec(
+    `CREATE TABLE IF NOT EXISTS ${STEPS_TABLE} (
+      position INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, applied_at TEXT NOT NULL)`,
+  );
+  const record = db.prepare(
+    `INSERT OR IGNORE INTO ${STEPS_TABLE} (position, name, applied_at) VALUES (?, ?, ?)`,
+  );
+  db.transaction(() => {
+    // Steps an older site counted get their names once.
+    applied.forEach((name, index) => record.run(index + 1, name, new Date().toISOString()));
+  })();
+  pending.forEach((step, offset) => {
+    const position = applied.length + offset + 1;
     db.transaction(() => {
-      db.exec(SQLITE_MIGRATIONS[version] ?? '');
-      db.pragma(`user_version = ${version + 1}`);
+      db.exec(step.sqlite);
+      record.run(position, step.name, new Date().toISOString());
+      // An older site reads the count and refuses a database newer than itself.
+      db.pragma(`user_version = ${position}`);
     })();
-  }
+  });
 }
 
 /**

@@ -250,7 +250,9 @@ const ORDER = (requestId: string) =>
       await (await openDatabase({ dataDir: dir, databaseUrl: database.url })).close();
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
-      await client.query('UPDATE schema_version SET version = 99');
+      await client.query(
+        "INSERT INTO schema_steps (position, name, applied_at) VALUES (99, 'tables-of-tomorrow', '')",
+      );
       await expect(
         startSite({
           dataDir: dir,
@@ -258,10 +260,12 @@ const ORDER = (requestId: string) =>
           distDir: null,
           now: () => NOON_MOSCOW,
         }),
-      ).rejects.toThrow('the database has schema 99, newer than this site');
-      expect((await client.query('SELECT version FROM schema_version')).rows).toEqual([
-        { version: 99 },
-      ]);
+      ).rejects.toThrow(
+        'the database has the step "tables-of-tomorrow", which this site does not know: it is newer than this site',
+      );
+      expect(
+        (await client.query('SELECT name FROM schema_steps WHERE position = 99')).rows,
+      ).toEqual([{ name: 'tables-of-tomorrow' }]);
       await client.end();
     } finally {
       await database.drop();
