@@ -134,12 +134,24 @@ export async function startTestSite(options: SiteOptions = {}): Promise<Site> {
   }
 }
 
-/** The first dish card's plus button: the menu has been drawn. */
+/**
+ * The first dish card's plus button, taken over by the app: the menu has been drawn and answers.
+ * The site draws the menu into the page, so the button is there before the app's script has
+ * run; React marks each element it has taken over.
+ */
 export async function waitForMenu(page: Page): Promise<void> {
   await page
     .getByRole('button', { name: /^Добавить / })
     .first()
     .waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const plus = document.querySelector('#root [aria-label^="Добавить "]');
+      return plus !== null && Object.keys(plus).some((key) => key.startsWith('__reactFiber$'));
+    },
+    null,
+    { timeout: 15_000 },
+  );
 }
 
 /** A button by its accessible name (the exact text, or a pattern). */
