@@ -9,6 +9,7 @@ import {
   dishCard,
   eventually,
   searchField,
+  tab,
   waitForMenu,
   type Journey,
   type JourneyContext,
@@ -110,6 +111,41 @@ export const journeys: Journey[] = [
       );
       check((await selectedChips(t)).length === 0, 'no chip is selected during a search');
       await t.page.getByRole('radiogroup').waitFor();
+    },
+  },
+  {
+    name: 'a search typed letter by letter is followed by its results, and a tab empties the field',
+    async run(t) {
+      await t.openApp();
+      const field = searchField(t.page);
+      await field.pressSequentially('хинкал', { delay: 30 });
+      await eventually(
+        () => cardNames(t.page),
+        (names) => sameList(names, KHINKALI),
+        'the search results',
+      );
+      check((await field.getAttribute('placeholder')) === '⌕  Поиск по всему меню', 'placeholder');
+      await tab(t.page, 'Меню').click();
+      await eventually(
+        () => field.inputValue(),
+        (text) => text === '',
+        'the field emptied',
+      );
+      await t.page.getByText('Блюд в разделе: 4').first().waitFor();
+      // Typed and left at once: the text still to be sent is dropped, the field shows "".
+      await field.pressSequentially('харчо');
+      await tab(t.page, 'Главная').click();
+      await eventually(
+        () => field.inputValue(),
+        (text) => text === '',
+        'the field on the home view',
+      );
+      await t.page.waitForTimeout(200);
+      check((await field.inputValue()) === '', 'a dropped text came back into the field');
+      check(
+        (await t.page.getByText('Результаты поиска', { exact: true }).count()) === 0,
+        'a dropped text was searched for',
+      );
     },
   },
   {

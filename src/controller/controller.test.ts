@@ -411,6 +411,15 @@ describe('a page drawn with the catalogue', () => {
   });
 });
 
+test('every write of the search text is counted, the same text too, and nothing else is', () => {
+  const app = testController();
+  app.set({ searchText: 'харчо' });
+  app.set(() => ({ searchText: 'харчо' }));
+  app.set({ screen: 'cart' });
+  goMenu(app);
+  expect(app.get()).toMatchObject({ searchText: '', searchTextWrites: 3 });
+});
+
 describe('navigation', () => {
   function onMenu() {
     const app = testController();

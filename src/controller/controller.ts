@@ -34,7 +34,13 @@ export function createRestaurantStore(
     platform,
     client: new SiteClient(platform.http, origin),
     get: store.getState,
-    set: (patch) => store.setState(patch),
+    set: (patch) =>
+      store.setState((state) => {
+        const next = typeof patch === 'function' ? patch(state) : patch;
+        return 'searchText' in next
+          ? { ...next, searchTextWrites: state.searchTextWrites + 1 }
+          : next;
+      }),
   };
   const runner = createRunner(app, tasks);
   let stopHistory = () => {};

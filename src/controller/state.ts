@@ -86,6 +86,11 @@ export interface AppState {
 
   selectedCategory: string;
   searchText: string;
+  /**
+   * How many times `searchText` has been set, whatever to (the same text too): a search field
+   * that holds its own text (the web's) drops what it still has to send when another sets it.
+   */
+  searchTextWrites: number;
   favorites: string[];
   favoritesOnly: boolean;
 
@@ -159,6 +164,7 @@ export function initialState(now: number): AppState {
 
     selectedCategory: HOME,
     searchText: '',
+    searchTextWrites: 0,
     favorites: [],
     favoritesOnly: false,
 
