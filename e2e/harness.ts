@@ -214,6 +214,21 @@ export interface JourneyResult {
   ms: number;
 }
 
+/**
+ * The page's lookups by text, placeholder, label and test id find only what is visible: in a
+ * browser the menu stays drawn, hidden, behind the other screens, and a guest sees none of it.
+ * (Lookups by role leave it out already: it is hidden from assistive technology.)
+ */
+function visibleLookups(page: Page): Page {
+  for (const name of ['getByText', 'getByPlaceholder', 'getByLabel', 'getByTestId'] as const) {
+    const lookup = page[name].bind(page) as (...args: unknown[]) => ReturnType<Page['getByText']>;
+    Object.defineProperty(page, name, {
+      value: (...args: unknown[]) => lookup(...args).filter({ visible: true }),
+    });
+  }
+  return page;
+}
+
 /** Runs each journey with a site, a browser context and a page of its own. */
 export async function runJourney(browser: Browser, journey: Journey): Promise<JourneyResult> {
   const started = Date.now();
@@ -228,7 +243,7 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<Jo
   });
   // Timers keep running; only the date the page reads stands still.
   if (fixed !== undefined) await context.clock.setFixedTime(fixed);
-  const page = await context.newPage();
+  const page = visibleLookups(await context.newPage());
   const dialogs: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     dialogs.push(dialog.message());

@@ -3,11 +3,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import {
+  axeScan,
   button,
   cardNames,
   check,
   dishCard,
   eventually,
+  isSevere,
   searchField,
   tab,
   waitForMenu,
@@ -75,6 +77,50 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((value, i) => value === b[i]);
 
 export const journeys: Journey[] = [
+  {
+    name: 'menu kept across tabs: shown again from its top, its cards not drawn afresh',
+    async run(t) {
+      const { page } = t;
+      await t.openApp();
+      await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dish-110"]');
+        (card as unknown as { kept?: boolean }).kept = true;
+        document.querySelector('[data-testid="dish-110"]')?.scrollIntoView();
+      });
+      await tab(page, 'Корзина').click();
+      await page.getByRole('heading', { name: 'Ваш заказ', exact: true }).waitFor();
+      const hidden = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dish-110"]');
+        const kept = card?.closest('[aria-hidden="true"]') as HTMLElement | null;
+        return kept ? [kept.inert, getComputedStyle(kept).contentVisibility] : null;
+      });
+      check(
+        JSON.stringify(hidden) === '[true,"hidden"]',
+        `the kept menu: ${JSON.stringify(hidden)}`,
+      );
+      check((await dishCard(page, 110).count()) === 0, 'a card of the hidden menu is visible');
+      const severe = (await axeScan(page)).filter(isSevere);
+      check(severe.length === 0, `axe with the menu kept: ${JSON.stringify(severe)}`);
+
+      await tab(page, 'Главная').click();
+      await dishCard(page, 110).waitFor();
+      const shown = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dish-110"]');
+        const scrolled = Array.from(document.querySelectorAll('#root *')).filter(
+          (element) => element.scrollTop !== 0 || element.scrollLeft !== 0,
+        ).length;
+        return {
+          kept: (card as unknown as { kept?: boolean } | null)?.kept === true,
+          scrolled,
+          hidden: document.querySelectorAll('[aria-hidden="true"] [data-testid^="dish-"]').length,
+        };
+      });
+      check(
+        JSON.stringify(shown) === '{"kept":true,"scrolled":0,"hidden":0}',
+        `the menu shown again: ${JSON.stringify(shown)}`,
+      );
+    },
+  },
   {
     name: 'menu loads from the site',
     async run(t) {
