@@ -2,7 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// The arrows run one way: screens → controller → api, storage → platform, localization → core.
+// The arrows run one way: screens, site → controller → api, storage → platform, localization →
+// core; ui/ (the theme and the parts screens and site pages share) sits under screens and site
+// and above platform and localization.
 const importZones = [
   {
     target: './src/core',
@@ -18,18 +20,35 @@ const importZones = [
   },
   {
     target: './src/platform',
-    from: ['./src/api', './src/storage', './src/controller', './src/screens', './src/site'],
+    from: [
+      './src/api',
+      './src/storage',
+      './src/controller',
+      './src/ui',
+      './src/screens',
+      './src/site',
+    ],
     message: 'platform/ serves the app; it never reaches back into it.',
   },
   {
     target: ['./src/api', './src/storage'],
-    from: ['./src/controller', './src/screens', './src/site', './src/App.tsx'],
+    from: ['./src/controller', './src/ui', './src/screens', './src/site', './src/App.tsx'],
     message: 'api/ and storage/ know no controller and no screens: shapes live with their module.',
   },
   {
     target: './src/controller',
-    from: ['./src/screens', './src/site', './src/App.tsx'],
+    from: ['./src/ui', './src/screens', './src/site', './src/App.tsx'],
     message: 'The controller never draws: App.tsx composes the screens inside RestaurantApp.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/controller', './src/api', './src/storage', './src/screens', './src/site'],
+    message: 'ui/ draws what it is given: it knows no controller, no screens and no site pages.',
+  },
+  {
+    target: './src/site',
+    from: './src/screens',
+    message: 'site/ sits beside screens/, not on them: what both use lives in ui/.',
   },
 ];
 
@@ -61,7 +80,7 @@ const platformTexts = {
       importNames: ['Text', 'TextInput'],
       allowTypeImports: true,
       message:
-        'Use Text and TextInput of src/localization/Text (or an element of src/screens/ui): they translate.',
+        'Use Text and TextInput of src/localization/Text (or an element of src/ui): they translate.',
     },
   ],
 };
@@ -82,7 +101,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/localization/**', 'src/screens/ui/**'],
+    ignores: ['src/localization/**', 'src/ui/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', platformTexts] },
   },
   {

@@ -399,9 +399,16 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
  * Adds a staff account to the journey's data folder the way the restaurant does, with
  * `npm run site:staff -- add LOGIN` and the password on standard input.
  */
-export function addStaffMember(site: Site, login: string, password: string): Promise<void> {
+/** A staff member added at the command line; an owner unless another role is named. */
+export function addStaffMember(
+  site: Site,
+  login: string,
+  password: string,
+  role = 'owner',
+): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npm', ['run', '--silent', 'site:staff', '--', 'add', login], {
+    const args = ['run', '--silent', 'site:staff', '--', 'add', login, '--role', role];
+    const child = spawn('npm', args, {
       cwd: ROOT,
       env: { ...process.env, SITE_DATA_DIR: site.dataDir },
       stdio: ['pipe', 'ignore', 'pipe'],

@@ -8,10 +8,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The key the app keeps the guest's language under (src/storage/language.ts). */
-const LANGUAGE_KEY = 'mirvelaLanguage';
-/** The brand's dark green (colors.green): the page's colour before anything is drawn. */
-const BRAND_BACKGROUND = '#102c24';
 /**
  * Where the build keeps the home view's renderer, for the site to draw the page again with its
  * current menu; the site never serves this folder.
@@ -26,10 +22,10 @@ export const CATALOGUE_ELEMENT = 'page-catalogue';
  * Runs before the first paint (the site's policy refuses inline scripts, so it is a file of its
  * own): the page shows the home view in the language the guest chose, one of the app's.
  */
-function languageScript(languages) {
+function languageScript(languages, languageKey) {
   return `(function () {
   try {
-    var code = window.localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)});
+    var code = window.localStorage.getItem(${JSON.stringify(languageKey)});
     if (${JSON.stringify(languages)}.indexOf(code) >= 0) document.documentElement.lang = code;
   } catch (error) {}
 })();
@@ -103,10 +99,26 @@ function catalogueBlock({ menu, offers, orderConfig }) {
 }
 
 /**
+ * Without scripts the drawn view stays, its controls idle: the page says so in a band of its own
+ * above the view (the template's notice would lie over the view's top).
+ */
+const noScriptStyle = (color) =>
+  '<noscript><style>body{display:flex;flex-direction:column}.prerendered{min-height:0}' +
+  `.no-script{flex:none;margin:0;padding:8px 16px;color:${color};` +
+  'font:14px/1.4 system-ui,sans-serif;text-align:center}</style></noscript>';
+const NO_SCRIPT_NOTE =
+  '<noscript><p class="no-script">Включите JavaScript, чтобы заказывать и бронировать.</p></noscript>';
+
+/**
  * Writes the views, their style sheet and the language script into the build's page; with the
  * catalogue (the JSON texts the site publishes) the views were drawn with, that too.
  */
-export function composePage(html, { views, css }, languageScript, catalogue = null) {
+export function composePage(
+  html,
+  { views, css, background, foreground },
+  languageScript,
+  catalogue = null,
+) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
   if (!html.includes('</title>')) throw new Error('the page has no <title>');
   const languages = Object.keys(views);
@@ -119,7 +131,7 @@ export function composePage(html, { views, css }, languageScript, catalogue = nu
   if (catalogue) bodies.push(catalogueBlock(catalogue));
   const shown = languages.map((language) => `html[lang="${language}"] #root-${language}`);
   const pageStyle = [
-    `html,body{background-color:${BRAND_BACKGROUND}}`,
+    `html,body{background-color:${background}}`,
     '.prerendered{display:none}',
     `${shown.join(',')}{display:flex;flex:1;height:100%}`,
   ].join('');
@@ -128,8 +140,10 @@ export function composePage(html, { views, css }, languageScript, catalogue = nu
     ...preloads,
     `<style id="${css.id}">${escapeStyle(css.textContent)}</style>`,
     `<style id="prerendered-page">${pageStyle}</style>`,
+    noScriptStyle(foreground),
   ].join('\n    ');
   return html
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, NO_SCRIPT_NOTE)
     .replace('</title>', `</title>\n    ${head}`)
     .replace('<div id="root"></div>', bodies.join(''));
 }
@@ -143,7 +157,7 @@ export function prerenderPage(folder, { env = process.env } = {}) {
   try {
     const scripts = scriptsIn(renderer);
     const drawn = renderViews(scripts);
-    const code = languageScript(Object.keys(drawn.views));
+    const code = languageScript(Object.keys(drawn.views), drawn.languageKey);
     const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
     const script = `_expo/static/page-language-${hash}.js`;
     mkdirSync(dirname(join(folder, script)), { recursive: true });

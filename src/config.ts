@@ -1,17 +1,12 @@
+import { RESTAURANT_CONTACTS } from './core/restaurant';
+
 /** The site the phone builds talk to unless the build names another. */
 export const DEFAULT_SITE_ORIGIN = 'https://mirvela.example';
 
-export const RESTAURANT_PHONE = {
-  display: '+7 (495) 120-45-67',
-  dial: '+74951204567',
-};
+// The app's built-in contacts: its own settings, whatever the site's pages come to show.
+export const RESTAURANT_PHONE = RESTAURANT_CONTACTS.phone;
 
-export const RESTAURANT_EMAIL = 'hello@mirvela.example';
+export const RESTAURANT_EMAIL = RESTAURANT_CONTACTS.email;
 
 /** The street address as shown in Russian, and its forms in the other languages. */
-export const RESTAURANT_ADDRESS = {
-  ru: 'Москва, ул. Пятницкая, 27',
-  en: '27 Pyatnitskaya St, Moscow',
-  ka: 'მოსკოვი, პიატნიცკაიას ქ. 27',
-  zh: '莫斯科市皮亚特尼茨卡亚街27号',
-};
+export const RESTAURANT_ADDRESS = RESTAURANT_CONTACTS.address;

@@ -179,17 +179,17 @@ export const frameJourneys: Journey[] = [
     same(
       {
         ...(await frame.evaluate(() => ({
-          title: document.querySelector('#new-year h3')?.textContent,
-          when: document.querySelector('#new-year time')?.textContent,
+          title: document.querySelector('#khinkali-class h3')?.textContent,
+          when: document.querySelector('#khinkali-class time')?.textContent,
         }))),
         remembered: await page.evaluate(() => localStorage.getItem('mirvelaSiteLanguage')),
       },
-      { title: "New Year's Eve at Mirvela", when: '31 December, 22:00', remembered: null },
-      'the New Year’s Eve card',
+      { title: 'Master class: folding khinkali', when: 'Every Sunday, 13:00', remembered: null },
+      'the master class card',
     );
     same(await headerHidden(frame), true, 'the header hidden');
 
-    await frame.locator('#new-year .book-link').click();
+    await frame.locator('#khinkali-class .book-link').click();
     await eventually(
       () => reports(page),
       (list) => list.includes('book'),
@@ -293,9 +293,12 @@ export const frameJourneys: Journey[] = [
       };
       await deliver();
       const where = () => page.evaluate(() => ({ hash: location.hash, top: window.scrollY }));
+      const link = page.locator('#khinkali-class .book-link');
+      // Brought into view first: what is checked is that the tap itself moves nothing.
+      await link.scrollIntoViewIfNeeded();
       const before = await where();
 
-      await page.locator('#new-year .book-link').click();
+      await link.click();
       await eventually(sent, (list) => list.length > 0, 'the booking link’s message');
       same(
         await sent(),

@@ -92,7 +92,7 @@ async function typePhone(page: Page): Promise<void> {
   }
 }
 
-async function fillGuest(page: Page): Promise<void> {
+export async function fillGuest(page: Page): Promise<void> {
   await page.getByLabel('Ваше имя', { exact: true }).fill('Нино');
   await typePhone(page);
   check(

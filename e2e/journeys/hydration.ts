@@ -176,4 +176,44 @@ export const journeys: Journey[] = [
       await noErrors(errors);
     },
   },
+  {
+    name: 'hydration: with scripts blocked a note stands above the home view, and the contacts are links',
+    now: FEBRUARY,
+    context: { javaScriptEnabled: false },
+    async run(t: JourneyContext) {
+      const { page } = t;
+      await page.goto(`${t.site.url}/`);
+      // Text locators pass over <noscript>: the note is found by its element.
+      const note = page.locator('noscript > p');
+      check(
+        (await note.innerText()) === 'Включите JavaScript, чтобы заказывать и бронировать.',
+        'the note that scripts are needed',
+      );
+      const template = await page.locator('noscript').allTextContents();
+      check(
+        !template.some((text) => text.includes('You need to enable JavaScript')),
+        'the template’s notice is still there',
+      );
+      const noteBox = await note.boundingBox();
+      const viewBox = await page.locator('#root-ru').boundingBox();
+      check(
+        noteBox !== null && viewBox !== null && noteBox.y + noteBox.height <= viewBox.y,
+        `the note lies over the view: ${JSON.stringify([noteBox, viewBox])}`,
+      );
+      const links = await page
+        .locator('#root-ru a[href^="tel:"], #root-ru a[href^="mailto:"]')
+        .evaluateAll((nodes) =>
+          nodes.map((node) => [node.getAttribute('href'), node.textContent?.trim()]),
+        );
+      check(
+        JSON.stringify(links) ===
+          JSON.stringify([
+            ['tel:+74951204567', '+7 (495) 120-45-67'],
+            ['mailto:hello@mirvela.example', 'hello@mirvela.example'],
+          ]),
+        `the contacts’ links: ${JSON.stringify(links)}`,
+      );
+      await t.screenshot('no-script');
+    },
+  },
 ];

@@ -27,7 +27,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
  * The frame of a section page: the full page, or the hidden preview page of a home panel
  * (the one whose frame is hidden from screen readers).
  */
-async function sectionFrame(page: Page, path: string, preview: boolean): Promise<Frame> {
+export async function sectionFrame(page: Page, path: string, preview: boolean): Promise<Frame> {
   const origin = new URL(page.url()).origin;
   const find = async () => {
     for (const frame of page.frames()) {
@@ -74,7 +74,7 @@ async function shown(frame: Frame, selector: string): Promise<Shown> {
 }
 
 /** Waits until the section stands alone in its frame, and checks that nothing else shows. */
-async function isolated(frame: Frame, section: string): Promise<void> {
+export async function isolated(frame: Frame, section: string): Promise<void> {
   await frame.locator(section).waitFor({ state: 'visible', timeout: SECTION_TIMEOUT });
   const others = ['header.site-header', 'nav.site-nav', 'footer.site-footer', 'section.hero'];
   const visible: string[] = [];

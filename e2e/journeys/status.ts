@@ -117,17 +117,20 @@ export const journeys: Journey[] = [
       await openOrders(page);
       await line(page, `Код заказа: ${order.code}`).waitFor();
       await page.getByText(SENT_LINE).waitFor();
-      check((await page.getByText(/^Статус:/).count()) === 0, 'a new order shows no status yet');
+      check(
+        (await page.getByText(/^Ответ ресторана:/).count()) === 0,
+        'a new order shows no status yet',
+      );
 
       // Accepted while the screen stays open: the next refresh brings it, no reload.
       const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
       await board({ kind: 'order', id: order.number, status: 'accepted' });
-      await line(page, 'Статус: Принят').waitFor({ timeout: REFRESH_WAIT });
+      await line(page, 'Ответ ресторана: Принят').waitFor({ timeout: REFRESH_WAIT });
 
       // Sent while the guest is in another app: coming back asks at once.
       await board({ kind: 'order', id: order.number, status: 'on_way' });
       await leaveAndComeBack(page);
-      await line(page, 'Статус: В пути').waitFor({ timeout: 5_000 });
+      await line(page, 'Ответ ресторана: В пути').waitFor({ timeout: 5_000 });
       await page.getByText(SENT_LINE).waitFor();
       check(
         (await page.evaluate(() => performance.getEntriesByType('navigation').length)) === loads,
@@ -151,7 +154,7 @@ export const journeys: Journey[] = [
       });
       // Opening the screen asks at once.
       await openOrders(page);
-      await line(page, 'Статус: Отменён').waitFor();
+      await line(page, 'Ответ ресторана: Отменён').waitFor();
       await line(page, 'Причина: Закончился сулугуни').waitFor();
       await noSevereFindings(page, 'the orders screen with a cancellation');
     },
@@ -207,7 +210,7 @@ export const journeys: Journey[] = [
       const order = await orderFromApp(page, 'pickup');
       await board({ kind: 'order', id: order.number, status: 'accepted' });
       await openOrders(page);
-      await line(page, 'Статус: Принят').waitFor();
+      await line(page, 'Ответ ресторана: Принят').waitFor();
 
       await tab(page, 'Профиль').click();
       await button(page, 'Выйти').click();
@@ -222,7 +225,10 @@ export const journeys: Journey[] = [
       await signIn(t, DAVIT);
       await openOrders(page);
       await line(page, 'Пока нет сохранённых заказов.').waitFor();
-      check((await page.getByText(/Статус:|Код заказа:/).count()) === 0, 'no status of Нино');
+      check(
+        (await page.getByText(/Ответ ресторана:|Код заказа:/).count()) === 0,
+        'no status of Нино',
+      );
       check(asked.length === 0, `Давит's phone asks for no one's orders: ${asked.join(' | ')}`);
 
       // Asked by Давит's own token, the site tells nothing of Нино's order.

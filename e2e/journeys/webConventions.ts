@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { same } from '../isolation/checks';
-import { button, tab, waitForMenu, type Journey } from '../harness';
+import { button, check, eventually, tab, waitForMenu, type Journey } from '../harness';
 import { dateButton, openBookingForm, timeButton } from './booking';
 
 /** The font of each of the picker panel's controls, and of a Text of the app beside it. */
@@ -85,6 +85,57 @@ export const journeys: Journey[] = [
         same(panel, Array<string>(controls).fill(app), 'the panel’s fonts');
         await button(t.page, 'Отмена').click();
       }
+    },
+  },
+  {
+    name: 'web conventions: Forward into the booking form after the clock moved on shows a slot ahead',
+    // 11:50 in Moscow: the form opens at 10.03.2025 12:30.
+    now: Date.parse('2025-03-10T08:50:00Z'),
+    async run(t) {
+      const { page } = t;
+      await t.openApp();
+      await openBookingForm(t, { date: '10.03.2025', time: '12:30' });
+      same(path(page), '/app/booking', 'the booking form’s address');
+      await button(page, 'Назад').click();
+      await waitForMenu(page);
+
+      // Two hours on, 13:50 in Moscow: 12:30 has passed, the first slot ahead is 14:30.
+      await t.context.clock.setFixedTime(Date.parse('2025-03-10T10:50:00Z'));
+      await page.goForward();
+      await heading(page, 'Бронирование столика').waitFor();
+      await eventually(
+        async () => ({
+          date: (await dateButton(page).innerText()).trim(),
+          time: (await timeButton(page).innerText()).replace('🕒', '').trim(),
+        }),
+        (slot) => slot.date === '10.03.2025' && slot.time === '14:30',
+        'the form after Forward should show 10.03.2025 14:30',
+      );
+    },
+  },
+  {
+    name: 'web conventions: a frame that writes an entry of its own leaves the app’s back control in step',
+    async run(t) {
+      const { page } = t;
+      await t.openApp();
+      await tab(page, 'Галерея').click();
+      await heading(page, 'Галерея').waitFor();
+      await page.frameLocator('iframe[title="Галерея"]').locator('#gallery').waitFor();
+      const frame = page.frames().find((one) => one !== page.mainFrame());
+      check(frame !== undefined, 'the gallery’s frame');
+      // A script of the site's page adds an entry to the tab's history.
+      await frame!.evaluate(() => history.pushState({ page: 2 }, ''));
+
+      await button(page, 'Назад').click();
+      await waitForMenu(page);
+      await eventually(
+        async () => path(page),
+        (shown) => shown === '/',
+        'the address after the gallery’s back control',
+      );
+      await page.goForward();
+      await heading(page, 'Галерея').waitFor();
+      same(path(page), '/app/gallery', 'the address after Forward');
     },
   },
 ];

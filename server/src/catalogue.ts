@@ -29,6 +29,8 @@ export interface PricedDish {
   /** The name a guest sees (khinkali get their display name). */
   name: string;
   priceKopecks: number;
+  /** Portions left when the kitchen counts them; null when it does not. */
+  portions: number | null;
 }
 
 /** What the prices of an order take from an active offer. */
@@ -53,6 +55,9 @@ interface DishRow {
   priceKopecks: number;
   pictureField: string | null;
   pictureValue: string | null;
+  stopReason: string | null;
+  stopUntil: number | null;
+  portions: number | null;
 }
 
 interface OfferRow {
@@ -69,7 +74,8 @@ interface OfferRow {
 
 const DISH_COLUMNS = `id, id_is_number AS "idIsNumber", category, name, weight, description,
   ingredients, price_label AS "priceLabel", price_kopecks AS "priceKopecks",
-  picture_field AS "pictureField", picture_value AS "pictureValue"`;
+  picture_field AS "pictureField", picture_value AS "pictureValue", stop_reason AS "stopReason",
+  stop_until AS "stopUntil", portions`;
 
 const OFFER_COLUMNS = `code_key AS "codeKey", code, title, description, percent, terms, image,
   minimum_subtotal_kopecks AS "minimumSubtotalKopecks", pickup_only AS "pickupOnly"`;
@@ -81,7 +87,14 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** The menu, offers and order rules as the database holds them. */
+/** Whether a dish is on the stop-list at `now`: a stop whose time has come counts as returned. */
+export function isStopped(
+  dish: { stopReason: string | null; stopUntil: number | null },
+  now: number,
+): boolean {
+  return dish.stopReason !== null && (dish.stopUntil === null || dish.stopUntil > now);
+}
+
 /** The lists one version of the database publishes. */
 export interface PublishedLists {
   menu: Published;
@@ -89,18 +102,23 @@ export interface PublishedLists {
   rules: Published;
 }
 
+/** The menu, offers and order rules as the database holds them. */
 export class Catalogue {
   private cache: Snapshot | null = null;
   private readonly followers = new Set<(lists: PublishedLists) => void>();
   /** The snapshot being built, which requests meanwhile wait for rather than build their own. */
   private building: Promise<Snapshot> | null = null;
+  /** Changes this site made through its own connection, which SQLite's count does not see. */
+  private ownChanges = 0;
 
-  constructor(private readonly sql: Sql) {}
+  constructor(
+    private readonly sql: Sql,
+    private readonly now: () => number,
+  ) {}
 
   /**
-   * The menu, offers and rules as sent, built once and again only after another connection
-   * (the restaurant's own tools, in any process) has changed the database; the site never
-   * writes them.
+   * The menu, offers and rules as sent, built once and again only after the database has
+   * changed (through this site, or another connection in any process) or a stop's time has come.
    */
   published(): Promise<PublishedLists> {
     return this.current();
@@ -115,12 +133,29 @@ export class Catalogue {
     return () => this.followers.delete(follower);
   }
 
+  /** Tells the catalogue that this site has just changed the menu's tables itself. */
+  changed(): void {
+    this.ownChanges += 1;
+  }
+
+  /** A number that moves whenever the menu's tables may have changed. */
+  async version(): Promise<number> {
+    return (await this.sql.version('catalogue')) + this.ownChanges;
+  }
+
+  /** When the first stop not yet taken off the stop-list runs out (maybe already). */
+  async nextReturn(): Promise<number> {
+    return (await this.current()).nextReturn;
+  }
+
   private async current(): Promise<Snapshot> {
-    const version = await this.sql.version('catalogue');
-    if (this.cache?.version === version) return this.cache;
+    const version = await this.version();
+    const fresh = (snapshot: Snapshot | null): boolean =>
+      snapshot?.version === version && this.now() < snapshot.validUntil;
+    if (this.cache && fresh(this.cache)) return this.cache;
     if (this.building) {
       const built = await this.building;
-      if (built.version === version) return built;
+      if (fresh(built)) return built;
     }
     this.building ??= this.snapshot(version).finally(() => (this.building = null));
     const built = await this.building;
@@ -139,26 +174,32 @@ export class Catalogue {
       this.sql.all<OfferRow>(OFFERS),
       this.storedRules(),
     ]);
+    const now = this.now();
+    const stopped = dishRows.filter((row) => isStopped(row, now));
+    const served = dishRows.filter((row) => !isStopped(row, now));
+    const ends = (rows: DishRow[]) =>
+      Math.min(
+        Infinity,
+        ...rows.flatMap((row) =>
+          row.stopReason === null || row.stopUntil === null ? [] : [row.stopUntil],
+        ),
+      );
     return {
       version,
-      menu: published(menuOf(dishRows)),
+      // The snapshot holds until the first of its stops runs out.
+      validUntil: ends(stopped),
+      nextReturn: ends(dishRows),
+      menu: published(menuOf(served)),
       offers: published(offersOf(offerRows)),
       rules: published(rules),
       priceList: new PriceList(
-        new Map(dishRows.map((row) => [row.id, pricedDish(row)])),
+        new Map(served.map((row) => [row.id, pricedDish(row)])),
+        new Map(stopped.map((row) => [row.id, pricedDish(row)])),
         new Map(offerRows.map((row) => [row.codeKey, offerOf(row)])),
         rules,
+        version,
       ),
     };
-  }
-
-  /** The menu list as the app reads it: prices and pictures in the forms they were entered. */
-  async menu(): Promise<MenuDish[]> {
-    return menuOf(await this.sql.all<DishRow>(DISHES));
-  }
-
-  async offers(): Promise<Offer[]> {
-    return offersOf(await this.sql.all<OfferRow>(OFFERS));
   }
 
   /** What orders are priced from, as of now: one look at the database's version per order. */
@@ -183,6 +224,10 @@ export class Catalogue {
 /** What one version of the database publishes, and what orders are priced from. */
 interface Snapshot {
   version: number;
+  /** The instant from which a stop has run out and the menu is another. */
+  validUntil: number;
+  /** The end of the first stop still stored, which may have passed. */
+  nextReturn: number;
   menu: Published;
   offers: Published;
   rules: Published;
@@ -194,14 +239,23 @@ export class PriceList {
   constructor(
     /** Available dishes by the text form of their id. */
     private readonly dishes: ReadonlyMap<string, PricedDish>,
+    /** Dishes of the menu on the stop-list now. */
+    private readonly stoppedDishes: ReadonlyMap<string, PricedDish>,
     /** Active offers by their code in lower case. */
     private readonly offers: ReadonlyMap<string, CouponRule>,
     readonly rules: OrderRules,
+    /** The catalogue's version these were read at. */
+    readonly version: number,
   ) {}
 
   /** A dish that can be ordered now, by the text form of its id. */
   dish(id: string): PricedDish | null {
     return this.dishes.get(id) ?? null;
+  }
+
+  /** A dish of the menu that is on the stop-list now. */
+  stopped(id: string): PricedDish | null {
+    return this.stoppedDishes.get(id) ?? null;
   }
 
   /** The active offer of a promo code, whatever its letter case and surrounding blanks. */
@@ -215,6 +269,7 @@ function pricedDish(row: DishRow): PricedDish {
     id: row.id,
     name: displayDishName({ name: row.name, category: row.category }),
     priceKopecks: row.priceKopecks,
+    portions: row.portions,
   };
 }
 

@@ -19,17 +19,26 @@ import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Orders } from './orders/orders';
 import { AppPage, RENDERER_FOLDER } from './pages/appPage';
+import { RestaurantRules } from './rules/siteRules';
+import { Pictures } from './pictures/pictures';
+import { accountPageRoutes } from './routes/accountPage';
+import { watchApiRoutes } from './routes/api';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { guestStatusRoutes } from './routes/guestStatus';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
+import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
+import { staffSettingsRoutes } from './routes/staffSettings';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
 import { Board } from './staff/board';
+import { Stock } from './stoplist/stock';
+import { StopList } from './stoplist/stopList';
+import { browserBundles } from './staff/bundles';
 
 /** How long a client may take, and how long the site waits for its requests when it stops. */
 export interface SiteTimeouts {
@@ -150,6 +159,32 @@ function limitConnections(server: Server, limit: number): void {
   });
 }
 
+/** How often the site looks whether a stop of the stop-list has run out. */
+const RETURN_CHECK_MS = 500;
+
+/**
+ * Dishes come back on the menu at their time by themselves, recorded as automatic. The menu
+ * leaves a stop that has run out by itself; this stores the return and tells the boards.
+ */
+function returnStopsOnTime(catalogue: Catalogue, stopList: StopList, now: () => number) {
+  let looking = false;
+  const timer = setInterval(() => {
+    if (looking) return;
+    looking = true;
+    void (async () => {
+      try {
+        if ((await catalogue.nextReturn()) <= now()) await stopList.returnDue();
+      } catch {
+        // The database is busy for now: the next look tries again.
+      } finally {
+        looking = false;
+      }
+    })();
+  }, RETURN_CHECK_MS);
+  timer.unref();
+  return timer;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the restaurant's site: opens (and seeds) its database and listens. */
@@ -168,6 +203,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   let closing = false;
   let app: FastifyInstance;
   let appPage: AppPage | null = null;
+  let returns: NodeJS.Timeout | undefined;
   try {
     await seedDatabase(db);
     const limiter = limiterFactory(db, now);
@@ -183,14 +219,19 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await accounts.purge();
     await staffAccounts.purge();
 
-    const catalogue = new Catalogue(db);
+    const catalogue = new Catalogue(db, now);
+    const stock = new Stock(db, catalogue, now);
+    const stopList = new StopList(db, catalogue, now);
     const distDir = options.distDir === undefined ? defaultDist() : options.distDir;
     appPage = distDir ? await AppPage.start(distDir, catalogue, db) : null;
     const context: SiteContext = {
       catalogue,
+      stopList,
       accounts,
-      orders: new Orders(db, now),
+      orders: new Orders(db, now, stock),
       bookings: new Bookings(db, now),
+      rules: new RestaurantRules(db),
+      pictures: new Pictures(db),
       now,
       limiter,
       limits,
@@ -226,20 +267,27 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);
     orderRoutes(app, context);
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now), db);
+    staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
+    staffSettingsRoutes(app, context, staffAccounts, db);
+    pictureRoutes(app, context);
+    accountPageRoutes(app);
     webRoutes(app, context);
+    apiRoutes.check();
 
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    returns = returnStopsOnTime(catalogue, stopList, now);
     // The web build is compressed while the site already answers; a request meanwhile waits
     // for the same work rather than starting its own.
     if (context.distDir) void prepareFiles(context.distDir, [RENDERER_FOLDER]);
   } catch (error) {
+    clearInterval(returns);
     await appPage?.close();
     await db.close();
     throw error;
@@ -259,6 +307,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
         // A client holding its connection (a stalled upload, a reply it never reads) must not
         // keep the site from stopping.
         const cut = setTimeout(() => server.closeAllConnections(), timeouts.shutdownGraceMs);
+        clearInterval(returns);
         try {
           await running.close();
         } finally {

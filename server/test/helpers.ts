@@ -12,6 +12,7 @@ import { createPgDatabase } from './postgres/cluster';
 import { testPostgresUrl } from './postgres/engine';
 import { startSite, type SiteOptions } from '../src/site';
 import { addStaffAccount } from '../src/staff/accounts';
+import type { Role } from '../src/staff/permissions';
 import { staffReport } from '../src/staff/report';
 
 /** The app's own HTTP facility: fetch, here as on the phone. */
@@ -199,11 +200,19 @@ export async function registerGuest(
   return { token: String(body.token), login };
 }
 
-/** A staff account in the site's data folder, as the restaurant adds one. */
-export async function addStaffMember(site: TestSite, login: string, password: string) {
+/**
+ * A staff account in the site's data folder, as the restaurant adds one; an owner unless
+ * another role is named, so that it may do everything on the board.
+ */
+export async function addStaffMember(
+  site: TestSite,
+  login: string,
+  password: string,
+  role: Role = 'owner',
+) {
   const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });
   try {
-    await addStaffAccount(db, login, password, 1024, NOON_MOSCOW);
+    await addStaffAccount(db, login, password, 1024, NOON_MOSCOW, role);
   } finally {
     await db.close();
   }

@@ -24,7 +24,13 @@ interface Schema {
 /** Tables of the bookkeeping of steps, and PostgreSQL's shared counters (SQLite counts in memory). */
 const NOT_COMPARED = new Set(['schema_steps', 'schema_version', 'attempts']);
 
-const TYPES: Record<string, string> = { integer: 'integer', bigint: 'integer', text: 'text' };
+const TYPES: Record<string, string> = {
+  integer: 'integer',
+  bigint: 'integer',
+  text: 'text',
+  blob: 'bytes',
+  bytea: 'bytes',
+};
 
 function sqliteSchema(db: Database.Database): Schema {
   const schema: Schema = {};

@@ -147,9 +147,8 @@ describe('orders', () => {
 
   test('an order is priced and stored by the site, with a code of its Moscow minute', async () => {
     site.clock.now = NOON_MOSCOW + 7 * 60_000;
-    const reply = acceptedValue(
-      await placeOrder(site.client, token, order({ coupon: 'Gamarjoba' })),
-    );
+    const body = order({ coupon: 'Gamarjoba' });
+    const reply = acceptedValue(await placeOrder(site.client, token, body));
     expect(reply).toEqual({
       code: '2312-1207',
       number: expect.any(Number),
@@ -163,16 +162,27 @@ describe('orders', () => {
       reply.number,
     );
     expect(stored).toMatchObject({
+      request_id: body.requestId,
       code: '2312-1207',
+      minute: '2026-12-23T12:07',
+      minute_seq: 1,
       name: 'Нино',
       phone: '+79991234567',
       fulfillment: 'delivery',
       address: 'Москва, Пятницкая улица, 27',
+      comment: 'Курьеру: позвонить заранее',
+      people: 2,
       coupon: 'GAMARJOBA',
+      percent: 10,
+      subtotal_kopecks: ITEMS_SUM * 100,
+      discount_kopecks: 19100,
+      delivery_fee_kopecks: 25000,
       total_kopecks: (ITEMS_SUM - 191 + 250) * 100,
       payment: 'upon_receipt',
-      people: 2,
+      status: 'new',
+      created_at: '2026-12-23T09:07:00.000Z',
     });
+    expect(stored?.request_hash).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(JSON.parse(String(stored?.address_extra))).toEqual({
       entrance: '2',
       floor: '5',

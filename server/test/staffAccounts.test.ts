@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { openDatabase } from '../src/db/database';
 import { runStaffCommand, STAFF_USAGE } from '../src/staff/staffCommand';
 import {
   createTestDatabase,
@@ -116,21 +117,23 @@ describe('staff commands', () => {
 
   test('list shows the members by login with their open sessions; a removed one is gone', async () => {
     expect((await staff(dataDir, ['list'])).out).toEqual(['Сотрудников нет.']);
-    expect((await staff(dataDir, ['add', ' Tamara '])).out).toEqual(['Сотрудник Tamara добавлен.']);
+    expect((await staff(dataDir, ['add', ' Tamara '])).out).toEqual([
+      'Сотрудник Tamara добавлен, роль: Оператор.',
+    ]);
     expect((await staff(dataDir, ['add', 'anna'])).asked).toEqual([
       'Пароль (не короче 12 символов): ',
     ]);
     expect((await staff(dataDir, ['list'])).out).toEqual([
-      'Логин   Добавлен          Открыто',
-      'anna    23.12.2026 12:00  0 входов',
-      'Tamara  23.12.2026 12:00  0 входов',
+      'Логин   Роль         Добавлен          Открыто',
+      'anna    Оператор     23.12.2026 12:00  0 входов',
+      'Tamara  Оператор     23.12.2026 12:00  0 входов',
     ]);
     expect((await staff(dataDir, ['remove', 'TAMARA'])).out).toEqual([
       'Сотрудник TAMARA удалён; закрыто: 0 входов.',
     ]);
     expect((await staff(dataDir, ['list'])).out).toEqual([
-      'Логин  Добавлен          Открыто',
-      'anna   23.12.2026 12:00  0 входов',
+      'Логин  Роль         Добавлен          Открыто',
+      'anna   Оператор     23.12.2026 12:00  0 входов',
     ]);
   });
 
@@ -141,6 +144,62 @@ describe('staff commands', () => {
   ])('%s is refused', async (_, args, message) => {
     await staff(dataDir, ['add', 'anna']);
     await expect(staff(dataDir, args)).rejects.toThrow(message);
+  });
+
+  test('a role is given with add or changed with role; list shows it; the change is journaled', async () => {
+    expect((await staff(dataDir, ['add', 'nino', '--role', 'kitchen'])).out).toEqual([
+      'Сотрудник nino добавлен, роль: Кухня.',
+    ]);
+    expect((await staff(dataDir, ['role', 'NINO', 'manager'])).out).toEqual([
+      'Роль сотрудника NINO: Управляющий.',
+    ]);
+    expect((await staff(dataDir, ['list'])).out).toEqual([
+      'Логин  Роль         Добавлен          Открыто',
+      'nino   Управляющий  23.12.2026 12:00  0 входов',
+    ]);
+    const db = await openDatabase(dataDir);
+    try {
+      expect(
+        await db.all('SELECT author, action, old_value AS "old", new_value AS "new" FROM journal'),
+      ).toEqual([
+        {
+          author: 'командная строка',
+          action: 'addAccount',
+          old: null,
+          new: '{"login":"nino","role":"kitchen"}',
+        },
+        {
+          author: 'командная строка',
+          action: 'role',
+          old: '{"login":"NINO","role":"kitchen"}',
+          new: '{"login":"NINO","role":"manager"}',
+        },
+      ]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  test.each<[string, string[], number, string]>([
+    ['an unknown role', ['add', 'nino', '--role', 'chef'], 1, 'Роли chef нет'],
+    ['a role with no value', ['add', 'nino', '--role'], 2, ''],
+    ['--role with another command', ['remove', 'nino', '--role', 'owner'], 2, ''],
+    ['role without the role', ['role', 'nino'], 2, ''],
+  ])('%s is refused before a password is asked for', async (_, args, code, message) => {
+    const asked: string[] = [];
+    const run = runStaffCommand(args, {
+      ...dataDir,
+      scryptCost: 1024,
+      readPassword: async (prompt) => {
+        asked.push(prompt);
+        return PASSWORD;
+      },
+      out: () => undefined,
+      err: () => undefined,
+    });
+    if (message) await expect(run).rejects.toThrow(message);
+    else expect(await run).toBe(code);
+    expect(asked).toEqual([]);
   });
 
   test('a new password too short is refused before anything changes', async () => {
@@ -265,7 +324,7 @@ test('npm run site:staff takes the new password from the first line of standard 
     expect(changed.stdout).toBe('Пароль сотрудника anna сменён; закрыто: 0 входов.\n');
     expect((await signIn(site, 'anna', NEW_PASSWORD)).status).toBe(204);
     const listed = await run(site, ['list'], '');
-    expect(listed.stdout).toMatch(/^anna +\d\d\.\d\d\.\d{4} \d\d:\d\d +1 вход$/m);
+    expect(listed.stdout).toMatch(/^anna +Оператор +\d\d\.\d\d\.\d{4} \d\d:\d\d +1 вход$/m);
     const wrong = await run(site, ['passwd', 'anna', NEW_PASSWORD], '');
     expect(wrong.code).toBe(2);
     expect(wrong.stderr).toContain('passwd LOGIN');

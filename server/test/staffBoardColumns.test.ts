@@ -1,4 +1,4 @@
-import { ageText } from '../src/staff/pages';
+import { ageText } from '../src/staff/ageText';
 import {
   addStaffMember,
   NOON_MOSCOW,

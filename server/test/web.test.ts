@@ -71,7 +71,7 @@ describe('the site’s pages and pictures', () => {
   test('the events page announces New Year’s Eve at 22:00 with a booking link', async () => {
     const { text } = await page(`${site.url}/events/`);
     expect(text).toContain(
-      '<time data-i18n="event.newYear.when" datetime="2026-12-31T22:00+03:00">31 декабря, 22:00</time>',
+      '<time data-i18n="content.event.new-year.when" datetime="2026-12-31T22:00+03:00">31 декабря, 22:00</time>',
     );
     expect(text.match(/href="#booking"/g)?.length).toBeGreaterThanOrEqual(4);
     expect(text).toContain('<section id="booking" class="booking">');

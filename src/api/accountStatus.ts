@@ -1,6 +1,8 @@
-import { accountRecordSchema, type AccountRecord } from '../core/contract/account';
+import type { AccountRecord } from '../core/contract/account';
+import { ENDPOINTS } from '../core/contract/endpoints';
+import { call } from './call';
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import type { SiteResult } from './result';
 
 export type { AccountRecord };
 
@@ -8,5 +10,5 @@ export function fetchAccountStatus(
   client: SiteClient,
   token: string,
 ): Promise<SiteResult<AccountRecord>> {
-  return client.get('/api/account/status', readRecord(accountRecordSchema), { token });
+  return call(client, ENDPOINTS.accountStatus, { token });
 }

@@ -1,6 +1,8 @@
-import { suggestReplySchema, type SuggestReply } from '../core/contract/suggest';
+import { ENDPOINTS } from '../core/contract/endpoints';
+import type { SuggestReply } from '../core/contract/suggest';
+import { call } from './call';
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import type { SiteResult } from './result';
 
 export type { SuggestReply };
 
@@ -9,9 +11,5 @@ export function fetchAddressSuggestions(
   query: string,
   signal?: AbortSignal,
 ): Promise<SiteResult<SuggestReply>> {
-  return client.get(
-    `/api/address/suggest?q=${encodeURIComponent(query)}`,
-    readRecord(suggestReplySchema),
-    { signal },
-  );
+  return call(client, ENDPOINTS.addressSuggest, { query: { q: query }, ...(signal && { signal }) });
 }

@@ -1,10 +1,8 @@
-import {
-  bookingStatusReceiptSchema,
-  type BookingStatusBody,
-  type BookingStatusEntry,
-} from '../core/contract/status';
+import { ENDPOINTS } from '../core/contract/endpoints';
+import type { BookingStatusBody, BookingStatusEntry } from '../core/contract/status';
+import { call } from './call';
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import type { SiteResult } from './result';
 
 export type { BookingStatusEntry };
 
@@ -14,11 +12,6 @@ export async function fetchBookingStatuses(
   body: BookingStatusBody,
   signal?: AbortSignal,
 ): Promise<SiteResult<BookingStatusEntry[]>> {
-  const result = await client.post(
-    '/api/bookings/status',
-    { requestIds: body.requestIds },
-    readRecord(bookingStatusReceiptSchema),
-    signal && { signal },
-  );
+  const result = await call(client, ENDPOINTS.bookingStatus, { body, ...(signal && { signal }) });
   return result.kind === 'accepted' ? { ...result, value: result.value.bookings } : result;
 }

@@ -1,10 +1,8 @@
-import {
-  orderStatusReceiptSchema,
-  type OrderStatusBody,
-  type OrderStatusEntry,
-} from '../core/contract/status';
+import { ENDPOINTS } from '../core/contract/endpoints';
+import type { OrderStatusBody, OrderStatusEntry } from '../core/contract/status';
+import { call } from './call';
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import type { SiteResult } from './result';
 
 export type { OrderStatusEntry };
 
@@ -15,14 +13,10 @@ export async function fetchOrderStatuses(
   body: OrderStatusBody,
   signal?: AbortSignal,
 ): Promise<SiteResult<OrderStatusEntry[]>> {
-  const result = await client.post(
-    '/api/orders/status',
-    {
-      ...(body.codes !== undefined && { codes: body.codes }),
-      ...(body.numbers !== undefined && { numbers: body.numbers }),
-    },
-    readRecord(orderStatusReceiptSchema),
-    { token, ...(signal && { signal }) },
-  );
+  const result = await call(client, ENDPOINTS.orderStatus, {
+    token,
+    body,
+    ...(signal && { signal }),
+  });
   return result.kind === 'accepted' ? { ...result, value: result.value.orders } : result;
 }

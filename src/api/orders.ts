@@ -1,12 +1,8 @@
-import {
-  orderBodySchema,
-  orderReceiptSchema,
-  type OrderBody,
-  type OrderReceipt,
-} from '../core/contract/order';
-import { shaped } from '../core/contract/shaped';
+import { ENDPOINTS } from '../core/contract/endpoints';
+import type { OrderBody, OrderReceipt } from '../core/contract/order';
+import { call } from './call';
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import type { SiteResult } from './result';
 
 export type { OrderBody };
 export type { OrderReceipt };
@@ -17,7 +13,5 @@ export function placeOrder(
   token: string,
   body: OrderBody,
 ): Promise<SiteResult<OrderReceipt>> {
-  return client.post('/api/orders', shaped(orderBodySchema, body), readRecord(orderReceiptSchema), {
-    token,
-  });
+  return call(client, ENDPOINTS.order, { token, body });
 }

@@ -1,12 +1,8 @@
-import {
-  quoteBodySchema,
-  quoteReceiptSchema,
-  type QuoteBody,
-  type QuoteReceipt,
-} from '../core/contract/order';
-import { shaped } from '../core/contract/shaped';
+import { ENDPOINTS } from '../core/contract/endpoints';
+import type { QuoteBody, QuoteReceipt } from '../core/contract/order';
+import { call } from './call';
 import type { SiteClient } from './client';
-import { readRecord, type SiteResult } from './result';
+import type { SiteResult } from './result';
 
 export type { QuoteBody };
 export type { QuoteReceipt };
@@ -17,12 +13,5 @@ export function requestQuote(
   token: string,
   body: QuoteBody,
 ): Promise<SiteResult<QuoteReceipt>> {
-  return client.post(
-    '/api/orders/quote',
-    shaped(quoteBodySchema, body),
-    readRecord(quoteReceiptSchema),
-    {
-      token,
-    },
-  );
+  return call(client, ENDPOINTS.quote, { token, body });
 }

@@ -1,5 +1,3 @@
-import type { z } from 'zod';
-
 /** The site gave what was asked: the endpoint's record, read from its reply. */
 export interface Accepted<T> {
   readonly kind: 'accepted';
@@ -80,31 +78,6 @@ export function accepted<T>(value: T): Accepted<T> {
 
 export function unreachable(error: unknown): Unreachable {
   return { kind: 'unreachable', error };
-}
-
-/** A reply without the record; only a failing status carries the site's message. */
-export function refused(reply: Reply): Refused {
-  const body = reply.body.kind === 'json' ? reply.body.value : undefined;
-  return {
-    kind: 'refused',
-    status: reply.status,
-    body,
-    message: reply.ok ? undefined : siteMessage(body),
-  };
-}
-
-/**
- * The usual reading: the body is parsed first, so one that is not JSON fails with the JSON
- * reader's error whatever the status; then a failing status is refused; then the body must
- * have the record's shape.
- */
-export function readRecord<Schema extends z.ZodType>(schema: Schema): ReadReply<z.output<Schema>> {
-  return (reply) => {
-    if (reply.body.kind === 'notJson') return unreachable(reply.body.error);
-    if (!reply.ok) return refused(reply);
-    const parsed = schema.safeParse(reply.body.value);
-    return parsed.success ? accepted(parsed.data) : refused(reply);
-  };
 }
 
 /**

@@ -294,19 +294,26 @@ describe('failures', () => {
     expect(app.get()).toMatchObject({ avatar: null, avatarBusy: false, avatarInFlight: false });
   });
 
-  // The record is stored by the time the session is found changed: what it names stays, the
-  // photo it replaced goes, and the other session is shown nothing of it.
+  // The record is stored by the time the session is found changed: the change is undone, the
+  // record deleted while it is still this session's, and the other session is shown nothing.
   test.each([
-    ['another sign-in', (app: App) => app.set({ ...sessionPatch('tok-2'), avatar: null })],
-    ['a sign-out', (app: App) => logout(app)],
+    [
+      'another sign-in',
+      (app: App) => app.set({ ...sessionPatch('tok-2'), avatar: null }),
+      undefined,
+      [],
+    ],
+    ['a sign-out', (app: App) => logout(app), undefined, []],
     [
       'another sign-in, the store then unreadable',
       (app: App) => {
         app.set({ ...sessionPatch('tok-2'), avatar: null });
         app.platform.secureStore.failGet = true;
       },
+      { session: 'tok-1', avatar: { kind: 'photo', file: NEW_PHOTO } },
+      [OLD_PHOTO],
     ],
-  ])('a session changed during the record write (%s)', async (_, meanwhile) => {
+  ])('a session changed during the record write (%s)', async (_, meanwhile, record, photos) => {
     const app = onAvatarScreen({ kind: 'photo', file: OLD_PHOTO });
     app.platform.imagePicker.picks();
     const release = app.platform.secureStore.holdNextSet(KEY);
@@ -319,12 +326,21 @@ describe('failures', () => {
     expect(app.platform.alerts.shown).toEqual([
       { title: 'Фото профиля', message: 'Сессия изменена' },
     ]);
-    expect(stored(app.platform.secureStore)).toEqual({
-      session: 'tok-1',
-      avatar: { kind: 'photo', file: NEW_PHOTO },
-    });
-    expect([...app.platform.files.names]).toEqual([NEW_PHOTO]);
+    expect(stored(app.platform.secureStore)).toEqual(record);
+    expect([...app.platform.files.names]).toEqual(photos);
     expect(app.get()).toMatchObject({ avatar: null, avatarBusy: false, avatarInFlight: false });
+  });
+
+  test('a preset written as the session signs out: the record goes, as sign-out meant', async () => {
+    const app = onAvatarScreen({ kind: 'preset', id: 'gold' });
+    const release = app.platform.secureStore.holdNextSet(KEY);
+    const change = persistAvatar(app, { kind: 'preset', id: 'wine' }, 'tok-1');
+    await flush();
+    await logout(app);
+    release();
+    await expect(change).rejects.toThrow('Сессия изменена');
+    expect(stored(app.platform.secureStore)).toBeUndefined();
+    expect(app.get().avatar).toBeNull();
   });
 
   test('a record that names neither photo once the session changed: both are deleted', async () => {

@@ -1,8 +1,9 @@
 import { errorText } from '../api/result';
 import { avatarExtension, newAvatarFileName } from '../core/avatarName';
 import {
+  deleteAvatarRecord,
   readAvatarRecord,
-  storedAvatarFile,
+  readStoredAvatar,
   writeAvatarRecord,
   type AvatarValue,
 } from '../storage/avatar';
@@ -26,8 +27,8 @@ const SAVE_FAILED = 'Не удалось сохранить изображени
 const SESSION_CHANGED = 'Сессия изменена';
 
 /**
- * The session changed while the record was being written: the record is stored, and the files
- * are already settled by what it names, so the new photo is no longer the change's to delete.
+ * The session changed while the record was being written, and what the write left is settled:
+ * the new photo is no longer the change's to delete.
  */
 class ChangedAfterWrite extends Error {}
 
@@ -51,25 +52,28 @@ function fileOf(value: AvatarValue | null): string | undefined {
 }
 
 /**
- * After a write that the session outran: of the replaced photo and the new one, keeps what the
- * stored record names and deletes what nothing names. When the store cannot be read back, the
- * write is taken to have landed, so the new photo stays.
+ * Undoes a write that the session outran: the new photo is deleted, and the record too while it
+ * still holds the token it was written for (a sign-out meanwhile had deleted both, a sign-in
+ * has its own). The replaced photo goes when no record names it any longer; when the store
+ * cannot be read, nothing is known of the record, and it stays with the replaced photo.
  */
-async function settleOutrunWrite(
+async function undoOutrunWrite(
   app: AppContext,
   value: AvatarValue | null,
   previous: AvatarValue | null,
+  session: string,
 ): Promise<void> {
   const { files, secureStore } = app.platform;
-  const read = await storedAvatarFile(secureStore);
-  const named = read === undefined ? fileOf(value) : read;
-  for (const candidate of [previous, value]) {
-    const file = fileOf(candidate);
-    // The avatar now shown (another session's, or none) keeps its own photo.
-    if (file !== undefined && file !== named && file !== fileOf(app.get().avatar)) {
-      await deleteAvatarFile(files, candidate);
-    }
+  const shown = fileOf(app.get().avatar);
+  if (fileOf(value) !== fileOf(previous) && fileOf(value) !== shown) {
+    await deleteAvatarFile(files, value);
   }
+  const record = await readStoredAvatar(secureStore);
+  if (record === undefined) return;
+  if (record?.session === session) await deleteAvatarRecord(secureStore);
+  const named = record?.session === session ? undefined : fileOf(record?.avatar ?? null);
+  const old = fileOf(previous);
+  if (old !== undefined && old !== named && old !== shown) await deleteAvatarFile(files, previous);
 }
 
 /**
@@ -87,9 +91,9 @@ export async function persistAvatar(
   const current = () => session !== '' && session === app.get().currentSession;
   if (!current()) throw new Error(SESSION_CHANGED);
   await writeAvatarRecord(app.platform.secureStore, { session, avatar: value });
-  // Signed out or in as someone else meanwhile: the record stays bound to its own token.
+  // Signed out or in as someone else meanwhile: nothing of this change may stay behind.
   if (!current()) {
-    await settleOutrunWrite(app, value, previous);
+    await undoOutrunWrite(app, value, previous, session);
     throw new ChangedAfterWrite(SESSION_CHANGED);
   }
   app.set({ avatar: value });

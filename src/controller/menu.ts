@@ -1,9 +1,8 @@
-import { readMenu } from '../api/menu';
-import { readOffers } from '../api/offers';
-import { readOrderConfig } from '../api/orderConfig';
+import { readerOf } from '../api/call';
 import { fetchMenu, type MenuList } from '../api/menu';
 import type { Reply } from '../api/result';
 import { toDish, type Dish } from '../core/catalogue';
+import { ENDPOINTS } from '../core/contract/endpoints';
 import type { PageCatalogue } from '../platform/prerenderedPage';
 import type { AppContext } from './context';
 import type { AppState, Offer } from './state';
@@ -46,10 +45,10 @@ export function startingCatalogue(
   catalogue: PageCatalogue | null,
 ): Pick<Partial<AppState>, 'menu' | 'menuLoading' | 'offers' | 'orderConfig'> {
   if (!catalogue) return {};
-  const menu = readMenu(pageReply(catalogue.menu));
+  const menu = readerOf(ENDPOINTS.menu)(pageReply(catalogue.menu));
   if (menu.kind !== 'accepted') return {};
-  const offers = readOffers(pageReply(catalogue.offers));
-  const config = readOrderConfig(pageReply(catalogue.orderConfig));
+  const offers = readerOf(ENDPOINTS.offers)(pageReply(catalogue.offers));
+  const config = readerOf(ENDPOINTS.orderConfig)(pageReply(catalogue.orderConfig));
   return {
     menu: dishesOf(menu.value),
     menuLoading: false,

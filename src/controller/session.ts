@@ -4,12 +4,13 @@ import { errorText, failureText } from '../api/result';
 import { deleteAvatarRecord } from '../storage/avatar';
 import { deleteAvatarFile } from '../storage/avatarFiles';
 import { deleteContact } from '../storage/contact';
+import { deleteLocalOrders } from '../storage/localOrders';
 import { deleteSession, readSession, writeSession } from '../storage/session';
 import { whileBusy } from './busy';
 import { resetDeliveryDetails } from './contact';
 import type { AppContext } from './context';
 import { navigate } from './navigation';
-import type { AppState, AuthForm } from './state';
+import { CLOSED_DELETION as CLOSED, type AppState, type AuthForm } from './state';
 
 const AUTH_FAILED = 'Не удалось войти';
 
@@ -58,18 +59,38 @@ export async function restoreSession(app: AppContext): Promise<void> {
  * Signs out step by step. A failed deletion of the token or the contact record stops here:
  * the user stays signed in, with the avatar already cleared.
  */
-export async function logout(app: AppContext): Promise<void> {
+export function logout(app: AppContext): Promise<void> {
+  return signOut(app, 'stop');
+}
+
+/**
+ * Signs out of an account the site has deleted: the same steps, and the local order record of
+ * its session goes too. A failed deletion in the store ends the session all the same, since
+ * the account no longer exists.
+ */
+export async function forgetDeletedAccount(app: AppContext, session: string): Promise<void> {
+  // Another session begun meanwhile is not the deleted account's.
+  if (app.get().session === session) await signOut(app, 'goOn');
+  try {
+    await deleteLocalOrders(app.platform.secureStore, session);
+  } catch {
+    // bound to a session that no longer exists: no later session reads it
+  }
+}
+
+async function signOut(app: AppContext, onFailure: 'stop' | 'goOn'): Promise<void> {
   const { secureStore, files } = app.platform;
   await deleteAvatarRecord(secureStore);
   await deleteAvatarFile(files, app.get().avatar);
   app.set({ avatar: null });
-  try {
-    await deleteSession(secureStore);
-    await deleteContact(secureStore);
-  } catch {
-    return;
+  for (const remove of [deleteSession, deleteContact]) {
+    try {
+      await remove(secureStore);
+    } catch {
+      if (onFailure === 'stop') return;
+    }
   }
-  app.set({ contact: null, accountInfo: null, ...sessionPatch('') });
+  app.set({ contact: null, accountInfo: null, ...sessionPatch(''), accountDeletion: CLOSED });
   app.set({
     deliveryAddress: '',
     savedAddress: '',

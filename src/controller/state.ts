@@ -3,6 +3,7 @@ import type { BookingErrors, BookingForm } from '../core/bookingTypes';
 import type { Cart, Fulfillment, OrderConfig } from '../core/cart';
 import type { AuthAction } from '../core/contract/account';
 import type { OfferCard } from '../core/contract/catalogue';
+import type { ContactForm } from '../core/contract/records';
 import { HOME, type Dish } from '../core/catalogue';
 import type { BookingStatus, OrderStatus } from '../core/orderStatus';
 import type { LanguageCode } from '../localization/languages';
@@ -64,13 +65,15 @@ export interface AuthForm {
 }
 
 /** The profile's fields as typed, the address details among them. */
-export interface ProfileForm extends AddressExtra {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  deliveryComment: string;
+/** The profile form: the contact record's fields, with the address details of their own. */
+export type ProfileForm = ContactForm;
+
+export interface AccountDeletion {
+  open: boolean;
+  password: string;
 }
+
+export const CLOSED_DELETION: AccountDeletion = { open: false, password: '' };
 
 /** The whole controller state: one plain record, every screen drawn from it. */
 export interface AppState {
@@ -134,6 +137,8 @@ export interface AppState {
   deliveryComment: string;
   contact: ContactRecord | null;
   profileForm: ProfileForm;
+  /** The profile screen's block that deletes the account, and the password typed in it. */
+  accountDeletion: AccountDeletion;
 
   avatar: AvatarValue | null;
   avatarBusy: boolean;
@@ -215,6 +220,7 @@ export function initialState(now: number): AppState {
       ...emptyExtra(),
       deliveryComment: '',
     },
+    accountDeletion: CLOSED_DELETION,
 
     avatar: null,
     avatarBusy: false,

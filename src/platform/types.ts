@@ -118,7 +118,8 @@ export interface ScreenHistory {
   state(): unknown;
   push(path: string, state: unknown): void;
   replace(path: string, state: unknown): void;
-  back(): void;
+  /** Moves by `delta` among the entries of the app's own page (none of a frame inside it). */
+  go(delta: number): void;
   /** Each Back or Forward to an entry of this document, with its state; returns the unlisten. */
   listen(onMove: (state: unknown) => void): () => void;
 }

@@ -4,7 +4,7 @@ import { useApp, useAppState } from '../controller/hooks';
 import { chooseSuggestion } from '../controller/suggestions';
 import { asText } from '../core/text';
 import { Text } from '../localization/Text';
-import { colors, font, Hint, radius, space } from './ui';
+import { colors, font, Hint, radius, space } from '../ui';
 
 /** The suggestion block under an address input; `onPick` receives the chosen text. */
 export function AddressChoices({ onPick }: { onPick: (text: string) => void }) {

@@ -4,7 +4,7 @@ import { openAddressFromHome } from '../controller/address';
 import { useApp, useAppState } from '../controller/hooks';
 import { RESTAURANT_ADDRESS } from '../config';
 import { Text } from '../localization/Text';
-import { Card, colors, font, space } from './ui';
+import { Card, colors, font, space } from '../ui';
 
 /** The home view's address line: where the order goes, or where it is picked up. */
 export function AddressHeader() {

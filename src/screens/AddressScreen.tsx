@@ -7,7 +7,7 @@ import {
 } from '../controller/address';
 import { useApp, useAppState } from '../controller/hooks';
 import { AddressChoices } from './AddressChoices';
-import { Button, Field, FormScreen, Hint, ScreenHeader } from './ui';
+import { Button, Field, FormScreen, Hint, ScreenHeader } from '../ui';
 
 /** The delivery address with suggestions from the site; saved, or pickup instead. */
 export function AddressScreen() {

@@ -15,7 +15,7 @@ import {
   ScreenHeader,
   space,
   TextButton,
-} from './ui';
+} from '../ui';
 
 /** Sign-in and registration on one shared form; the site decides what is valid. */
 export function AuthScreen() {

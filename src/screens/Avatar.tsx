@@ -5,7 +5,7 @@ import { useApp } from '../controller/hooks';
 import type { AvatarValue } from '../storage/avatar';
 import { avatarFile } from '../storage/avatarFiles';
 import { presetPicture } from './avatarPictures';
-import { colors, UntranslatedText } from './ui';
+import { colors, UntranslatedText } from '../ui';
 
 const DEFAULT_SIZE = 84;
 const MONOGRAM_SHARE = 0.32;

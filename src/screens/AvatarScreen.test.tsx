@@ -6,7 +6,7 @@ import { FakeFiles } from '../../test/files';
 import { renderWithApp } from '../../test/render';
 import { sessionPatch } from '../controller/session';
 import type { AvatarValue } from '../controller/state';
-import { colors } from './ui';
+import { colors } from '../ui';
 import { AvatarScreen } from './AvatarScreen';
 
 const PHOTO = 'mirvela_avatar_m1x2_abc.jpg';

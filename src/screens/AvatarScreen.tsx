@@ -20,7 +20,7 @@ import {
   ScreenHeader,
   ScreenScroll,
   space,
-} from './ui';
+} from '../ui';
 
 const CURRENT_SIZE = 112;
 const PRESET_SIZE = 58;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useAppState } from '../controller/hooks';
 import { bookingStatusText } from '../controller/liveStatus';
 import { Text } from '../localization/Text';
-import { Card, colors, font, HistoryLine } from './ui';
+import { Card, colors, font, HistoryLine } from '../ui';
 
 /** The booking requests sent from this phone, newest first; nothing before the first. */
 export function BookingRequests() {

@@ -6,7 +6,7 @@ import type { AppState } from '../controller/state';
 import type { BookingForm } from '../core/bookingTypes';
 import { LanguageContext } from '../localization/translate';
 import { BookingScreen } from './BookingScreen';
-import { colors } from './ui/theme';
+import { colors } from '../ui/theme';
 
 const FORM: BookingForm = {
   name: 'Нино',

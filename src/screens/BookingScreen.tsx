@@ -23,7 +23,7 @@ import {
   Hint,
   LabelledField,
   ScreenHeader,
-} from './ui';
+} from '../ui';
 
 /** The table booking form and the requests sent from this phone. */
 export function BookingScreen() {

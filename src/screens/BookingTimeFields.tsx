@@ -12,7 +12,7 @@ import { useApp, useAppState } from '../controller/hooks';
 import { bookingSlotsOnDate } from '../core/bookingTime';
 import { Text } from '../localization/Text';
 import { BookingPicker } from '../platform/BookingPicker';
-import { Chip, ChipRow, colors, fieldBox, FieldButton, LabelledField } from './ui';
+import { Chip, ChipRow, colors, fieldBox, FieldButton, LabelledField } from '../ui';
 
 const CHIP_LIMIT = 8;
 

@@ -15,7 +15,7 @@ import { PaymentCard } from './cart/PaymentCard';
 import { PersonsCard } from './cart/PersonsCard';
 import { PromoCard } from './cart/PromoCard';
 import { Summary } from './cart/Summary';
-import { Button, colors, CommentField, font, FormScreen, ScreenHeader } from './ui';
+import { Button, colors, CommentField, font, FormScreen, ScreenHeader } from '../ui';
 
 /** The order as it stands: dishes, how it reaches the guest, the details, the sums, the button. */
 export function CartScreen() {

@@ -7,7 +7,7 @@ import { Text } from '../localization/Text';
 import { CachedImage } from '../platform/CachedImage';
 import { PlainImage } from '../platform/PlainImage';
 import { ScreenShownContext, useScreenReturns } from './screenShown';
-import { colors, font, space } from './ui';
+import { colors, font, space } from '../ui';
 
 /** 0: the plain image view; 1: the cached one; 2: the fallback text. */
 type Stage = 0 | 1 | 2;

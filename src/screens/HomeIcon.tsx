@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from './ui';
+import { colors } from '../ui';
 import { iconPath, type HomeIconProps } from './homeIconPaths';
 
 export { iconPath, type HomeIconName, type HomeIconProps } from './homeIconPaths';

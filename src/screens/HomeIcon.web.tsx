@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { iconPath, type HomeIconProps } from './homeIconPaths';
-import { colors } from './ui';
+import { colors } from '../ui';
 
 export { iconPath, type HomeIconName, type HomeIconProps } from './homeIconPaths';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp, useAppState } from '../controller/hooks';
 import { setLanguage } from '../controller/language';
 import { LANGS } from '../localization/languages';
-import { Chip, space } from './ui';
+import { Chip, space } from '../ui';
 
 /** One choice per language, the current one filled; a press switches and remembers it. */
 export function LanguageSwitch() {

@@ -382,10 +382,13 @@ describe('screen', () => {
     },
   );
 
-  test('an opened contact link shows no alert', async () => {
+  test('an opened contact link shows no alert, and the browser does not follow it as well', async () => {
     const { platform } = show();
-    fireEvent.press(screen.getByRole('link', { name: '+7 (495) 120-45-67' }));
+    const click = { preventDefault: jest.fn() };
+    fireEvent.press(screen.getByRole('link', { name: '+7 (495) 120-45-67' }), click);
     await act(flush);
+    expect(platform.linking.opened).toEqual(['tel:+74951204567']);
+    expect(click.preventDefault).toHaveBeenCalledTimes(1);
     expect(platform.alerts.shown).toEqual([]);
   });
 });

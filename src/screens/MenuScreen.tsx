@@ -20,7 +20,7 @@ import { createScrollEnd, ScrollEndContext } from './menu/incremental';
 import { Results } from './menu/Results';
 import { SearchField } from './menu/SearchField';
 import { useScreenShown } from './screenShown';
-import { space } from './ui';
+import { space } from '../ui';
 
 /** Room below the contacts block, more while the cart bar lies over the lower edge. */
 const BOTTOM_SPACE = 35;

@@ -8,7 +8,7 @@ import type { Fulfillment } from '../core/cart';
 import { Text } from '../localization/Text';
 import { accessState } from '../platform/accessState';
 import { HomeIcon, type HomeIconName } from './HomeIcon';
-import { colors, FitText, font, opacity, radius, space } from './ui';
+import { colors, FitText, font, opacity, radius, space } from '../ui';
 
 interface TileSpec {
   icon: HomeIconName;

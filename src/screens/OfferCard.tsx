@@ -6,7 +6,7 @@ import type { Offer } from '../controller/state';
 import { asText } from '../core/text';
 import { Text } from '../localization/Text';
 import { NearScreenView } from '../platform/NearScreenView';
-import { Button, Card, colors, font, lineHeight, space } from './ui';
+import { Button, Card, colors, font, lineHeight, space } from '../ui';
 
 const PICTURE_HEIGHT = 130;
 

@@ -4,7 +4,7 @@ import { useAppState } from '../controller/hooks';
 import type { Offer } from '../controller/state';
 import { asText } from '../core/text';
 import { OfferCard } from './OfferCard';
-import { space } from './ui';
+import { space } from '../ui';
 
 /** The site sends its list unchecked: an entry that is no record has nothing to show. */
 function isRecord(entry: unknown): entry is Offer {

@@ -4,7 +4,7 @@ import { closeOrderConfirmation } from '../controller/checkout';
 import { useApp, useAppState } from '../controller/hooks';
 import { localOrderCode } from '../core/orderCode';
 import { Text } from '../localization/Text';
-import { Button, colors, font, lineHeight, ModalWindow } from './ui';
+import { Button, colors, font, lineHeight, ModalWindow } from '../ui';
 
 /** Shown over the menu once the site has accepted an order, until the guest closes it. */
 export function OrderConfirmation() {

@@ -88,7 +88,7 @@ test('a card per order, newest first; the coupon line only with a coupon; the co
     ['Код заказа:', ' ', '1003-1200'],
   ]);
   // No status is known yet: nothing is added to "Заявка отправлена".
-  expect(screen.queryByText(/Статус:/)).toBeNull();
+  expect(screen.queryByText(/Ответ ресторана:/)).toBeNull();
 });
 
 describe('the live status', () => {
@@ -101,11 +101,11 @@ describe('the live status', () => {
   });
 
   test.each([
-    ['accepted', 'Статус: Принят'],
-    ['on_way', 'Статус: В пути'],
-    ['ready', 'Статус: Готов к выдаче'],
-    ['done', 'Статус: Выполнен'],
-    ['cancelled', 'Статус: Отменён'],
+    ['accepted', 'Ответ ресторана: Принят'],
+    ['on_way', 'Ответ ресторана: В пути'],
+    ['ready', 'Ответ ресторана: Готов к выдаче'],
+    ['done', 'Ответ ресторана: Выполнен'],
+    ['cancelled', 'Ответ ресторана: Отменён'],
   ])('%s shows "%s" below the sum, whose line stays', (status, line) => {
     show(known(status) as Partial<AppState>);
     expect(screen.getByText(line)).toBeOnTheScreen();
@@ -115,33 +115,40 @@ describe('the live status', () => {
 
   test('a new order says no more than "Заявка отправлена"', () => {
     show(known('new') as Partial<AppState>);
-    expect(screen.queryByText(/Статус:/)).toBeNull();
+    expect(screen.queryByText(/Ответ ресторана:/)).toBeNull();
   });
 
   test('a cancellation shows the reason given', () => {
     show(known('cancelled', 'Закончился сулугуни') as Partial<AppState>);
-    expect(screen.getByText('Статус: Отменён')).toBeOnTheScreen();
+    expect(screen.getByText('Ответ ресторана: Отменён')).toBeOnTheScreen();
     expect(screen.getByText('Причина: Закончился сулугуни')).toBeOnTheScreen();
   });
 
   test('a status known for another session is not shown', () => {
     show(known('accepted', null, 'tok-other') as Partial<AppState>);
-    expect(screen.queryByText(/Статус:/)).toBeNull();
+    expect(screen.queryByText(/Ответ ресторана:/)).toBeNull();
   });
 
-  test('in English the labels and the status are translated, the code and the reason not', () => {
-    const app = testController(undefined, []);
-    app.set({ screen: 'orders', ...(known('cancelled', 'Нет хачапури') as Partial<AppState>) });
-    renderWithApp(
-      <LanguageContext.Provider value="en">
-        <OrdersScreen />
-      </LanguageContext.Provider>,
-      app,
-    );
-    expect(screen.getByText('Order code: 1003-1200')).toBeOnTheScreen();
-    expect(screen.getByText('Status: Cancelled')).toBeOnTheScreen();
-    expect(screen.getByText('Reason: Нет хачапури')).toBeOnTheScreen();
-  });
+  test.each([
+    ['en', 'Order code: 1003-1200', "Restaurant's reply: Cancelled", 'Reason: Нет хачапури'],
+    ['ka', 'შეკვეთის კოდი: 1003-1200', 'რესტორნის პასუხი: გაუქმებულია', 'მიზეზი: Нет хачапури'],
+    ['zh', '订单号： 1003-1200', '餐厅回复： 已取消', '原因： Нет хачапури'],
+  ] as const)(
+    'in %s the labels and the answer are translated, the code and the reason not',
+    (language, code, answer, reason) => {
+      const app = testController(undefined, []);
+      app.set({ screen: 'orders', ...(known('cancelled', 'Нет хачапури') as Partial<AppState>) });
+      renderWithApp(
+        <LanguageContext.Provider value={language}>
+          <OrdersScreen />
+        </LanguageContext.Provider>,
+        app,
+      );
+      expect(screen.getByText(code)).toBeOnTheScreen();
+      expect(screen.getByText(answer)).toBeOnTheScreen();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+    },
+  );
 });
 
 test('a damaged entry is drawn as far as it goes', () => {

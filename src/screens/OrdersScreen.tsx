@@ -7,7 +7,7 @@ import type { LocalOrder } from '../controller/state';
 import { money } from '../core/money';
 import { guestStatusText } from '../core/orderStatus';
 import { Text } from '../localization/Text';
-import { Button, Card, colors, font, Hint, ScreenHeader, ScreenScroll } from './ui';
+import { Button, Card, colors, font, Hint, ScreenHeader, ScreenScroll } from '../ui';
 
 const DATE_TIME: Intl.DateTimeFormatOptions = {
   day: '2-digit',
@@ -40,7 +40,7 @@ function OrderStatusLines({ order }: { order: LocalOrder }) {
   return (
     <>
       <Text style={styles.status} accessibilityLiveRegion="polite">
-        {'Статус:'} {text}
+        {'Ответ ресторана:'} {text}
       </Text>
       {known?.status === 'cancelled' && known.reason ? (
         <Text style={styles.body}>

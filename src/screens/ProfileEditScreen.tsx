@@ -5,10 +5,9 @@ import { useApp, useAppState } from '../controller/hooks';
 import { navigate } from '../controller/navigation';
 import type { ProfileForm } from '../controller/state';
 import { AddressChoices } from './AddressChoices';
-import { Button, Field, FormScreen, Hint, ScreenHeader } from './ui';
+import { Button, Field, FormScreen, Hint, ScreenHeader } from '../ui';
 
 interface FieldSpec {
-  field: keyof ProfileForm;
   label: string;
   /** What this field's input has of its own, beyond a capital letter at a sentence's start. */
   input?: Partial<ComponentProps<typeof Field>>;
@@ -16,17 +15,15 @@ interface FieldSpec {
 
 const OPTIONAL_DETAIL = { maxLength: 80 };
 
-/** Above the address suggestions. */
-const CONTACT: readonly FieldSpec[] = [
-  { field: 'name', label: 'Имя' },
-  { field: 'phone', label: 'Телефон для заказа', input: { keyboardType: 'phone-pad' } },
-  {
-    field: 'email',
+/** Every field of the form, in the order drawn; the address suggestions follow the address. */
+const FIELDS: { readonly [Name in keyof ProfileForm]: FieldSpec } = {
+  name: { label: 'Имя' },
+  phone: { label: 'Телефон для заказа', input: { keyboardType: 'phone-pad' } },
+  email: {
     label: 'Электронная почта (необязательно)',
     input: { keyboardType: 'email-address', autoCapitalize: 'none' },
   },
-  {
-    field: 'address',
+  address: {
     label: 'Сохранённый адрес доставки',
     input: {
       placeholder: 'Город, улица, дом',
@@ -34,16 +31,11 @@ const CONTACT: readonly FieldSpec[] = [
       autoComplete: 'street-address',
     },
   },
-];
-
-/** Below the address suggestions. */
-const DETAILS: readonly FieldSpec[] = [
-  { field: 'entrance', label: 'Подъезд (необязательно)', input: OPTIONAL_DETAIL },
-  { field: 'floor', label: 'Этаж (необязательно)', input: OPTIONAL_DETAIL },
-  { field: 'apartment', label: 'Квартира / офис (необязательно)', input: OPTIONAL_DETAIL },
-  { field: 'intercom', label: 'Домофон (необязательно)', input: OPTIONAL_DETAIL },
-  {
-    field: 'deliveryComment',
+  entrance: { label: 'Подъезд (необязательно)', input: OPTIONAL_DETAIL },
+  floor: { label: 'Этаж (необязательно)', input: OPTIONAL_DETAIL },
+  apartment: { label: 'Квартира / офис (необязательно)', input: OPTIONAL_DETAIL },
+  intercom: { label: 'Домофон (необязательно)', input: OPTIONAL_DETAIL },
+  deliveryComment: {
     label: 'Комментарий курьеру (необязательно)',
     input: {
       placeholder: 'Например: вход со двора, позвонить перед доставкой',
@@ -51,21 +43,27 @@ const DETAILS: readonly FieldSpec[] = [
       multiline: true,
     },
   },
-];
+};
+
+const ORDER = Object.keys(FIELDS) as (keyof ProfileForm)[];
+const SUGGESTIONS_AFTER = ORDER.indexOf('address') + 1;
+/** Above the address suggestions, and below them. */
+const CONTACT = ORDER.slice(0, SUGGESTIONS_AFTER);
+const DETAILS = ORDER.slice(SUGGESTIONS_AFTER);
 
 /** The contact details kept on this phone for orders and bookings. */
 export function ProfileEditScreen() {
   const app = useApp();
   const form = useAppState((s) => s.profileForm);
   const back = () => navigate(app, 'profile');
-  const field = ({ field, label, input }: FieldSpec) => (
+  const field = (name: keyof ProfileForm) => (
     <Field
-      key={field}
-      label={label}
-      value={form[field]}
-      onChangeText={(text) => setProfileField(app, field, text)}
+      key={name}
+      label={FIELDS[name].label}
+      value={form[name]}
+      onChangeText={(text) => setProfileField(app, name, text)}
       autoCapitalize="sentences"
-      {...input}
+      {...FIELDS[name].input}
     />
   );
 

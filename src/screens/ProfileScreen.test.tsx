@@ -197,3 +197,24 @@ describe('the footer', () => {
     expect(footerLine(/©/)).toBe('© 2026 Ресторан «Мирвела»');
   });
 });
+
+test('a signed-in guest deletes the account from a block that asks for the password', async () => {
+  const app = show(SIGNED_IN, 'en');
+  fireEvent.press(screen.getByText('Delete account'));
+  expect(screen.getByText(/^Кабинет, его пароль и контактные данные будут удалены/)).toBeTruthy();
+  const password = screen.getByLabelText('Пароль');
+  expect(password.props.secureTextEntry).toBe(true);
+  fireEvent.changeText(password, 'correct horse battery');
+  expect(app.get().accountDeletion).toEqual({ open: true, password: 'correct horse battery' });
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(app.get().accountDeletion).toEqual({ open: false, password: '' });
+  expect(screen.queryByLabelText('Пароль')).toBeNull();
+
+  act(() => app.set({ busy: true, accountDeletion: { open: true, password: 'x' } }));
+  expect(screen.getByRole('button', { name: 'Подождите…' })).toBeDisabled();
+});
+
+test('a guest is offered no deletion', () => {
+  show();
+  expect(screen.queryByText('Удалить кабинет')).toBeNull();
+});

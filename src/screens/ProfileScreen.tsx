@@ -10,6 +10,7 @@ import { logout } from '../controller/session';
 import { cartCount, subtotal } from '../core/cart';
 import { money } from '../core/money';
 import { Text } from '../localization/Text';
+import { AccountDeletion } from './AccountDeletion';
 import { appIcon } from './appPictures';
 import { Avatar } from './Avatar';
 import { OfferCards } from './OfferCards';
@@ -24,7 +25,7 @@ import {
   ScreenScroll,
   space,
   TextButton,
-} from './ui';
+} from '../ui';
 
 const BOOKINGS_SHOWN = 3;
 const AVATAR_SIZE = 104;
@@ -136,6 +137,8 @@ export function ProfileScreen() {
           {' Ресторан «Мирвела»'}
         </Text>
       </View>
+
+      <AccountDeletion />
     </ScreenScroll>
   );
 }

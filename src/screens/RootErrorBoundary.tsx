@@ -2,7 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, NoticeCard, space } from './ui';
+import { colors, NoticeCard, space } from '../ui';
 
 interface State {
   failed: boolean;

@@ -8,7 +8,7 @@ import { setPageLanguage } from '../platform/pageLanguage';
 import { ModalLayer } from './ModalLayer';
 import { ScreenSwitch } from './ScreenSwitch';
 import { TabBar } from './TabBar';
-import { colors, layout } from './ui';
+import { colors, layout } from '../ui';
 
 /** A wide browser window shows the phone's column in its middle rather than stretched across. */
 const BROWSER = Platform.OS === 'web';

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { snowFlakes } from '../core/festive';
 import { FALL_MS, OVERSHOOT } from './snowTiming';
-import { colors } from './ui';
+import { colors } from '../ui';
 import { useReduceMotion } from './useReduceMotion';
 
 /**

@@ -5,7 +5,7 @@ import { snowFlakes } from '../core/festive';
 import { useInView } from '../platform/nearScreen.web';
 import { useScreenShown } from './screenShown';
 import { FALL_MS, OVERSHOOT } from './snowTiming';
-import { colors } from './ui';
+import { colors } from '../ui';
 import { useReduceMotion } from './useReduceMotion';
 
 const FALL = 'mirvela-snow';

@@ -9,7 +9,7 @@ import type { AppState } from '../controller/state';
 import { LanguageContext, tr } from '../localization/translate';
 import { accessState } from '../platform/accessState';
 import { HomeIcon, type HomeIconName } from './HomeIcon';
-import { colors, FitText, font, space } from './ui';
+import { colors, FitText, font, space } from '../ui';
 
 interface Tab {
   icon: HomeIconName;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LanguageCode } from '../localization/languages';
 import { Text } from '../localization/Text';
 import { useNearScreen } from '../platform/nearScreen';
-import { Card, colors, font, radius, space } from '../screens/ui';
+import { Card, colors, font, radius, space } from '../ui';
 import { mediaTitle, pageKey, usePosterTime, useSiteOrigin } from './media';
 import { PhotoStrip } from './PhotoStrip';
 import { PosterButton } from './Poster';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LanguageCode } from '../localization/languages';
 import { Text } from '../localization/Text';
-import { Button, colors, font, NoticeCard, ScreenHeader, space, TextButton } from '../screens/ui';
+import { Button, colors, font, NoticeCard, ScreenHeader, space, TextButton } from '../ui';
 import { mediaTitle, pageKey, usePosterTime, useSiteOrigin } from './media';
 import { PosterButton, PosterWindow } from './Poster';
 import type { SiteKind } from './sectionUrl';

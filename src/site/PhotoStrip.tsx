@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { PlainImage } from '../platform/PlainImage';
-import { colors, radius, space } from '../screens/ui';
+import { colors, radius, space } from '../ui';
 
 const PHOTO_WIDTH = 138;
 const PHOTO_HEIGHT = 112;

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } f
 import { Text } from '../localization/Text';
 import { NearScreenView } from '../platform/NearScreenView';
 import { focusScreenReader } from '../platform/screenReaderFocus';
-import { colors, font, radius, space } from '../screens/ui';
+import { colors, font, radius, space } from '../ui';
 
 /** The restaurant's New Year's Eve poster, packaged with the app. */
 const poster: ImageSourcePropType = require('../../assets/new-year-2027-poster.jpg');

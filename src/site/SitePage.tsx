@@ -1,7 +1,7 @@
 import type { LanguageCode } from '../localization/languages';
 import { normalizeOrigin, siteOrigin } from '../platform/siteOrigin';
 import { WebView } from '../platform/WebView';
-import { colors } from '../screens/ui/theme';
+import { colors } from '../ui/theme';
 import type { SiteKind } from './sectionUrl';
 import { siteWebView } from './siteWebView';
 

@@ -13,10 +13,12 @@ export function readAvatarRecord(store: SecureStore): Promise<AvatarRecord | nul
 }
 
 /**
- * The photo file that the stored record names: null when it names none, or there is no record
- * of that shape; undefined when the store cannot be read, so nothing is known.
+ * The stored record: null when there is none, or none of that shape; undefined when the store
+ * cannot be read, so nothing is known.
  */
-export async function storedAvatarFile(store: SecureStore): Promise<string | null | undefined> {
+export async function readStoredAvatar(
+  store: SecureStore,
+): Promise<AvatarRecord | null | undefined> {
   let text: string | null;
   try {
     text = await store.get(AVATAR_KEY);
@@ -30,8 +32,7 @@ export async function storedAvatarFile(store: SecureStore): Promise<string | nul
     return null;
   }
   const parsed = avatarRecordSchema.safeParse(value);
-  const avatar = parsed.success ? parsed.data.avatar : null;
-  return avatar?.kind === 'photo' ? avatar.file : null;
+  return parsed.success ? parsed.data : null;
 }
 
 /** Stores the choice of a session as its schema holds it; rejects when the store does. */

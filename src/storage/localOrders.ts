@@ -48,3 +48,12 @@ export async function addLocalOrder(
   await store.set(KEY, JSON.stringify({ session, orders }));
   return shown(orders);
 }
+
+/**
+ * Deletes the stored history when it belongs to the session; another session's stays. Rejects
+ * when the read or the deletion fails.
+ */
+export async function deleteLocalOrders(store: SecureStore, session: string): Promise<void> {
+  const record = await readStoredRecord(store, KEY, recordSchema, null);
+  if (record !== null && record.session === session) await store.delete(KEY);
+}

@@ -2,7 +2,7 @@ import { FakeStore } from '../../test/fakes';
 import type { SecureStore } from '../platform/types';
 import { AVATAR_KEY, readAvatarRecord } from './avatar';
 import { readBookingHistory } from './bookingHistory';
-import { readContact } from './contact';
+import { readContact, writeContact } from './contact';
 import { readFavorites } from './favorites';
 
 /** What a read gives for a stored text; undefined stands for nothing stored. */
@@ -113,6 +113,29 @@ describe('the contact record', () => {
     ],
   ])('%s', async (_, stored, expected) => {
     expect(await readStored(readContact, 'deviceContact', stored)).toStrictEqual(expected);
+  });
+
+  test('a record stored by an earlier app reads, and is written back key for key', async () => {
+    const stored =
+      '{"session":"tok","name":"Нино","phone":"+7 999 123-45-67","email":"",' +
+      '"address":"Тверская, 1","addressExtra":{"entrance":"2","floor":"5","apartment":"41",' +
+      '"intercom":"41К"},"deliveryComment":"Позвонить"}';
+    const store = new FakeStore({ deviceContact: stored });
+    const record = await readContact(store);
+    expect(record).toStrictEqual({
+      session: 'tok',
+      name: 'Нино',
+      phone: '+7 999 123-45-67',
+      email: '',
+      address: 'Тверская, 1',
+      addressExtra: { entrance: '2', floor: '5', apartment: '41', intercom: '41К' },
+      deliveryComment: 'Позвонить',
+    });
+    store.data.delete('deviceContact');
+    // A key the record does not name is never written.
+    const withExtra = { ...record!, extra: 'dropped' };
+    await writeContact(store, withExtra);
+    expect(store.data.get('deviceContact')).toBe(stored);
   });
 });
 

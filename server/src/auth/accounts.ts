@@ -41,6 +41,8 @@ const SESSION_LIFETIME = 180 * 24 * HOUR;
 /** Expired sessions are deleted at start and then at most this often, on a sign-in. */
 const PURGE_EVERY = HOUR;
 const MAX_NAME = 80;
+/** What a deleted account's personal data is replaced by in the records the restaurant keeps. */
+export const DELETED = 'удалено';
 
 export interface Registration {
   name: string;
@@ -136,6 +138,49 @@ export class Accounts {
       login: found.login,
       name: found.name,
       phone: found.phone,
+    });
+  }
+
+  /**
+   * Deletes the account of a bearer token once its password is confirmed (through the same
+   * guard as a sign-in): its password hash, sessions and contact data go, and its login is free
+   * again. Its orders and bookings stay for the restaurant's books, with the guest's name,
+   * phone, address and comments replaced by "удалено".
+   */
+  async deleteAccount(token: string, password: string, address: string): Promise<void> {
+    const account = await this.byToken(token);
+    if (!account) throw new HttpError(401, 'Сеанс завершён. Войдите снова.');
+    if (password === '') throw new HttpError(422, 'Введите пароль.');
+    try {
+      await this.guard.signIn(account.login, password, address, async (key) => {
+        const found = await this.byLoginKey(key);
+        return found?.id === account.id ? found : undefined;
+      });
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 401) {
+        throw new HttpError(403, 'Неверный пароль.');
+      }
+      throw error;
+    }
+    const gone = (column: string) => `${column} = CASE WHEN ${column} = '' THEN '' ELSE ? END`;
+    await this.sql.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE orders SET ${gone('name')}, ${gone('phone')}, ${gone('address')},
+           address_extra = NULL, ${gone('comment')} WHERE account_id = ?`,
+        [DELETED, DELETED, DELETED, DELETED, account.id],
+      );
+      await tx.run(
+        `UPDATE bookings SET ${gone('name')}, ${gone('phone')}, ${gone('comment')}
+         WHERE account_id = ?`,
+        [DELETED, DELETED, DELETED, account.id],
+      );
+      await tx.run('DELETE FROM sessions WHERE account_id = ?', [account.id]);
+      // A login key no login can have (logins hold no blanks): the login may be taken again.
+      await tx.run(
+        `UPDATE accounts SET login = ?, login_key = ?, name = ?, phone = ?, password_hash = ''
+         WHERE id = ?`,
+        [DELETED, `deleted ${account.id}`, DELETED, DELETED, account.id],
+      );
     });
   }
 

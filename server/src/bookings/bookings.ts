@@ -1,5 +1,5 @@
 import { isUniqueViolation } from '../db/errors';
-import { listValues, placeholders, type Sql } from '../db/sql';
+import { listValues, placeholders, type Queries, type Sql } from '../db/sql';
 import { checkRepeat } from '../http/fingerprint';
 
 export interface NewBooking {
@@ -28,6 +28,12 @@ export interface BookingPlaced {
 }
 
 const REUSED_ID = 'Этот идентификатор заявки уже использован для другой заявки.';
+
+/** A request the restaurant's tables cannot take; nothing was stored. */
+export class BookingRefused extends Error {}
+
+/** Judges a request against what is stored, inside the transaction that would store it. */
+export type BookingCheck = (tx: Queries) => Promise<string | null>;
 
 /** A booking request's status, by the request id the phone keeps. */
 export interface BookingStatusRow {
@@ -73,29 +79,29 @@ export class Bookings {
   }
 
   /** Stores a booking request once per request id; a repeat gets the first number. */
-  async place(booking: NewBooking): Promise<BookingPlaced> {
+  async place(booking: NewBooking, check?: BookingCheck): Promise<BookingPlaced> {
     const earlier = await this.earlier(booking.requestId, booking.requestHash);
     if (earlier !== null) return { number: earlier, created: false };
     try {
       const createdAt = new Date(this.now()).toISOString();
       // In the bookings' queue: the board must never see a number after a higher one.
-      const row = await this.sql.transaction(
-        (tx) =>
-          tx.get<{ id: number }>(INSERT_BOOKING, [
-            booking.requestId,
-            booking.requestHash,
-            booking.name,
-            booking.phone,
-            booking.arrival,
-            booking.guests,
-            booking.comment,
-            createdAt,
-            booking.clientKey,
-            booking.accountId,
-            booking.flooded ? 1 : 0,
-          ]),
-        'bookings',
-      );
+      const row = await this.sql.transaction(async (tx) => {
+        const refused = await check?.(tx);
+        if (refused) throw new BookingRefused(refused);
+        return tx.get<{ id: number }>(INSERT_BOOKING, [
+          booking.requestId,
+          booking.requestHash,
+          booking.name,
+          booking.phone,
+          booking.arrival,
+          booking.guests,
+          booking.comment,
+          createdAt,
+          booking.clientKey,
+          booking.accountId,
+          booking.flooded ? 1 : 0,
+        ]);
+      }, 'bookings');
       return { number: Number(row?.id), created: true };
     } catch (error) {
       const raced =

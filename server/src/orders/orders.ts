@@ -1,26 +1,84 @@
-import type { AddressExtra } from '../../../src/core/contract/addressDetails';
-import type { Fulfillment, OrderReply } from '../../../src/core/contract/order';
+import type { OrderReply } from '../../../src/core/contract/order';
+import type { CheckedOrder } from '../../../src/core/contract/orderChecks';
 import { isUniqueViolation } from '../db/errors';
 import { listValues, placeholders, type Queries, type Sql, type Transaction } from '../db/sql';
 import { checkRepeat } from '../http/fingerprint';
 import { roubles } from '../money';
 import { moscowMinute, minuteOrderCode } from './orderCode';
 import type { Pricing } from './pricing';
+import type { Stock } from '../stoplist/stock';
 
-export interface NewOrder {
-  requestId: string;
-  /** The digest of the request body, without its id. */
-  requestHash: string;
+/**
+ * An order as the site stores it: the checked body, with the name and phone the account
+ * completes, and what the site adds. The items become the order's lines and the coupon is
+ * stored as priced; every other field of the body is a column of ORDER_COLUMNS, so a field
+ * added to the body is a type error there until it has its column.
+ */
+export type NewOrder = Omit<CheckedOrder, 'items' | 'coupon' | 'name' | 'phone'> & {
   name: string;
   phone: string;
-  fulfillment: Fulfillment;
-  address: string;
-  addressExtra: AddressExtra | null;
-  comment: string;
-  people: number;
-  payment: string;
+  /** The digest of the request body, without its id. */
+  requestHash: string;
   pricing: Pricing;
+};
+
+/** One column of an order's row: its name, its type, and its value from the order. */
+interface Column<Value> {
+  name: string;
+  type: 'TEXT' | 'INTEGER';
+  value: (value: Value) => unknown;
 }
+
+const text = <Value>(name: string, value: (value: Value) => unknown = (same) => same) =>
+  ({ name, type: 'TEXT', value }) satisfies Column<Value>;
+const integer = <Value>(name: string, value: (value: Value) => unknown = (same) => same) =>
+  ({ name, type: 'INTEGER', value }) satisfies Column<Value>;
+
+/** The columns each field of a new order is stored in, in the order both inserts list them. */
+const ORDER_COLUMNS: { readonly [Field in keyof NewOrder]-?: readonly Column<NewOrder[Field]>[] } =
+  {
+    requestId: [text('request_id')],
+    name: [text('name')],
+    phone: [text('phone')],
+    fulfillment: [text('fulfillment')],
+    address: [text('address')],
+    addressExtra: [text('address_extra', (extra) => extra && JSON.stringify(extra))],
+    comment: [text('comment')],
+    people: [integer('people')],
+    pricing: [
+      text('coupon', (pricing) => pricing.coupon),
+      integer('percent', (pricing) => pricing.percent),
+      integer('subtotal_kopecks', (pricing) => pricing.subtotal),
+      integer('discount_kopecks', (pricing) => pricing.discount),
+      integer('delivery_fee_kopecks', (pricing) => pricing.deliveryFee),
+      integer('total_kopecks', (pricing) => pricing.total),
+    ],
+    payment: [text('payment')],
+    requestHash: [text('request_hash')],
+  };
+
+/** Every column of ORDER_COLUMNS with its field, flattened in their order. */
+const detailColumns = (Object.keys(ORDER_COLUMNS) as (keyof NewOrder)[]).flatMap((field) =>
+  (ORDER_COLUMNS[field] as readonly Column<unknown>[]).map((column) => ({ field, ...column })),
+);
+
+/** The values of an order's columns, in the order of detailColumns. */
+function detailValues(order: NewOrder): unknown[] {
+  return detailColumns.map(({ field, value }) => value(order[field]));
+}
+
+/**
+ * The columns both inserts fill: the account, the code and its minute, and the time, which the
+ * site decides as it stores the order, then the order's own.
+ */
+const INSERT_COLUMNS = [
+  'account_id',
+  'code',
+  'minute',
+  'minute_seq',
+  'created_at',
+  ...detailColumns.map((column) => column.name),
+].join(', ');
 
 export interface Placed {
   reply: OrderReply;
@@ -74,11 +132,8 @@ const STATUS_COLUMNS = `o.id AS number, o.code, o.status, o.created_at AS "place
   CASE WHEN o.status = 'cancelled' THEN (SELECT h.reason FROM status_history h
     WHERE h.kind = 'order' AND h.ref_id = o.id ORDER BY h.id DESC LIMIT 1) END AS reason`;
 
-const INSERT_ORDER = `INSERT INTO orders (account_id, request_id, code, minute, minute_seq, name,
-    phone, fulfillment, address, address_extra, comment, people, coupon, percent,
-    subtotal_kopecks, discount_kopecks, delivery_fee_kopecks, total_kopecks, payment, created_at,
-    request_hash)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+const INSERT_ORDER = `INSERT INTO orders (${INSERT_COLUMNS})
+  VALUES (${placeholders(5 + detailColumns.length)}) RETURNING id`;
 
 /**
  * PostgreSQL: an order, its place in the minute and its lines in one statement. The code is
@@ -88,15 +143,11 @@ const INSERT_ORDER = `INSERT INTO orders (account_id, request_id, code, minute, 
 const PLACE_ORDER = `WITH seq AS (
     SELECT COALESCE(MAX(minute_seq), 0) + 1 AS n FROM orders WHERE minute = CAST(? AS TEXT)
   ), placed AS (
-    INSERT INTO orders (account_id, request_id, code, minute, minute_seq, name, phone,
-      fulfillment, address, address_extra, comment, people, coupon, percent, subtotal_kopecks,
-      discount_kopecks, delivery_fee_kopecks, total_kopecks, payment, created_at, request_hash)
-    SELECT CAST(? AS INTEGER), CAST(? AS TEXT),
+    INSERT INTO orders (${INSERT_COLUMNS})
+    SELECT CAST(? AS INTEGER),
       CASE WHEN n = 1 THEN CAST(? AS TEXT) ELSE CAST(? AS TEXT) || '-' || n END,
-      CAST(? AS TEXT), n, CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT),
-      CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS INTEGER), CAST(? AS TEXT), CAST(? AS INTEGER),
-      CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER),
-      CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT)
+      CAST(? AS TEXT), n, CAST(? AS TEXT),
+      ${detailColumns.map((column) => `CAST(? AS ${column.type})`).join(', ')}
     FROM seq
     ON CONFLICT (account_id, request_id) DO NOTHING
     RETURNING id, code
@@ -128,6 +179,8 @@ export class Orders {
   constructor(
     private readonly sql: Sql,
     private readonly now: () => number,
+    /** What each order takes from the kitchen, in its own transaction. */
+    private readonly stock: Stock | null = null,
   ) {}
 
   /**
@@ -228,10 +281,18 @@ export class Orders {
   }
 
   private async placeOne(tx: Transaction, accountId: number, order: NewOrder): Promise<Placed> {
-    if (this.sql.engine === 'postgres') return this.placeInOneStatement(tx, accountId, order);
+    if (this.sql.engine === 'postgres') {
+      const putBack = (await this.stock?.hold(tx, order.pricing)) ?? (async () => {});
+      const placed = await this.placeInOneStatement(tx, accountId, order);
+      if (!placed.created) await putBack();
+      return placed;
+    }
     try {
       // Its own savepoint: a refused order takes back only its own rows.
-      return await tx.savepoint((inner) => this.insert(inner, accountId, order));
+      return await tx.savepoint(async (inner) => {
+        await this.stock?.hold(inner, order.pricing);
+        return this.insert(inner, accountId, order);
+      });
     } catch (error) {
       // Stored by another process since the caller looked, or earlier in this same batch.
       const earlier =
@@ -259,11 +320,11 @@ export class Orders {
     const row = await tx.get<{ id: number; code: string }>(PLACE_ORDER, [
       minute.key,
       accountId,
-      order.requestId,
       minute.code,
       minute.code,
       minute.key,
-      ...detailValues(order, at),
+      new Date(at).toISOString(),
+      ...detailValues(order),
       JSON.stringify(
         pricing.lines.map((line, position) => ({
           position,
@@ -296,11 +357,11 @@ export class Orders {
     const code = minuteOrderCode(minute.code, seq);
     const row = await tx.get<{ id: number }>(INSERT_ORDER, [
       accountId,
-      order.requestId,
       code,
       minute.key,
       seq,
-      ...detailValues(order, at),
+      new Date(at).toISOString(),
+      ...detailValues(order),
     ]);
     const id = Number(row?.id);
     if (pricing.lines.length > 0) {
@@ -318,29 +379,6 @@ export class Orders {
     }
     return { reply: placedReply(id, code, order), created: true };
   }
-}
-
-/** The values of an order's columns from its name to its request's digest, as both inserts list them. */
-function detailValues(order: NewOrder, at: number): unknown[] {
-  const { pricing } = order;
-  return [
-    order.name,
-    order.phone,
-    order.fulfillment,
-    order.address,
-    order.addressExtra && JSON.stringify(order.addressExtra),
-    order.comment,
-    order.people,
-    pricing.coupon,
-    pricing.percent,
-    pricing.subtotal,
-    pricing.discount,
-    pricing.deliveryFee,
-    pricing.total,
-    order.payment,
-    new Date(at).toISOString(),
-    order.requestHash,
-  ];
 }
 
 /** The reply to an order just stored under this number and code. */

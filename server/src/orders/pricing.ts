@@ -2,6 +2,7 @@ import type { Fulfillment, ItemRef } from '../../../src/core/contract/order';
 import type { OrderRules, PriceList, PricedDish } from '../catalogue';
 import { HttpError } from '../http/errors';
 import { kopecks, moneyText } from '../money';
+import { shortageText, stoppedText } from '../stoplist/texts';
 
 export interface PricedLine extends PricedDish {
   quantity: number;
@@ -17,6 +18,8 @@ export interface Pricing {
   discount: number;
   deliveryFee: number;
   total: number;
+  /** The catalogue's version the prices were read at. */
+  catalogueVersion: number;
 }
 
 export interface PricingRequest {
@@ -25,21 +28,32 @@ export interface PricingRequest {
   fulfillment: Fulfillment;
 }
 
+/** The refusal of a dish the menu does not hold at all. */
+export function notOnMenu(key: string): HttpError {
+  return new HttpError(
+    422,
+    `Блюда ${key} нет в меню или оно закончилось. Обновите меню и проверьте корзину.`,
+  );
+}
+
 function priceLines(prices: PriceList, items: readonly ItemRef[]): PricedLine[] {
   const seen = new Set<string>();
-  return items.map(({ id, quantity }) => {
+  const stopped: string[] = [];
+  const lines = items.flatMap(({ id, quantity }) => {
     const key = String(id);
     if (seen.has(key)) throw new HttpError(422, `Блюдо ${key} указано в заказе дважды.`);
     seen.add(key);
     const dish = prices.dish(key);
-    if (!dish) {
-      throw new HttpError(
-        422,
-        `Блюда ${key} нет в меню или оно закончилось. Обновите меню и проверьте корзину.`,
-      );
-    }
-    return { ...dish, quantity };
+    if (dish) return [{ ...dish, quantity }];
+    const off = prices.stopped(key);
+    if (!off) throw notOnMenu(key);
+    stopped.push(off.name);
+    return [];
   });
+  if (stopped.length > 0) throw new HttpError(422, stoppedText(stopped));
+  const short = lines.find((line) => line.portions !== null && line.portions < line.quantity);
+  if (short) throw new HttpError(422, shortageText(short.name, short.portions ?? 0));
+  return lines;
 }
 
 /** Delivery is free from a dish sum (after the discount); pickup never pays for it. */
@@ -81,5 +95,6 @@ export function priceOrder(prices: PriceList, request: PricingRequest): Pricing 
     discount,
     deliveryFee: fee,
     total: Math.max(0, subtotal - discount + fee),
+    catalogueVersion: prices.version,
   };
 }

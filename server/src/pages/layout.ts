@@ -1,12 +1,13 @@
 import { LANGUAGE_CODES } from '../../../src/localization/languages';
-import { RESTAURANT } from '../../seed/restaurant';
+import type { Contacts } from '../../../src/core/contract/pages';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 import { FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import { escapeHtml, scriptJson } from './html';
 import { PAGE_SCRIPT } from './script';
 import { PAGE_STYLE } from './style';
-import { LANGUAGE_LABELS, TEXTS, type TextKey } from './texts';
+import { LANGUAGE_LABELS, TEXTS, type TextKey, type Texts } from './texts';
 
-export type PageName = 'home' | 'gallery' | 'events' | 'notFound';
+export type PageName = 'home' | 'gallery' | 'events' | 'accountDeletion' | 'notFound';
 
 /** The Russian text of a key, with the attribute that lets the page script translate it. */
 export function t(tag: string, key: TextKey, attributes = ''): string {
@@ -44,19 +45,50 @@ function header(page: PageName): string {
 </header>`;
 }
 
-function footer(): string {
+/** What a page says of the restaurant where the board has set it: its contacts and hours. */
+export interface PageFacts {
+  contacts: Contacts;
+  /** The hours as the board writes them; null while they are not set. */
+  hours: string | null;
+}
+
+function footer(facts: PageFacts | null, texts: Record<string, Texts>): string {
+  const contacts = facts?.contacts ?? null;
+  const phone = contacts?.phone ?? RESTAURANT_CONTACTS.phone;
+  const email = contacts?.email ?? RESTAURANT_CONTACTS.email;
+  const address = contacts
+    ? `<p data-i18n="content.address">${escapeHtml(contacts.address.ru)}</p>`
+    : t('p', 'footer.address');
+  if (contacts) texts['content.address'] = { ...contacts.address };
+  const hours = facts?.hours
+    ? `<p data-i18n="content.hours">${escapeHtml(facts.hours)}</p>`
+    : t('p', 'footer.hours');
+  if (facts?.hours) texts['content.hours'] = { ru: facts.hours, en: '', ka: '', zh: '' };
+  const map = contacts?.mapLink
+    ? `<p>${t('a', 'footer.map', `href="${escapeHtml(contacts.mapLink)}" rel="noopener"`)}</p>`
+    : '';
   return `<footer class="site-footer">
-  <div>${t('p', 'footer.address')}${t('p', 'footer.hours')}</div>
+  <div>${address}${hours}${map}</div>
   <div>
-    <p><a href="tel:${RESTAURANT.phone.dial}">${escapeHtml(RESTAURANT.phone.display)}</a></p>
-    <p><a href="mailto:${RESTAURANT.email}">${escapeHtml(RESTAURANT.email)}</a></p>
+    <p><a href="tel:${escapeHtml(phone.dial)}">${escapeHtml(phone.display)}</a></p>
+    <p><a href="mailto:${escapeHtml(email)}">${escapeHtml(email)}</a></p>
   </div>
   ${t('p', 'footer.copy', 'class="copy"')}
 </footer>`;
 }
 
 /** A whole page of the site: header, navigation, language buttons, the content and a footer. */
-export function renderPage(page: PageName, titleKey: TextKey, main: string, extra = ''): string {
+export function renderPage(
+  page: PageName,
+  titleKey: TextKey,
+  main: string,
+  extra = '',
+  /** The restaurant's own texts on the page, translated alike. */
+  contentTexts: Record<string, Texts> = {},
+  facts: PageFacts | null = null,
+): string {
+  const texts = { ...contentTexts };
+  const foot = footer(facts, texts);
   const title = titleKey === 'home.title' ? ru(titleKey) : `${ru(titleKey)} — ${ru('home.title')}`;
   return `<!doctype html>
 <html lang="ru">
@@ -74,9 +106,9 @@ ${header(page)}
 <main>
 ${main}
 </main>
-${footer()}
+${foot}
 ${extra}
-<script>window.MIRVELA_TEXTS = ${scriptJson(TEXTS)};</script>
+<script>window.MIRVELA_TEXTS = ${scriptJson({ ...TEXTS, ...texts })};</script>
 <script>${PAGE_SCRIPT}</script>
 </body>
 </html>

@@ -1,39 +1,49 @@
-import { renderPage, ru, t } from './layout';
-import type { TextKey } from './texts';
-
-interface Photo {
-  file: string;
-  caption: TextKey;
-}
-
-/** Listed in the order the gallery shows them; the later ones load lazily. */
-export const GALLERY_PHOTOS: Photo[] = [
-  { file: 'hall.jpg', caption: 'photo.hall' },
-  { file: 'veranda.jpg', caption: 'photo.veranda' },
-  { file: 'cellar.jpg', caption: 'photo.cellar' },
-  { file: 'tone.jpg', caption: 'photo.tone' },
-  { file: 'khinkali.jpg', caption: 'photo.khinkali' },
-  { file: 'feast.jpg', caption: 'photo.feast' },
-  { file: 'bar.jpg', caption: 'photo.bar' },
-  { file: 'entrance.jpg', caption: 'photo.entrance' },
-];
+import type {
+  GalleryPhoto,
+  Localized,
+  PagesContent,
+  SiteEvent,
+} from '../../../src/core/contract/pages';
+import { shownEvents } from './content';
+import { escapeHtml } from './html';
+import { renderPage, ru, t, type PageFacts } from './layout';
+import type { TextKey, Texts } from './texts';
 
 const EAGER_PHOTOS = 5;
 const PLACEHOLDER = '/images/site/placeholder.svg';
 
-function photo({ file, caption }: Photo, index: number): string {
-  const path = `/images/gallery/${file}`;
+/**
+ * The restaurant's own texts of one page, each under a key of its own, so that the page script
+ * translates them with the site's texts; a missing translation shows the Russian one.
+ */
+class ContentTexts {
+  readonly entries: Record<string, Texts> = {};
+
+  add(key: string, text: Localized): string {
+    this.entries[key] = { ru: text.ru, en: text.en, ka: text.ka, zh: text.zh };
+    return key;
+  }
+}
+
+function localizedTag(tag: string, key: string, ruText: string, attributes = ''): string {
+  const space = attributes ? ` ${attributes}` : '';
+  return `<${tag} data-i18n="${key}"${space}>${escapeHtml(ruText)}</${tag}>`;
+}
+
+function photo(texts: ContentTexts, { picture, caption }: GalleryPhoto, index: number): string {
+  const key = texts.add(`content.photo.${index}`, caption);
   const source =
     index < EAGER_PHOTOS
-      ? `src="${path}"`
-      : `src="${PLACEHOLDER}" data-src="${path}" loading="lazy"`;
+      ? `src="${escapeHtml(picture)}"`
+      : `src="${PLACEHOLDER}" data-src="${escapeHtml(picture)}" loading="lazy"`;
   return `<figure>
-      <img ${source} alt="${ru(caption)}" data-i18n-alt="${caption}" width="720" height="480">
-      ${t('figcaption', caption)}
+      <img ${source} alt="${escapeHtml(caption.ru)}" data-i18n-alt="${key}" width="720" height="480">
+      ${localizedTag('figcaption', key, caption.ru)}
     </figure>`;
 }
 
-export function galleryPage(): string {
+export function galleryPage(content: PagesContent, facts: PageFacts | null = null): string {
+  const texts = new ContentTexts();
   const main = `<section class="hero">
   ${t('h1', 'gallery.lead')}
   ${t('p', 'about.text')}
@@ -42,7 +52,7 @@ export function galleryPage(): string {
   ${t('h2', 'gallery.title')}
   ${t('p', 'gallery.intro')}
   <div class="photos">
-    ${GALLERY_PHOTOS.map(photo).join('\n    ')}
+    ${content.gallery.map((entry, index) => photo(texts, entry, index)).join('\n    ')}
   </div>
 </section>
 <section id="visit" class="visit">
@@ -55,42 +65,21 @@ export function galleryPage(): string {
   <img src="${PLACEHOLDER}" alt="">
   <p></p>
 </dialog>`;
-  return renderPage('gallery', 'gallery.title', main, lightbox);
+  return renderPage('gallery', 'gallery.title', main, lightbox, texts.entries, facts);
 }
 
-interface EventCard {
-  id: string;
-  picture: string;
-  key: 'newYear' | 'music' | 'class' | 'wine';
-  /** Moscow time of the next evening, for calendars and screen readers. */
-  datetime?: string;
-  featured?: boolean;
-}
-
-export const EVENTS: EventCard[] = [
-  {
-    id: 'new-year',
-    picture: 'new-year.jpg',
-    key: 'newYear',
-    datetime: '2026-12-31T22:00+03:00',
-    featured: true,
-  },
-  { id: 'georgian-evenings', picture: 'live-music.jpg', key: 'music' },
-  { id: 'khinkali-class', picture: 'masterclass.jpg', key: 'class' },
-  { id: 'wine-evening', picture: 'wine.jpg', key: 'wine' },
-];
-
-function eventCard(event: EventCard): string {
-  const key = (part: 'title' | 'when' | 'text') => `event.${event.key}.${part}` as TextKey;
+function eventCard(texts: ContentTexts, event: SiteEvent, featured: boolean): string {
+  const key = (part: 'title' | 'when' | 'text') =>
+    texts.add(`content.event.${event.id}.${part}`, event[part]);
   const when = event.datetime
-    ? t('time', key('when'), `datetime="${event.datetime}"`)
-    : t('time', key('when'));
-  return `<article class="event-card${event.featured ? ' featured' : ''}" id="${event.id}">
-      <img src="/images/events/${event.picture}" alt="${ru(key('title'))}" data-i18n-alt="${key('title')}" width="720" height="480">
+    ? localizedTag('time', key('when'), event.when.ru, `datetime="${event.datetime}+03:00"`)
+    : localizedTag('time', key('when'), event.when.ru);
+  return `<article class="event-card${featured ? ' featured' : ''}" id="${event.id}">
+      <img src="${escapeHtml(event.picture)}" alt="${escapeHtml(event.title.ru)}" data-i18n-alt="${key('title')}" width="720" height="480">
       <div class="body">
         ${when}
-        ${t('h3', key('title'))}
-        ${t('p', key('text'))}
+        ${localizedTag('h3', key('title'), event.title.ru)}
+        ${localizedTag('p', key('text'), event.text.ru)}
         ${t('a', 'events.book', 'class="book-link" href="#booking"')}
       </div>
     </article>`;
@@ -111,7 +100,16 @@ function bookingForm(): string {
   </form>`;
 }
 
-export function eventsPage(): string {
+/** The events page as of `now`: an event whose evening is over has left it. */
+export function eventsPage(
+  content: PagesContent,
+  now: number,
+  facts: PageFacts | null = null,
+): string {
+  const texts = new ContentTexts();
+  const events = shownEvents(content, now);
+  // One card leads the page: the first one marked so.
+  const featured = events.findIndex((event) => event.featured);
   const main = `<section class="hero">
   ${t('h1', 'events.lead')}
   ${t('p', 'events.intro')}
@@ -119,7 +117,7 @@ export function eventsPage(): string {
 <section id="events" class="events">
   ${t('h2', 'events.title')}
   <div class="cards">
-    ${EVENTS.map(eventCard).join('\n    ')}
+    ${events.map((event, index) => eventCard(texts, event, index === featured)).join('\n    ')}
   </div>
 </section>
 <section id="booking" class="booking">
@@ -127,7 +125,7 @@ export function eventsPage(): string {
   ${t('p', 'booking.text')}
   ${bookingForm()}
 </section>`;
-  return renderPage('events', 'events.title', main);
+  return renderPage('events', 'events.title', main, '', texts.entries, facts);
 }
 
 export function homePage(): string {
@@ -148,6 +146,22 @@ export function homePage(): string {
   ${t('p', 'home.app')}
 </section>`;
   return renderPage('home', 'home.title', main);
+}
+
+/** Deletes an account for a guest without the app: its login and password, then the deletion. */
+export function accountDeletionPage(): string {
+  const field = (label: TextKey, input: string) => `<label>${t('span', label)}${input}</label>`;
+  const main = `<section class="hero">
+  ${t('h1', 'account.title')}
+  ${t('p', 'account.text')}
+  <form class="account-form" novalidate>
+    ${field('account.login', '<input name="login" autocomplete="username" autocapitalize="none" maxlength="40" required>')}
+    ${field('account.password', '<input name="password" type="password" autocomplete="current-password" maxlength="256" required>')}
+    <p class="booking-status" role="status" aria-live="polite"></p>
+    ${t('button', 'account.send', 'type="submit" class="button"')}
+  </form>
+</section>`;
+  return renderPage('accountDeletion', 'account.title', main);
 }
 
 export function notFoundPage(): string {

@@ -97,6 +97,58 @@ export const PAGE_SCRIPT = `
 
   var form = document.querySelector('form.booking-form');
   if (form) setUpBooking(form);
+  var deletion = document.querySelector('form.account-form');
+  if (deletion) setUpAccountDeletion(deletion);
+
+  // Signs in with the login and password, then deletes the account with that session.
+  function setUpAccountDeletion(form) {
+    var status = form.querySelector('.booking-status');
+    var button = form.querySelector('button[type=submit]');
+
+    function show(message, kind) {
+      status.textContent = message;
+      status.className = 'booking-status ' + kind;
+    }
+
+    function post(path, body, token) {
+      var headers = { 'Content-Type': 'application/json' };
+      if (token !== undefined) headers.Authorization = 'Bearer ' + token;
+      return fetch(path, { method: 'POST', headers: headers, body: JSON.stringify(body) })
+        .then(function (response) {
+          return response.json().catch(function () { return null; }).then(function (reply) {
+            return { ok: response.ok, reply: reply || {} };
+          });
+        });
+    }
+
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+      var login = form.elements.login.value.trim();
+      var password = form.elements.password.value;
+      button.disabled = true;
+      button.textContent = text('account.sending');
+      post('/api/mobile/auth', { action: 'login', name: '', phone: '', login: login, password: password })
+        .then(function (signedIn) {
+          if (!signedIn.ok || !signedIn.reply.token) return signedIn;
+          return post('/api/account/delete', { password: password }, signedIn.reply.token);
+        })
+        .then(function (result) {
+          if (result.ok) {
+            form.reset();
+            show(text('account.deleted'), 'ok');
+          } else {
+            show(typeof result.reply.error === 'string' && result.reply.error ? result.reply.error : text('account.failed'), 'failed');
+          }
+        })
+        .catch(function () {
+          show(text('booking.offline'), 'failed');
+        })
+        .then(function () {
+          button.disabled = false;
+          button.textContent = text('account.send');
+        });
+    });
+  }
 
   function moscowToday() {
     return new Date(Date.now() + 3 * 3600 * 1000).toISOString().slice(0, 10);

@@ -46,6 +46,9 @@ h3{font-size:19px;margin:8px 0 4px;color:var(--green)}
 .booking-status{grid-column:1/-1;margin:0;font-weight:600}
 .booking-status.ok{color:var(--green-2)}
 .booking-status.failed{color:#a32020}
+.account-form{display:grid;gap:14px;max-width:420px;margin-top:16px}
+.account-form label{display:flex;flex-direction:column;gap:4px;font-size:14px;font-weight:600}
+.account-form input{font:inherit;font-weight:400;padding:9px 10px;border:1px solid #c9bda6;border-radius:8px;background:#fff}
 .site-footer{display:flex;flex-wrap:wrap;gap:8px 48px;padding:24px clamp(16px,4vw,48px);background:var(--green);color:#fff1d2;font-size:14px}
 .site-footer p{margin:2px 0}
 .site-footer a{color:#fff1d2}

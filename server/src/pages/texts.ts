@@ -1,5 +1,5 @@
 import type { LanguageCode } from '../../../src/localization/languages';
-import { RESTAURANT } from '../../seed/restaurant';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 
 /** The labels of the language buttons, as guests know them. */
 export const LANGUAGE_LABELS: Record<LanguageCode, string> = {
@@ -264,12 +264,52 @@ export const TEXTS = {
     zh: '无法连接网站，请检查网络后重试。',
   },
 
-  'footer.address': RESTAURANT.address,
+  'account.title': {
+    ru: 'Удаление кабинета',
+    en: 'Deleting your account',
+    ka: 'ანგარიშის წაშლა',
+    zh: '删除账户',
+  },
+  'account.text': {
+    ru: 'Введите логин и пароль кабинета, чтобы удалить его. Пароль, сеансы и контактные данные будут удалены; заказы и заявки останутся у ресторана без вашего имени, телефона и адреса.',
+    en: 'Enter the login and password of your account to delete it. Its password, sessions and contact details are deleted; the restaurant keeps your orders and booking requests without your name, phone and address.',
+    ka: 'ანგარიშის წასაშლელად შეიყვანეთ მისი ლოგინი და პაროლი. პაროლი, სესიები და საკონტაქტო მონაცემები წაიშლება; შეკვეთები და მოთხოვნები რესტორანს დარჩება თქვენი სახელის, ტელეფონისა და მისამართის გარეშე.',
+    zh: '请输入账户的登录名和密码以删除账户。密码、会话和联系信息将被删除；餐厅会保留您的订单和订座申请，但不含您的姓名、电话和地址。',
+  },
+  'account.login': { ru: 'Логин', en: 'Login', ka: 'ლოგინი', zh: '登录名' },
+  'account.password': { ru: 'Пароль', en: 'Password', ka: 'პაროლი', zh: '密码' },
+  'account.send': {
+    ru: 'Удалить кабинет',
+    en: 'Delete account',
+    ka: 'ანგარიშის წაშლა',
+    zh: '删除账户',
+  },
+  'account.sending': { ru: 'Удаляем…', en: 'Deleting…', ka: 'იშლება…', zh: '正在删除…' },
+  'account.deleted': {
+    ru: 'Кабинет удалён.',
+    en: 'Your account has been deleted.',
+    ka: 'ანგარიში წაიშალა.',
+    zh: '账户已删除。',
+  },
+  'account.failed': {
+    ru: 'Не удалось удалить кабинет',
+    en: 'Could not delete the account',
+    ka: 'ანგარიშის წაშლა ვერ მოხერხდა',
+    zh: '无法删除账户',
+  },
+
+  'footer.address': RESTAURANT_CONTACTS.address,
   'footer.hours': {
     ru: 'Ежедневно 12:00–00:00',
     en: 'Daily 12:00–00:00',
     ka: 'ყოველდღე 12:00–00:00',
     zh: '每日 12:00–00:00',
+  },
+  'footer.map': {
+    ru: 'Как добраться',
+    en: 'How to get here',
+    ka: 'როგორ მოხვიდეთ',
+    zh: '交通指南',
   },
   'footer.copy': {
     ru: '© 2026 Ресторан «Мирвела»',

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import {
+  accountDeletionBodyCheck,
   authBodyCheck,
+  type AccountDeleted,
   type Account as AccountReply,
   type SignedInReply,
 } from '../../../src/core/contract/account';
@@ -9,6 +12,7 @@ import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 function accountRecord(account: Account): AccountReply {
@@ -20,7 +24,7 @@ function signedInReply({ token, account }: SignedIn): SignedInReply {
 }
 
 export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): void {
-  app.post('/api/mobile/auth', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.auth, async (request, reply) => {
     const body = parseBody(authBodyCheck, request.body);
     reply.header('Cache-Control', 'no-store');
     if (body.action === 'register') {
@@ -30,7 +34,15 @@ export function authRoutes(app: FastifyInstance, { accounts }: SiteContext): voi
     return signedInReply(await accounts.signIn(body.login, body.password, clientOf(request)));
   });
 
-  app.get('/api/account/status', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.accountDeletion, async (request, reply) => {
+    const body = parseBody(accountDeletionBodyCheck, request.body);
+    reply.header('Cache-Control', 'no-store');
+    const token = bearerToken(request.headers.authorization);
+    await accounts.deleteAccount(token, body.password, clientOf(request));
+    return { deleted: true } satisfies AccountDeleted;
+  });
+
+  apiRoute(app, ENDPOINTS.accountStatus, async (request, reply) => {
     const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Сеанс завершён. Войдите снова.');
     reply.header('Cache-Control', 'no-store');

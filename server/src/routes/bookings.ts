@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import type { z } from 'zod';
 import { bookingBodyCheck, type BookingReply } from '../../../src/core/contract/bookings';
+import { RESTAURANT_CONTACTS } from '../../../src/core/restaurant';
 import { validateBooking } from '../../../src/core/bookingForm';
 import type { BookingErrors } from '../../../src/core/bookingTypes';
 import { normalizePhone } from '../../../src/core/phone';
 import type { Taken } from '../auth/limiter';
+import { BookingRefused } from '../bookings/bookings';
 import { bearerToken } from '../auth/tokens';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
 import { fingerprint } from '../http/fingerprint';
 import { tooMany } from '../http/limits';
+import { closedBookingText } from '../rules/hours';
+import { tablesRefusal } from '../rules/tables';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 const NAME_LIMIT = 80;
@@ -30,12 +36,12 @@ function refusal(message: string, errors: FieldErrors = {}) {
 
 export function bookingRoutes(
   app: FastifyInstance,
-  { accounts, bookings, now, limits, limiter }: SiteContext,
+  { accounts, bookings, now, limits, limiter, rules }: SiteContext,
 ): void {
   const perClient = limiter('bookings.perAddress', limits.bookingsPerAddress);
   const anonymous = limiter('bookings.anonymous', limits.anonymousBookings);
 
-  app.post('/api/bookings', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.booking, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     let body: z.output<typeof bookingBodyCheck>;
     try {
@@ -84,6 +90,10 @@ export function bookingRoutes(
       return reply.code(422).send(refusal('Дата и время прихода не совпадают с выбранными.'));
     }
 
+    const restaurant = await rules.current();
+    const closed = closedBookingText(restaurant.hours, body.date, body.time);
+    if (closed) return reply.code(422).send(refusal(closed, { time: closed }));
+
     const client = clientOf(request);
     // A token that opens no session is no refusal here: the request counts as anonymous.
     const account = await accounts.byToken(bearerToken(request.headers.authorization));
@@ -106,20 +116,28 @@ export function bookingRoutes(
     }
     let placed;
     try {
-      placed = await bookings.place({
-        requestId: body.requestId,
-        requestHash,
-        name,
-        phone,
-        arrival: body.arrival,
-        guests: body.guests,
-        comment,
-        clientKey: client,
-        accountId: account?.id ?? null,
-        flooded,
-      });
+      placed = await bookings.place(
+        {
+          requestId: body.requestId,
+          requestHash,
+          name,
+          phone,
+          arrival: body.arrival,
+          guests: body.guests,
+          comment,
+          clientKey: client,
+          accountId: account?.id ?? null,
+          flooded,
+        },
+        (tx) =>
+          tablesRefusal(tx, restaurant.tables, restaurant.hours, body, {
+            now: now(),
+            phone: RESTAURANT_CONTACTS.phone.display,
+          }),
+      );
     } catch (error) {
       await release();
+      if (error instanceof BookingRefused) return reply.code(422).send(refusal(error.message));
       throw error;
     }
     if (!placed.created) await release();

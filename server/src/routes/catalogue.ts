@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import type { Published } from '../catalogue';
 import { sendEncoded } from '../http/compress';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 /**
@@ -18,13 +20,13 @@ function sendPublished(request: FastifyRequest, reply: FastifyReply, list: Publi
 }
 
 export function catalogueRoutes(app: FastifyInstance, { catalogue }: SiteContext): void {
-  app.get('/api/menu', async (request, reply) =>
+  apiRoute(app, ENDPOINTS.menu, async (request, reply) =>
     sendPublished(request, reply, (await catalogue.published()).menu),
   );
-  app.get('/api/offers', async (request, reply) =>
+  apiRoute(app, ENDPOINTS.offers, async (request, reply) =>
     sendPublished(request, reply, (await catalogue.published()).offers),
   );
-  app.get('/api/order/config', async (request, reply) =>
+  apiRoute(app, ENDPOINTS.orderConfig, async (request, reply) =>
     sendPublished(request, reply, (await catalogue.published()).rules),
   );
 }

@@ -5,13 +5,22 @@ import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
 import type { Orders } from '../orders/orders';
 import type { AppPage } from '../pages/appPage';
+import type { Pictures } from '../pictures/pictures';
+import type { RestaurantRules } from '../rules/siteRules';
+import type { StopList } from '../stoplist/stopList';
 
 /** What the routes share: the stores of one running site and its settings. */
 export interface SiteContext {
   catalogue: Catalogue;
+  /** The kitchen's stop-list and portion counts. */
+  stopList: StopList;
   accounts: Accounts;
   orders: Orders;
   bookings: Bookings;
+  /** Hours, delivery rules and tables, as the board sets them. */
+  rules: RestaurantRules;
+  /** The photos the restaurant uploaded. */
+  pictures: Pictures;
   now: () => number;
   /** Where each limit counts: shared by every process over one PostgreSQL. */
   limiter: LimiterFactory;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import {
   bookingStatusBodyCheck,
   orderStatusBodyCheck,
@@ -11,6 +12,7 @@ import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
 import { tooMany } from '../http/limits';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 /** A status is news the moment it changes: no cache on the way may keep an old one. */
@@ -22,7 +24,7 @@ export function guestStatusRoutes(app: FastifyInstance, context: SiteContext): v
   const orderAsks = limiter('status.orders', limits.orderStatusPerAccount);
   const bookingAsks = limiter('status.bookings', limits.bookingStatusPerAddress);
 
-  app.post('/api/orders/status', async (request, reply): Promise<OrderStatusReply> => {
+  apiRoute(app, ENDPOINTS.orderStatus, async (request, reply): Promise<OrderStatusReply> => {
     noStore(reply);
     const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Войдите, чтобы узнать статус заказов.');
@@ -38,7 +40,7 @@ export function guestStatusRoutes(app: FastifyInstance, context: SiteContext): v
     };
   });
 
-  app.post('/api/bookings/status', async (request, reply): Promise<BookingStatusReply> => {
+  apiRoute(app, ENDPOINTS.bookingStatus, async (request, reply): Promise<BookingStatusReply> => {
     noStore(reply);
     // Counted per client as the booking limits count it: an IPv6 client by its /64.
     const client = clientOf(request);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS } from '../../../src/core/contract/endpoints';
 import type { QuoteReply } from '../../../src/core/contract/order';
 import { orderBodyCheck, quoteBodyCheck } from '../../../src/core/contract/orderChecks';
 import { normalizePhone } from '../../../src/core/phone';
@@ -10,6 +11,9 @@ import { fingerprint } from '../http/fingerprint';
 import { tooMany } from '../http/limits';
 import { roubles } from '../money';
 import { priceOrder, type Pricing } from '../orders/pricing';
+import { checkDelivery } from '../rules/delivery';
+import { closedOrderText } from '../rules/hours';
+import { apiRoute } from './api';
 import type { SiteContext } from './context';
 
 const MIN_ADDRESS = 5;
@@ -30,14 +34,14 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
   const placedBy = context.limiter('orders.perAccount', context.limits.ordersPerAccount);
 
   // Open to guests: the app checks a code before anyone has signed in.
-  app.post('/api/orders/quote', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.quote, async (request, reply) => {
     const body = parseBody(quoteBodyCheck, request.body);
     if (body.coupon.trim() === '') throw new HttpError(422, 'Введите промокод.');
     reply.header('Cache-Control', 'no-store');
     return quoteReply(priceOrder(await catalogue.priceList(), body));
   });
 
-  app.post('/api/orders', async (request, reply) => {
+  apiRoute(app, ENDPOINTS.order, async (request, reply) => {
     const account = await accounts.byToken(bearerToken(request.headers.authorization));
     if (!account) throw new HttpError(401, 'Войдите, чтобы оформить заказ.');
     const body = parseBody(orderBodyCheck, request.body);
@@ -62,7 +66,14 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
       );
     }
 
-    const pricing = priceOrder(await catalogue.priceList(), body);
+    const rules = await context.rules.current();
+    const closed = closedOrderText(rules.hours, body.fulfillment, context.now());
+    if (closed) throw new HttpError(422, closed);
+    const prices = await catalogue.priceList();
+    const priced = priceOrder(prices, body);
+    const pricing = delivery
+      ? checkDelivery(priced, prices.rules, rules.delivery, address)
+      : priced;
     const key = String(account.id);
     // Counted before the wait for the commit, so that orders sent in parallel all count.
     const attempt = await placedBy.take(key);

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   boardFilterCheck,
   cardRefCheck,
+  dishPortionsCheck,
+  dishRefCheck,
+  dishStopCheck,
   staffSignInCheck,
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
@@ -20,11 +21,15 @@ import {
 } from '../staff/board';
 import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
-import { BoardStream, cardEvent } from '../staff/stream';
+import type { BrowserBundles } from '../staff/bundles';
+import { BoardStream, cardEvent, dishEvent } from '../staff/stream';
+import type { DishChange, StopUntil } from '../stoplist/stopList';
+import { parseClock } from '../stoplist/time';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
+import { cookieToken, guardStaffWrites, STAFF_COOKIE, staffMember } from './staffGuard';
 
-export const STAFF_COOKIE = 'staff_session';
+export { STAFF_COOKIE };
 
 const STAFF_PAGE_HEADERS = {
   ...PAGE_HEADERS,
@@ -45,14 +50,6 @@ function filterOf(query: unknown): BoardFilter {
   };
 }
 
-function cookieToken(header: string | undefined): string {
-  for (const part of (header ?? '').split(';')) {
-    const [name, ...value] = part.trim().split('=');
-    if (name === STAFF_COOKIE) return value.join('=');
-  }
-  return '';
-}
-
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
@@ -71,14 +68,11 @@ function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: nu
   ].join('; ');
 }
 
-/**
- * A write must come from the board's own page: the cookie is same-site only, and the Origin
- * the browser sends must be this site's.
- */
-function checkOrigin(request: FastifyRequest): void {
-  const origin = request.headers.origin;
-  const own = `${request.protocol}://${request.host}`;
-  if (origin !== own) throw new HttpError(403, 'Запрос не со страницы сотрудников.');
+/** "day", "returned" or HH:MM, as the board sends how long a dish stays off. */
+function stopUntilOf(text: string): StopUntil {
+  if (text === 'day' || text === 'returned') return { kind: text };
+  const time = parseClock(text);
+  return time ? { kind: 'time', ...time } : { kind: 'day' };
 }
 
 export function staffRoutes(
@@ -87,9 +81,13 @@ export function staffRoutes(
   staff: StaffAccounts,
   board: Board,
   sql: Sql,
+  bundles: BrowserBundles,
 ): void {
-  const stream = new BoardStream(board, sql);
-  const script = readFileSync(join(context.publicDir, 'staff', 'board.js'));
+  const { stopList } = context;
+  const stream = new BoardStream(board, sql, stopList);
+  const stopHearing = stopList.onChange(() => void stream.poke());
+  app.addHook('onClose', async () => stopHearing());
+  guardStaffWrites(app, staff);
   app.addHook('preClose', async () => stream.close());
 
   const member = (request: FastifyRequest): Promise<StaffMember | null> =>
@@ -114,18 +112,19 @@ export function staffRoutes(
     const cards = await board.cards(filter);
     return reply
       .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found.login, filter, cards, cursor, board.now()));
+      .send(boardPage(found, filter, cards, cursor, board.now(), await stopList.dishes()));
   });
 
-  app.get('/staff/board.js', async (_request, reply) =>
-    reply
-      .header('Content-Type', 'text/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(script),
-  );
+  for (const [name, script] of bundles) {
+    app.get(`/staff/${name}`, async (_request, reply) =>
+      reply
+        .header('Content-Type', 'text/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(Buffer.from(script)),
+    );
+  }
 
   app.post('/staff/api/session', async (request, reply) => {
-    checkOrigin(request);
     const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
     const token = await staff.signIn(body.login, body.password, clientOf(request));
@@ -134,7 +133,6 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/logout', async (request, reply) => {
-    checkOrigin(request);
     await staff.signOut(cookieToken(request.headers.cookie));
     noStore(reply);
     reply.header('Set-Cookie', sessionCookie(request, '', 0));
@@ -148,8 +146,7 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/status', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(statusChangeCheck, request.body);
     noStore(reply);
     const { card, changed } = await board.changeStatus(
@@ -164,13 +161,46 @@ export function staffRoutes(
   });
 
   app.post('/staff/api/undo', async (request, reply) => {
-    checkOrigin(request);
-    const who = await required(request);
+    const who = staffMember(request);
     const body = parseBody(cardRefCheck, request.body);
     noStore(reply);
     const { card, changed } = await board.undo(body.kind as CardKind, body.id, who.id);
     void stream.poke();
     return { changed, card: cardEvent(card, false, board.now()) };
+  });
+
+  app.get('/staff/api/dishes', async (request, reply) => {
+    await required(request);
+    noStore(reply);
+    return { dishes: await stopList.dishes() };
+  });
+
+  const dishReply = ({ dish, changed }: DishChange) => ({
+    changed,
+    dish: dishEvent(dish, board.now()),
+  });
+
+  app.post('/staff/api/dishes/stop', async (request, reply) => {
+    const who = staffMember(request);
+    const body = parseBody(dishStopCheck, request.body);
+    noStore(reply);
+    return dishReply(
+      await stopList.stop(body.id, body.reason, stopUntilOf(body.until), { staffId: who.id }),
+    );
+  });
+
+  app.post('/staff/api/dishes/return', async (request, reply) => {
+    const who = staffMember(request);
+    const body = parseBody(dishRefCheck, request.body);
+    noStore(reply);
+    return dishReply(await stopList.returnDish(body.id, { staffId: who.id }));
+  });
+
+  app.post('/staff/api/dishes/portions', async (request, reply) => {
+    const who = staffMember(request);
+    const body = parseBody(dishPortionsCheck, request.body);
+    noStore(reply);
+    return dishReply(await stopList.setPortions(body.id, body.portions, { staffId: who.id }));
   });
 
   app.get('/staff/api/events', async (request, reply) => {

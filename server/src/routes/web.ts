@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { encode, sendEncoded, type Encoded } from '../http/compress';
 import { findFile, sendFile } from '../http/files';
 import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
+import { shownEvents } from '../pages/content';
 import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
 import { FRAME_PAGE_SCRIPT, FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
 import { RENDERER_FOLDER, type DrawnPage } from '../pages/appPage';
@@ -70,18 +71,40 @@ function sendApp(
 }
 
 /** The site's pages, its pictures, and the web build of the app with a single-page fallback. */
-export function webRoutes(
-  app: FastifyInstance,
-  { publicDir, distDir, appPage }: SiteContext,
-): void {
+/**
+ * The gallery and events pages, rendered and compressed once for each state of the
+ * restaurant's content and each set of events still to come.
+ */
+function contentPages({ rules, now }: SiteContext) {
+  let cache: { key: string; gallery: Encoded; events: Encoded } | null = null;
+  return async () => {
+    const [content, facts] = await Promise.all([rules.pages(), rules.pageFacts()]);
+    const time = now();
+    const key = JSON.stringify([
+      content,
+      facts,
+      shownEvents(content, time).map((event) => event.id),
+    ]);
+    if (cache?.key !== key) {
+      cache = {
+        key,
+        gallery: encode(galleryPage(content, facts)),
+        events: encode(eventsPage(content, time, facts)),
+      };
+    }
+    return cache;
+  };
+}
+
+export function webRoutes(app: FastifyInstance, context: SiteContext): void {
+  const { publicDir, distDir, appPage } = context;
   // Rendered and compressed once: the pages hold no per-request content.
-  const gallery = encode(galleryPage());
-  const events = encode(eventsPage());
   const home = encode(homePage());
   const notFound = encode(notFoundPage());
+  const pages = contentPages(context);
 
-  app.get('/gallery/', async (request, reply) => sendPage(request, reply, gallery));
-  app.get('/events/', async (request, reply) => sendPage(request, reply, events));
+  app.get('/gallery/', async (request, reply) => sendPage(request, reply, (await pages()).gallery));
+  app.get('/events/', async (request, reply) => sendPage(request, reply, (await pages()).events));
   for (const page of ['/gallery', '/events']) {
     app.get(page, async (request, reply) => {
       const query = request.url.slice(page.length);

@@ -7,10 +7,14 @@ import {
 } from '../auth/signInGuard';
 import { newToken, tokenHash } from '../auth/tokens';
 import type { Queries, Sql } from '../db/sql';
+import { journal } from './journal';
+import { DEFAULT_ROLE, isRole, ROLE_LABELS, ROLES, type Role } from './permissions';
 
 export interface StaffMember {
   id: number;
   login: string;
+  /** Read with the session on every request: a new role holds from the member's next one. */
+  role: Role;
 }
 
 /** A shift is at most this long: a forgotten tablet at the counter does not stay signed in. */
@@ -18,6 +22,7 @@ export const STAFF_SESSION_MS = 12 * 60 * 60_000;
 
 export interface StaffListing {
   login: string;
+  role: Role;
   createdAt: string;
   /** Sessions not yet expired: boards signed in now. */
   sessions: number;
@@ -40,7 +45,7 @@ function endSessions(queries: Queries, staffId: number): Promise<number> {
 /** The staff accounts by login, with how many boards each has signed in. */
 export function listStaffAccounts(sql: Sql, now = Date.now()): Promise<StaffListing[]> {
   return sql.all<StaffListing>(
-    `SELECT a.login, a.created_at AS "createdAt",
+    `SELECT a.login, a.role, a.created_at AS "createdAt",
        (SELECT COUNT(*) FROM staff_sessions s WHERE s.staff_id = a.id AND s.expires_at > ?)
          AS sessions
      FROM staff_accounts a WHERE a.removed_at IS NULL ORDER BY a.login_key`,
@@ -56,6 +61,12 @@ export function listStaffAccounts(sql: Sql, now = Date.now()): Promise<StaffList
 export function removeStaffAccount(sql: Sql, login: string, now = Date.now()): Promise<number> {
   return sql.transaction(async (tx) => {
     const id = await memberId(tx, login);
+    await journal(tx, 'cli', now, {
+      action: 'removeAccount',
+      subject: `staff ${id}`,
+      before: { login: login.trim() },
+      after: null,
+    });
     // The key becomes one no login can have ("#" is not allowed in one), freeing the login.
     await tx.run(
       `UPDATE staff_accounts SET removed_at = ?, login_key = '#' || id, password_hash = ''
@@ -63,7 +74,33 @@ export function removeStaffAccount(sql: Sql, login: string, now = Date.now()): P
       [new Date(now).toISOString(), id],
     );
     return endSessions(tx, id);
-  });
+  }, 'status');
+}
+
+/** The role a command names: one of the roles, in their English names. */
+export function roleOf(text: string): Role {
+  if (isRole(text)) return text;
+  throw new Error(
+    `Роли ${text} нет; роли: ${ROLES.map((role) => `${role} (${ROLE_LABELS[role]})`).join(', ')}.`,
+  );
+}
+
+/** Gives a member another role; it holds from their next request. */
+export function setStaffRole(sql: Sql, login: string, role: Role, now = Date.now()): Promise<void> {
+  return sql.transaction(async (tx) => {
+    const id = await memberId(tx, login);
+    const before = await tx.get<{ role: string }>('SELECT role FROM staff_accounts WHERE id = ?', [
+      id,
+    ]);
+    if (before?.role === role) return;
+    await tx.run('UPDATE staff_accounts SET role = ? WHERE id = ?', [role, id]);
+    await journal(tx, 'cli', now, {
+      action: 'role',
+      subject: `staff ${id}`,
+      before: { login: login.trim(), role: before?.role ?? null },
+      after: { login: login.trim(), role },
+    });
+  }, 'status');
 }
 
 /**
@@ -83,8 +120,15 @@ export async function changeStaffPassword(
   return sql.transaction(async (tx) => {
     const id = await memberId(tx, login);
     await tx.run('UPDATE staff_accounts SET password_hash = ? WHERE id = ?', [hash, id]);
+    // That it changed, never the password nor its hash.
+    await journal(tx, 'cli', Date.now(), {
+      action: 'passwd',
+      subject: `staff ${id}`,
+      before: { login: login.trim() },
+      after: { login: login.trim() },
+    });
     return endSessions(tx, id);
-  });
+  }, 'status');
 }
 
 /** Stores a staff account; used by `npm run site:staff`, never by a request. */
@@ -94,19 +138,30 @@ export async function addStaffAccount(
   password: string,
   scryptCost: number,
   now = Date.now(),
+  role: Role = DEFAULT_ROLE,
 ): Promise<void> {
   const name = login.trim();
   const problem = credentialsProblem(name, password);
   if (problem) throw new Error(problem);
   const hash = await hashPassword(password, scryptCost);
-  const taken = await sql.get<{ id: number }>('SELECT id FROM staff_accounts WHERE login_key = ?', [
-    loginKey(name),
-  ]);
-  if (taken) throw new Error(`Сотрудник ${name} уже есть.`);
-  await sql.run(
-    'INSERT INTO staff_accounts (login, login_key, password_hash, created_at) VALUES (?, ?, ?, ?)',
-    [name, loginKey(name), hash, new Date(now).toISOString()],
-  );
+  await sql.transaction(async (tx) => {
+    const taken = await tx.get<{ id: number }>(
+      'SELECT id FROM staff_accounts WHERE login_key = ?',
+      [loginKey(name)],
+    );
+    if (taken) throw new Error(`Сотрудник ${name} уже есть.`);
+    const added = await tx.get<{ id: number }>(
+      `INSERT INTO staff_accounts (login, login_key, password_hash, created_at, role)
+       VALUES (?, ?, ?, ?, ?) RETURNING id`,
+      [name, loginKey(name), hash, new Date(now).toISOString(), role],
+    );
+    await journal(tx, 'cli', now, {
+      action: 'addAccount',
+      subject: `staff ${added?.id ?? 0}`,
+      before: null,
+      after: { login: name, role },
+    });
+  }, 'status');
 }
 
 /** Staff sign-in, through a guard of its own like the guests' one, and staff sessions. */
@@ -128,7 +183,7 @@ export class StaffAccounts {
   async signIn(login: string, password: string, address: string): Promise<string> {
     const found = await this.guard.signIn(login, password, address, (key) =>
       this.sql.get<StaffMember & { passwordHash: string }>(
-        `SELECT id, login, password_hash AS "passwordHash" FROM staff_accounts
+        `SELECT id, login, role, password_hash AS "passwordHash" FROM staff_accounts
          WHERE login_key = ? AND removed_at IS NULL`,
         [key],
       ),
@@ -147,7 +202,7 @@ export class StaffAccounts {
   async byToken(token: string): Promise<StaffMember | null> {
     if (token === '') return null;
     const found = await this.sql.get<StaffMember>(
-      `SELECT a.id, a.login FROM staff_sessions s JOIN staff_accounts a ON a.id = s.staff_id
+      `SELECT a.id, a.login, a.role FROM staff_sessions s JOIN staff_accounts a ON a.id = s.staff_id
        WHERE s.token_hash = ? AND s.expires_at > ? AND a.removed_at IS NULL`,
       [tokenHash(token), this.options.now()],
     );

@@ -2,9 +2,12 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import { BOOKING_STATUSES, ORDER_STATUSES, boardStatusLabel } from '../../../src/core/orderStatus';
 import { placeholders, type Queries, type Sql, type Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
+import { journal } from './journal';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
+import { isStopped } from '../catalogue';
+import type { Stock } from '../stoplist/stock';
 
 export type CardKind = z.output<typeof cardKindSchema>;
 
@@ -40,6 +43,8 @@ export interface OrderLine {
   name: string;
   quantity: number;
   price: number;
+  /** The line's dish is on the stop-list now. */
+  stopped: boolean;
 }
 
 export interface OrderCard {
@@ -166,14 +171,23 @@ export interface StatusChange {
   changed: boolean;
 }
 
-const orderLines = (count: number) => `SELECT order_id AS "orderId", name, quantity,
-  price_kopecks AS price FROM order_items WHERE order_id IN (${placeholders(count)})
-  ORDER BY order_id, position`;
+const orderLines = (count: number) => `SELECT i.order_id AS "orderId", i.name, i.quantity,
+  i.price_kopecks AS price, d.stop_reason AS "stopReason", d.stop_until AS "stopUntil"
+  FROM order_items i LEFT JOIN dishes d ON d.id = i.dish_id
+  WHERE i.order_id IN (${placeholders(count)}) ORDER BY i.order_id, i.position`;
+
+type LineRow = Omit<OrderLine, 'stopped'> & {
+  orderId: number;
+  stopReason: string | null;
+  stopUntil: number | null;
+};
 
 export class Board {
   constructor(
     private readonly sql: Sql,
     readonly now: () => number,
+    /** Gives a cancelled order's portions back to the kitchen's counts. */
+    private readonly stock: Stock | null = null,
   ) {}
 
   private async found(queries: Queries, kind: CardKind, id: number): Promise<Card> {
@@ -185,12 +199,12 @@ export class Board {
 
   private async store(
     tx: Transaction,
-    kind: CardKind,
-    id: number,
+    card: Card,
     status: string,
     staffId: number,
     reason: string | null,
   ): Promise<void> {
+    const { kind, id } = card;
     await tx.run(`UPDATE ${kind === 'order' ? 'orders' : 'bookings'} SET status = ? WHERE id = ?`, [
       status,
       id,
@@ -200,6 +214,12 @@ export class Board {
        VALUES (?, ?, ?, ?, ?, ?)`,
       [kind, id, status, staffId, new Date(this.now()).toISOString(), reason],
     );
+    await journal(tx, { staffId }, this.now(), {
+      action: 'status',
+      subject: `${kind} ${id}`,
+      before: { status: card.status },
+      after: reason ? { status, reason } : { status },
+    });
   }
 
   /**
@@ -224,7 +244,8 @@ export class Board {
           `Статус «${statusLabel(kind, card.status)}» нельзя сменить на «${statusLabel(kind, status)}».`,
         );
       }
-      await this.store(tx, kind, id, status, staffId, REFUSALS.includes(status) ? given : null);
+      await this.store(tx, card, status, staffId, REFUSALS.includes(status) ? given : null);
+      if (kind === 'order' && status === 'cancelled') await this.stock?.giveBack(tx, id, staffId);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }
@@ -250,7 +271,9 @@ export class Board {
             : 'Отказ по заявке уже нельзя вернуть.',
         );
       }
-      await this.store(tx, kind, id, before?.status ?? 'new', staffId, null);
+      await this.store(tx, card, before?.status ?? 'new', staffId, null);
+      if (kind === 'order' && card.status === 'cancelled')
+        await this.stock?.takeAgain(tx, id, staffId);
       return { card: (await this.card(kind, id, tx)) ?? card, changed: true };
     }, 'status');
   }
@@ -353,6 +376,19 @@ export class Board {
     return { events, cursor: place, more };
   }
 
+  /** Orders still to be made (new or accepted) that hold any of these dishes. */
+  async openOrdersHolding(dishIds: readonly string[]): Promise<Card[]> {
+    if (dishIds.length === 0) return [];
+    const rows = await this.sql.all<{ id: number }>(
+      `SELECT DISTINCT o.id FROM orders o JOIN order_items i ON i.order_id = o.id
+       WHERE o.status IN ('new', 'accepted') AND i.dish_id IN (${placeholders(dishIds.length)})
+       ORDER BY o.id`,
+      dishIds,
+    );
+    const cards = await this.cardsById(rows.map(({ id }) => ({ kind: 'order' as const, id })));
+    return [...cards.values()];
+  }
+
   /** The cards of these orders and bookings by kind and id, in a few statements for a page. */
   private async cardsById(refs: { kind: CardKind; id: number }[]): Promise<Map<string, Card>> {
     const ids = (kind: CardKind) => refs.filter((ref) => ref.kind === kind).map((ref) => ref.id);
@@ -383,10 +419,12 @@ export class Board {
   private async orderCards(rows: OrderRow[], queries: Queries): Promise<OrderCard[]> {
     if (rows.length === 0) return [];
     const ids = rows.map((row) => row.id);
-    const lines = await queries.all<OrderLine & { orderId: number }>(orderLines(ids.length), ids);
+    const lines = await queries.all<LineRow>(orderLines(ids.length), ids);
+    const now = this.now();
     const byOrder = new Map<number, OrderLine[]>();
-    for (const { orderId, ...line } of lines) {
-      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), line]);
+    for (const { orderId, stopReason, stopUntil, ...line } of lines) {
+      const stopped = isStopped({ stopReason, stopUntil }, now);
+      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), { ...line, stopped }]);
     }
     return rows.map((row) => orderCardOf(row, byOrder.get(row.id) ?? []));
   }

@@ -19,6 +19,7 @@ button.danger{border-color:var(--wine);color:var(--wine);background:#fff}
 button.danger.strong{background:var(--wine);color:#fff}
 button:disabled{opacity:.6;cursor:progress}
 button:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible,a:focus-visible,summary:focus-visible,[tabindex]:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
+header.top a.settings-link{color:#fff1d2;min-height:44px;display:inline-flex;align-items:center}
 header.top button{border-color:var(--gold);background:transparent;color:#fff1d2}
 form.filters{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 16px}
 form.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
@@ -47,6 +48,7 @@ article[data-status=new]{border-left-color:var(--wine)}
 article[data-status=done],article[data-status=cancelled],article[data-status=declined]{border-left-color:var(--line)}
 article[data-flooded]{border-left-color:var(--stone);background:var(--stone-pale)}
 .flood{font-weight:700;color:var(--stone-ink)}
+.stop-mark{font-weight:700;color:var(--wine)}
 bdi{unicode-bidi:isolate}
 article.unseen{box-shadow:0 0 0 3px var(--wine)}
 .card-head{display:flex;flex-wrap:wrap;align-items:baseline;justify-content:space-between;gap:0 6px}
@@ -78,11 +80,23 @@ dialog textarea{min-height:72px;padding:6px}
 .login label{display:flex;flex-direction:column}
 .error{color:var(--wine);font-weight:700}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
-@media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}}
+#stoplist-panel .dish-search{display:flex;flex-direction:column;font-size:15px;margin:4px 0 8px}
+.dish-group h3{font-size:15px;margin:8px 0 4px;color:var(--green)}
+ul.dishes{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px}
+ul.dishes li{background:#fff;border-radius:8px;padding:4px 8px;border-left:5px solid var(--line);font-size:14px;line-height:1.35}
+ul.dishes li[data-stopped]{border-left-color:var(--wine);background:#fbf1f1}
+ul.dishes li[hidden],.dish-group[hidden]{display:none}
+ul.dishes p{margin:0}
+.dish-name{font-weight:700}
+li[data-stopped] .dish-state{color:var(--wine);font-weight:700}
+li[data-stopped] .dish-state .meta{font-weight:400}
+dialog fieldset{border:1px solid var(--line);border-radius:8px;margin:8px 0;padding:4px 10px}
+dialog label.choice{flex-direction:row;align-items:center;gap:8px;margin:2px 0;min-height:32px}
+@media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}#orders-panel{grid-row:span 2}#stoplist-panel{grid-column:2}}
 @media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:759px){
 .tabs{display:flex}
 #orders-panel .columns{grid-template-columns:minmax(0,1fr)}
-main[data-tab=orders] #bookings-panel,main[data-tab=bookings] #orders-panel{display:none}
+main:not([data-tab=orders]) #orders-panel,main:not([data-tab=bookings]) #bookings-panel,main:not([data-tab=stoplist]) #stoplist-panel{display:none}
 }
 `;

@@ -19,12 +19,28 @@ import { STAFF_STYLE } from './boardStyle';
 import { showHidden } from './hidden';
 import { addressText, splitComment, courierLine } from './orderFormat';
 import { moscowText } from './report';
+import { ageText } from './ageText';
+import type { DishState } from '../stoplist/stopList';
+import { STOP_DIALOGS, stopPanelHtml } from './stopPanel';
+import type { StaffMember } from './accounts';
+import { ACTIONS, can, ROLE_LABELS, statusAction, type Action } from './permissions';
 
-function page(title: string, body: string): string {
+/**
+ * The buttons a member's role may not press are hidden. Cards are drawn alike for every board
+ * (the live updates send one markup to all), so the page's style hides them by their action.
+ */
+export function roleStyle(role: string): string {
+  const refused = (Object.keys(ACTIONS) as Action[]).filter((action) => !can(role, action));
+  return refused.length
+    ? `${refused.map((action) => `[data-action="${action}"]`).join(',')}{display:none}`
+    : '';
+}
+
+function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><style>${STAFF_STYLE}</style>
+<title>${e(title)}</title><style>${STAFF_STYLE}${style}</style>
 <script src="/staff/board.js" defer></script></head>
 <body>${body}</body></html>`;
 }
@@ -59,22 +75,6 @@ const ACTION_LABELS: Record<string, string> = {
 };
 
 /**
- * How long ago a card came, as the board shows it; board.js keeps the same words current.
- * Whole minutes, then hours and minutes, then days.
- */
-export function ageText(createdAt: string, now: number): string {
-  const minutes = Math.floor(Math.max(0, now - Date.parse(createdAt)) / 60_000);
-  if (Number.isNaN(minutes)) return '';
-  if (minutes < 1) return 'только что';
-  if (minutes < 60) return `${minutes} мин назад`;
-  if (minutes < 24 * 60) {
-    const rest = minutes % 60;
-    return `${Math.floor(minutes / 60)} ч${rest ? ` ${rest} мин` : ''} назад`;
-  }
-  return `${Math.floor(minutes / (24 * 60))} дн назад`;
-}
-
-/**
  * A guest's text on the board: hidden characters shown as <U+XXXX>, and isolated, so that
  * right-to-left letters in it cannot reorder the words and numbers around it.
  */
@@ -94,7 +94,8 @@ function actions(card: Card, title: string): string {
       const label = ACTION_LABELS[status] ?? status;
       const look = REFUSALS.includes(status) ? 'danger' : status === main ? 'primary' : '';
       const confirm = REFUSALS.includes(status) ? ' aria-haspopup="dialog"' : '';
-      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      const action = statusAction(card.kind, status);
+      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
     })
     .join('');
   return buttons ? `<div class="actions">${buttons}</div>` : '';
@@ -128,6 +129,16 @@ export function cardTitle(card: Card): string {
   return card.kind === 'order' ? `Заказ ${card.code} (№ ${card.id})` : `Бронь № ${card.id}`;
 }
 
+/** Orders still to be made whose dishes went on the stop-list: the guest is to be called. */
+const STOP_MARKED = ['new', 'accepted'];
+
+function stopMark(card: OrderCard): string {
+  const stopped = card.lines.filter((line) => line.stopped);
+  if (!STOP_MARKED.includes(card.status) || stopped.length === 0) return '';
+  const dishes = stopped.map((line) => `${line.name} ×${line.quantity}`).join(', ');
+  return `<p class="stop-mark">В стоп-листе: ${e(dishes)}</p>`;
+}
+
 function orderHtml(card: OrderCard, now: number): string {
   const title = cardTitle(card);
   const { courier, comment } = splitComment(card.fulfillment, card.comment);
@@ -139,6 +150,7 @@ function orderHtml(card: OrderCard, now: number): string {
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
   return `${cardHead(card, title, now, tag, '')}
+${stopMark(card)}
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
 ${card.fulfillment === 'delivery' ? `<p>Адрес: ${addressText(card.address, card.addressExtra, guest)}</p>` : ''}
 ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
@@ -268,17 +280,19 @@ const CONFIRM = `<dialog id="confirm" aria-labelledby="confirm-title" aria-descr
 <div class="toast" id="undo" data-ms="${UNDO_MS}" hidden><p id="undo-text"></p><button type="button" id="undo-button">Вернуть</button></div>`;
 
 export function boardPage(
-  login: string,
+  member: Pick<StaffMember, 'login' | 'role'>,
   filter: BoardFilter,
   cards: { orders: Card[]; bookings: Card[] },
   cursor: string,
   now: number,
+  dishes: DishState[],
 ): string {
   const columns = (kind: CardKind, items: Card[]) =>
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(login)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
+<a href="/staff/settings" class="settings-link">Настройки</a>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
 <label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(dayText(filter.day))}"></label>
@@ -291,14 +305,17 @@ export function boardPage(
 <div class="tabs" role="tablist" aria-label="Доска">
 <button type="button" role="tab" id="tab-orders" aria-controls="orders-panel" aria-selected="true">Заказы <span class="count" data-count="order">${openCount('order', cards.orders)}</span></button>
 <button type="button" role="tab" id="tab-bookings" aria-controls="bookings-panel" aria-selected="false" tabindex="-1">Брони <span class="count" data-count="booking">${openCount('booking', cards.bookings)}</span></button>
+<button type="button" role="tab" id="tab-stoplist" aria-controls="stoplist-panel" aria-selected="false" tabindex="-1">Стоп-лист</button>
 </div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
-<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders">
+<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
 ${columns('booking', cards.bookings)}</section>
+${stopPanelHtml(dishes, now)}
 </main>
-${CONFIRM}`,
+${CONFIRM}${STOP_DIALOGS}`,
+    roleStyle(member.role),
   );
 }

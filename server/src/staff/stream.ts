@@ -2,6 +2,13 @@ import type { ServerResponse } from 'node:http';
 import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
 import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
+import type { DishState, StopList } from '../stoplist/stopList';
+import { dishRowHtml } from './stopPanel';
+import type { z } from 'zod';
+import type { boardCardEventSchema, boardDishEventSchema } from '../../../src/core/contract/staff';
+
+type BoardCardEvent = z.output<typeof boardCardEventSchema>;
+type BoardDishEvent = z.output<typeof boardDishEventSchema>;
 
 interface Listener {
   response: ServerResponse;
@@ -36,7 +43,17 @@ const TOLD_POLL_MS = 1_000;
 /** A comment line now and then keeps a quiet stream from counting as an idle connection. */
 const HEARTBEAT_MS = 15_000;
 
-export function cardEvent(card: Card, fresh: boolean, now: number) {
+/** A dish's row of the stop-list as the board puts it in place of the one shown. */
+export function dishEvent(dish: DishState, now: number): BoardDishEvent {
+  return { id: dish.id, html: dishRowHtml(dish, now), stopped: dish.stopped };
+}
+
+/** What of a dish the board shows: a change of any of it is sent to every board. */
+function shownState(dish: DishState): string {
+  return JSON.stringify(dish);
+}
+
+export function cardEvent(card: Card, fresh: boolean, now: number): BoardCardEvent {
   return { kind: card.kind, id: card.id, status: card.status, fresh, html: cardHtml(card, now) };
 }
 
@@ -56,10 +73,15 @@ export class BoardStream {
   /** A look at the database is under way; another asked meanwhile runs once it is done. */
   private looking: Promise<void> | null = null;
   private again = false;
+  /** The stop-list as the boards were last sent it, by dish; null before the first look. */
+  private dishes: Map<string, DishState> | null = null;
+  private stopHearingMenu: (() => void) | undefined;
 
   constructor(
     private readonly board: Board,
     private readonly sql: Sql,
+    /** The kitchen's stop-list, whose changes every board is sent too. */
+    private readonly stopList: StopList | null = null,
   ) {}
 
   /** Streams open now. */
@@ -100,6 +122,7 @@ export class BoardStream {
       return;
     }
     if (!this.listeners.has(listener)) return;
+    await this.sendDishes(listener);
     if (eventsBetween(cursor, latest) > STREAM_PAGE) {
       // Catching up card by card would take a while and tell the board little it cannot get
       // from a fresh page.
@@ -133,8 +156,52 @@ export class BoardStream {
     return this.looking;
   }
 
+  /** The whole stop-list to a board that has just connected: whatever changed before is in it. */
+  private async sendDishes(listener: Listener): Promise<void> {
+    if (!this.stopList) return;
+    let dishes: DishState[];
+    try {
+      dishes = await this.stopList.dishes();
+    } catch {
+      return;
+    }
+    this.dishes ??= new Map(dishes.map((dish) => [dish.id, dish]));
+    const now = this.board.now();
+    const data = JSON.stringify(dishes.map((dish) => dishEvent(dish, now)));
+    if (this.listeners.has(listener)) this.write(listener, `event: dishes\ndata: ${data}\n\n`);
+  }
+
+  /**
+   * Sends every board the dishes whose stop or count changed since the last look, and the open
+   * orders holding a dish that just went on the stop-list or came off it, with their mark.
+   */
+  private async lookAtDishes(): Promise<void> {
+    if (!this.stopList) return;
+    const dishes = await this.stopList.dishes();
+    const before = this.dishes;
+    this.dishes = new Map(dishes.map((dish) => [dish.id, dish]));
+    if (!before) return;
+    const changed = dishes.filter((dish) => {
+      const old = before.get(dish.id);
+      return !old || shownState(old) !== shownState(dish);
+    });
+    if (changed.length === 0) return;
+    const now = this.board.now();
+    const turned = changed.filter((dish) => before.get(dish.id)?.stopped !== dish.stopped);
+    const cards = await this.board.openOrdersHolding(turned.map((dish) => dish.id));
+    const text = [
+      ...changed.map((dish) => `event: dish\ndata: ${JSON.stringify(dishEvent(dish, now))}\n\n`),
+      // Changes to cards a board already shows, outside its place in the feed.
+      ...cards.map(
+        (card) => `event: card\ndata: ${JSON.stringify(cardEvent(card, false, now))}\n\n`,
+      ),
+    ].join('');
+    for (const listener of this.listeners) if (!listener.waiting) this.write(listener, text);
+  }
+
   private async look(): Promise<void> {
     if (this.listeners.size === 0) return;
+    await this.lookAtDishes();
     const latest = await this.board.cursor();
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue;
@@ -216,6 +283,7 @@ export class BoardStream {
       this.sql.tellsChanges ? TOLD_POLL_MS : POLL_MS,
     );
     this.stopHearing ??= this.sql.onChange('board', () => void this.poke());
+    this.stopHearingMenu ??= this.sql.onChange('catalogue', () => void this.poke());
     this.heartbeat ??= setInterval(() => {
       for (const listener of this.listeners) {
         if (!listener.waiting) this.write(listener, ': ping\n\n');
@@ -227,6 +295,9 @@ export class BoardStream {
     clearInterval(this.poller);
     clearInterval(this.heartbeat);
     this.stopHearing?.();
+    this.stopHearingMenu?.();
+    this.stopHearingMenu = undefined;
+    this.dishes = null;
     this.poller = undefined;
     this.heartbeat = undefined;
     this.stopHearing = undefined;

@@ -192,6 +192,40 @@ const ORDER = (requestId: string) =>
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
   }, 30_000);
 
+  test('a dish stopped on a board of one leaves the menu of the other within a second, with a new entity tag', async () => {
+    const menuOf = async (url: string, etag = '') => {
+      const response = await fetch(`${url}/api/menu`, { headers: { 'If-None-Match': etag } });
+      const ids = response.status === 200 ? ((await response.json()) as { id: unknown }[]) : [];
+      return {
+        status: response.status,
+        etag: response.headers.get('etag') ?? '',
+        has: ids.some((dish) => dish.id === 711),
+      };
+    };
+    const before = await menuOf(second.url);
+    expect(before.has).toBe(true);
+    const cookie = await staffCookie(site.url, 'anna');
+    const stopped = await fetch(`${site.url}/staff/api/dishes/stop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: site.url, Cookie: cookie },
+      body: JSON.stringify({ id: 711, reason: 'Закончилось', until: 'returned' }),
+    });
+    expect(stopped.status).toBe(200);
+    const started = Date.now();
+    let after = await menuOf(second.url, before.etag);
+    while (after.has && Date.now() - started < 1000) after = await menuOf(second.url, before.etag);
+    expect(after).toEqual({
+      status: 200,
+      etag: expect.not.stringMatching(before.etag),
+      has: false,
+    });
+    await fetch(`${site.url}/staff/api/dishes/return`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: site.url, Cookie: cookie },
+      body: JSON.stringify({ id: 711 }),
+    });
+  });
+
   test('a menu changed in the database is served anew by both', async () => {
     const menuOf = async (url: string) =>
       ((await (await fetch(`${url}/api/menu`)).json()) as { id: unknown; price: unknown }[]).find(

@@ -51,3 +51,22 @@ export const authBodyCheck = z.object({
   login: text(),
   password: z.string().max(1024, { error: 'Слишком длинный пароль.' }).optional().default(''),
 });
+
+/** What the app sends to delete the signed-in account: its password, as typed. */
+export const accountDeletionBodySchema = z.object({ password: z.string() });
+export type AccountDeletionBody = z.output<typeof accountDeletionBodySchema>;
+
+/** The site's check of that body. */
+export const accountDeletionBodyCheck = z.object({
+  password: z.string().max(1024, { error: 'Слишком длинный пароль.' }).optional().default(''),
+});
+
+/** The site's reply once the account is deleted. */
+export const accountDeletedSchema = z.object({ deleted: z.literal(true) });
+export type AccountDeleted = z.output<typeof accountDeletedSchema>;
+
+/**
+ * A deletion as the app reads it: a success status means the account is gone, whatever the
+ * body holds, so that the app never keeps a session the site has ended.
+ */
+export const accountDeletedReceiptSchema = z.unknown().transform(() => ({ deleted: true }));

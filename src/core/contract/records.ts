@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 import { asText, toNumber } from '../text';
 import { addressExtraSchema } from './address';
-import { cleanExtra } from './addressDetails';
+import { cleanExtra, type AddressExtra } from './addressDetails';
+import type { Same } from './agree';
 import { fulfillmentSchema } from './order';
 
 /**
@@ -13,29 +14,49 @@ import { fulfillmentSchema } from './order';
 /** Any stored value as text; a missing one gives "". */
 const text = z.unknown().optional().transform(asText);
 
-/** The contact details saved on the phone for one session, as written. */
-export const storedContactSchema = z.object({
-  session: z.string(),
-  name: z.string(),
-  phone: z.string(),
-  email: z.string(),
-  address: z.string(),
-  addressExtra: addressExtraSchema,
-  deliveryComment: z.string(),
-});
+/** A text field of the contact record: written as a text, read back from any stored value. */
+const textField = { stored: z.string(), read: text };
 
-/** The contact record as read: a record without a text `session` belongs to no session. */
-export const contactRecordSchema = z.object({
-  session: z.string(),
-  name: text,
-  phone: text,
-  email: text,
-  address: text,
-  addressExtra: z.unknown().optional().transform(cleanExtra),
-  deliveryComment: text,
-});
+/**
+ * The contact details saved on the phone for one session, keys in their stored order: the
+ * stored form, its lenient reader and the profile form are all made from this one table.
+ */
+const CONTACT_FIELDS = {
+  /** A record without a text `session` belongs to no session. */
+  session: { stored: z.string(), read: z.string() },
+  name: textField,
+  phone: textField,
+  email: textField,
+  address: textField,
+  addressExtra: { stored: addressExtraSchema, read: z.unknown().optional().transform(cleanExtra) },
+  deliveryComment: textField,
+};
+
+type ContactFields = typeof CONTACT_FIELDS;
+
+function contactShape<Part extends 'stored' | 'read'>(part: Part) {
+  return Object.fromEntries(
+    Object.entries(CONTACT_FIELDS).map(([key, field]) => [key, field[part]]),
+  ) as { [Key in keyof ContactFields]: ContactFields[Key][Part] };
+}
+
+/** The contact record as written. */
+export const storedContactSchema = z.object(contactShape('stored'));
+
+/** The contact record as read: whatever an older app or damage left, as the written shape. */
+export const contactRecordSchema = z.object(contactShape('read'));
 
 export type ContactRecord = z.output<typeof storedContactSchema>;
+
+/**
+ * The profile form: every field of the contact record but its session, with the address
+ * details as fields of their own.
+ */
+export type ContactForm = Omit<ContactRecord, 'session' | 'addressExtra'> & AddressExtra;
+
+/** A record read is a record as written: a field read another way is a type error. */
+const readsAsWritten: Same<z.output<typeof contactRecordSchema>, ContactRecord> = true;
+void readsAsWritten;
 
 /** One booking request the site accepted from this phone. */
 export const bookingHistoryEntrySchema = z.object({

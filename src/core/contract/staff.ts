@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { boardDay } from './boardDay';
 
 /** The site's checks of what the staff pages send. */
 
@@ -30,7 +31,7 @@ export const statusChangeCheck = cardRefCheck.extend({
 /** A calendar day as the board writes it, DD.MM.YYYY, read as YYYY-MM-DD; that form works too. */
 const dayCheck = z
   .string()
-  .transform((text) => text.trim().replace(/^(\d{2})\.(\d{2})\.(\d{4})$/, '$3-$2-$1'))
+  .transform(boardDay)
   .pipe(
     z
       .string()
@@ -48,4 +49,57 @@ export const boardFilterCheck = z.object({
   phone: z.string().max(40).optional().catch(undefined),
   /** "time": bookings in the order they came, floods among them. */
   order: z.literal('time').optional().catch(undefined),
+});
+
+/** A dish of the menu, by its id as the menu publishes it. */
+export const dishRefCheck = z.object({
+  id: z
+    .union([z.string().max(40), z.number().int()], { error: 'Неизвестное блюдо.' })
+    .transform(String),
+});
+
+/** How long a dish stays on the stop-list: the business day, a time HH:MM, or until returned. */
+export const STOP_UNTIL_PATTERN = /^(day|returned|([01]\d|2[0-3]):[0-5]\d)$/;
+
+export const dishStopCheck = dishRefCheck.extend({
+  reason: z.string().max(REASON_MAX, { error: `Причина — не длиннее ${REASON_MAX} знаков.` }),
+  until: z.string().regex(STOP_UNTIL_PATTERN, { error: 'Время — ЧЧ:ММ.' }).default('day'),
+});
+
+export const dishPortionsCheck = dishRefCheck.extend({
+  portions: z
+    .number({ error: 'Порций — целое число от 0 до 9999.' })
+    .int({ error: 'Порций — целое число от 0 до 9999.' })
+    .min(0, { error: 'Порций — целое число от 0 до 9999.' })
+    .max(9999, { error: 'Порций — целое число от 0 до 9999.' })
+    .nullable(),
+});
+
+/** A card the site sends to the board, live or in reply to a press: its markup and place. */
+export const boardCardEventSchema = z.object({
+  kind: cardKindSchema,
+  id: z.number().int(),
+  status: z.string(),
+  /** A card that just came in, rather than a change to one the board may show. */
+  fresh: z.boolean(),
+  html: z.string(),
+});
+
+/** The reply to a status change or an undo: whether anything was stored, and the card now. */
+export const statusReplySchema = z.object({
+  changed: z.boolean(),
+  card: boardCardEventSchema,
+});
+
+/** A dish of the stop-list as the site sends it to the board: its row's markup. */
+export const boardDishEventSchema = z.object({
+  id: z.string(),
+  html: z.string(),
+  stopped: z.boolean(),
+});
+
+/** The reply to a change of the stop-list: whether anything was stored, and the dish now. */
+export const dishReplySchema = z.object({
+  changed: z.boolean(),
+  dish: boardDishEventSchema,
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { setAddressExtraField, setDeliveryComment } from '../../controller/checkout';
 import { useApp, useAppState } from '../../controller/hooks';
 import type { AddressExtra } from '../../core/contract/addressDetails';
-import { Card, CardTitle, CommentField, Field, space } from '../ui';
+import { Card, CardTitle, CommentField, Field, space } from '../../ui';
 
 /** The details of the chosen address, each set as typed, and the courier's comment. */
 export function AddressDetails() {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { openAddress } from '../../controller/address';
 import { useApp, useAppState } from '../../controller/hooks';
 import { Text } from '../../localization/Text';
-import { Card, colors, font } from '../ui';
+import { Card, colors, font } from '../../ui';
 
 /** Where the order goes; a press opens the address screen, which comes back here. */
 export function AddressRow() {

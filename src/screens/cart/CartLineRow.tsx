@@ -6,7 +6,7 @@ import type { CartLine } from '../../controller/state';
 import { money } from '../../core/money';
 import { Text } from '../../localization/Text';
 import { DishImage } from '../DishImage';
-import { Card, colors, Counter, font, radius, space } from '../ui';
+import { Card, colors, Counter, font, radius, space } from '../../ui';
 
 const PHOTO_SIZE = 64;
 

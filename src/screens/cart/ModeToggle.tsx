@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setFulfillment } from '../../controller/cart';
 import { useApp, useAppState } from '../../controller/hooks';
-import { Chip, space } from '../ui';
+import { Chip, space } from '../../ui';
 
 /** Delivery or pickup, side by side; the current mode is the filled one. */
 export function ModeToggle() {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { freeDeliveryHint, minimumOrderHint, type TotalsInput } from '../../core/cart';
 import { Text } from '../../localization/Text';
-import { Card, colors, font } from '../ui';
+import { Card, colors, font } from '../../ui';
 
 /** The minimum-order and free-delivery hints, those whose condition holds; each piece translated. */
 export function OrderRules({ totals }: { totals: TotalsInput }) {

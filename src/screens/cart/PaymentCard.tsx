@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../localization/Text';
-import { Card, CardTitle, colors, Divider, font, space } from '../ui';
+import { Card, CardTitle, colors, Divider, font, space } from '../../ui';
 
 /** The one way to pay there is: on receipt. Nothing here takes a press. */
 export function PaymentCard() {

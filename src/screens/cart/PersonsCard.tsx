@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { changePeople } from '../../controller/checkout';
 import { useApp, useAppState } from '../../controller/hooks';
-import { Card, CardTitle, Counter, Hint, space } from '../ui';
+import { Card, CardTitle, Counter, Hint, space } from '../../ui';
 
 /** How many persons to lay napkins and cutlery for, from 1 to 20. */
 export function PersonsCard() {

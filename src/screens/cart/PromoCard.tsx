@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useApp, useAppState } from '../../controller/hooks';
 import { applyPromo, setCoupon } from '../../controller/promo';
 import { Text } from '../../localization/Text';
-import { Button, Card, CardTitle, colors, Field, font } from '../ui';
+import { Button, Card, CardTitle, colors, Field, font } from '../../ui';
 
 /** The promo code and what the site said it is worth. */
 export function PromoCard() {

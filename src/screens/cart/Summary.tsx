@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deliveryLine, dishLine, totalLine, type TotalsInput } from '../../core/cart';
 import { Text } from '../../localization/Text';
-import { Card, colors, Divider, font, space } from '../ui';
+import { Card, colors, Divider, font, space } from '../../ui';
 
 /** The dish sum, the delivery fee while delivering, and what the order comes to. */
 export function Summary({ totals }: { totals: TotalsInput }) {

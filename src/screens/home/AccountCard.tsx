@@ -5,7 +5,7 @@ import { useApp, useAppState } from '../../controller/hooks';
 import { account, isSignedIn } from '../../controller/navigation';
 import { Text } from '../../localization/Text';
 import { Avatar } from '../Avatar';
-import { colors, font, opacity, radius, space } from '../ui';
+import { colors, font, opacity, radius, space } from '../../ui';
 
 const AVATAR_SIZE = 58;
 

@@ -6,7 +6,7 @@ import type { MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
 import { DishImage } from '../DishImage';
 import { useSections } from '../menu/derived';
-import { colors, font, radius, space } from '../ui';
+import { colors, font, radius, space } from '../../ui';
 
 const TILE_WIDTH = 128;
 const PHOTO_HEIGHT = 88;

@@ -4,7 +4,7 @@ import { useApp } from '../../controller/hooks';
 import { greetingYear } from '../../core/festive';
 import { Text } from '../../localization/Text';
 import { Snow } from '../Snow';
-import { colors, font, opacity, radius, space } from '../ui';
+import { colors, font, opacity, radius, space } from '../../ui';
 
 /** The New Year greeting, with snow falling behind it. Drawn only in the season. */
 export function FestiveBlock() {

@@ -8,7 +8,7 @@ import { Text } from '../../localization/Text';
 import { LanguageContext, tr } from '../../localization/translate';
 import { appIcon, heroPicture } from '../appPictures';
 import { Snow } from '../Snow';
-import { colors, font, opacity, radius, space } from '../ui';
+import { colors, font, opacity, radius, space } from '../../ui';
 
 const ICON_SIZE = 48;
 const BRAND_SIZE = 38;

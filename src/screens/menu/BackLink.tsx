@@ -1,6 +1,6 @@
 import { useApp } from '../../controller/hooks';
 import { goHome } from '../../controller/navigation';
-import { TextButton } from '../ui';
+import { TextButton } from '../../ui';
 
 /** The catalogue's way back to the home view. */
 export function BackLink() {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useApp, useAppState } from '../../controller/hooks';
 import { openCategory } from '../../controller/navigation';
 import { HOME, type MenuSection } from '../../core/catalogue';
-import { Chip, ChipRow } from '../ui';
+import { Chip, ChipRow } from '../../ui';
 import { isSearching } from './derived';
 
 /** "Все блюда", then one chip per section; during a search no chip counts as selected. */

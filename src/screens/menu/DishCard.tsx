@@ -10,7 +10,7 @@ import { money } from '../../core/money';
 import { asText } from '../../core/text';
 import { Text } from '../../localization/Text';
 import { DishImage } from '../DishImage';
-import { colors, Counter, font, lineHeight, radius, space } from '../ui';
+import { colors, Counter, font, lineHeight, radius, space } from '../../ui';
 
 /** The details alert: weight and description, those that are not empty, an empty line between. */
 export function dishDetails(dish: Dish): string {

@@ -6,7 +6,7 @@ import { navigate } from '../../controller/navigation';
 import { cartCount, subtotal } from '../../core/cart';
 import { money } from '../../core/money';
 import { Text } from '../../localization/Text';
-import { colors, font, radius, space } from '../ui';
+import { colors, font, radius, space } from '../../ui';
 
 /** The bar's distance from the bottom of the root area, which holds the screen and the tab bar. */
 export const BAR_ABOVE_ROOT_BOTTOM = 77;

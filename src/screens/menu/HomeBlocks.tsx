@@ -10,7 +10,7 @@ import { HeroCard } from '../home/HeroCard';
 import { LanguageSwitch } from '../LanguageSwitch';
 import { ModeTiles } from '../ModeTiles';
 import { OfferCards } from '../OfferCards';
-import { space } from '../ui';
+import { space } from '../../ui';
 
 /** The home view's blocks above the shared search, in their order. */
 export function HomeBlocks() {

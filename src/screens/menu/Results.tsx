@@ -6,7 +6,7 @@ import { loadMenu } from '../../controller/menu';
 import { openCategory } from '../../controller/navigation';
 import { HOME, type MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
-import { colors, font, NoticeCard, space, TextButton } from '../ui';
+import { colors, font, NoticeCard, space, TextButton } from '../../ui';
 import { DishCard } from './DishCard';
 import {
   filteredTitle,

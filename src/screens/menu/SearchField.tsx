@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useApp, useAppState } from '../../controller/hooks';
-import { Field } from '../ui';
+import { Field } from '../../ui';
 
 /** The text exactly as typed; the results follow it at once, there is no search button. */
 export function SearchField() {

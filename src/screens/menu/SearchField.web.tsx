@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as PlatformTextInput } from 'react-native';
 
 import { useApp } from '../../controller/hooks';
-import { Field } from '../ui';
+import { Field } from '../../ui';
 
 /**
  * The text as typed, held by the field itself: a letter is painted by the browser alone, and the
