@@ -117,6 +117,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/*',
       'dist/*',
+      'build/*',
       'data/*',
       '.expo/*',
       'e2e/artifacts/*',

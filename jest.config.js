@@ -12,6 +12,7 @@ tsx.unregister();
 
 const site = {
   testEnvironment: 'node',
+  setupFilesAfterEnv: ['<rootDir>/server/test/timeLimit.ts'],
   roots: ['<rootDir>/server'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -6,10 +6,7 @@ import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-
-import Database from 'better-sqlite3';
 
 import {
   chromium,
@@ -20,6 +17,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { openDatabase } from '../server/src/db/database';
 import { buildWeb, DIST, loadSite, ROOT, webBuildIsFresh } from '../scripts/start.mjs';
 
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -38,6 +36,8 @@ const CHROMIUM_FLAGS = [
 export interface Site {
   url: string;
   dataDir: string;
+  /** The PostgreSQL database the site stores in, when a journey's site is given one. */
+  databaseUrl?: string;
   close(): Promise<void>;
 }
 
@@ -57,6 +57,8 @@ export interface Journey {
    * journey sees are known in advance; the site's own `now` in `site` wins over it.
    */
   now?: number;
+  /** How long the journey may take before it fails as hung; JOURNEY_TIME_LIMIT_MS unless told. */
+  timeLimitMs?: number;
   run(t: JourneyContext): Promise<void>;
 }
 
@@ -120,9 +122,11 @@ export async function startTestSite(options: SiteOptions = {}): Promise<Site> {
       host: '127.0.0.1',
       dataDir,
     });
+    const databaseUrl = typeof options.databaseUrl === 'string' ? options.databaseUrl : undefined;
     return {
       url: String(site.url).replace(/\/$/, ''),
       dataDir,
+      ...(databaseUrl && { databaseUrl }),
       async close() {
         await site.close();
         rmSync(dataDir, { recursive: true, force: true });
@@ -229,6 +233,9 @@ function visibleLookups(page: Page): Page {
   return page;
 }
 
+/** A journey that hangs fails by its name after this, and the run goes on with the next. */
+export const JOURNEY_TIME_LIMIT_MS = Number(process.env.JOURNEY_TIME_LIMIT_MS) || 120_000;
+
 /** Runs each journey with a site, a browser context and a page of its own. */
 export async function runJourney(browser: Browser, journey: Journey): Promise<JourneyResult> {
   const started = Date.now();
@@ -269,8 +276,21 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<Jo
       await page.screenshot({ path: join(ARTIFACTS, `${file}${label ? `-${label}` : ''}.png`) });
     },
   };
+  const limit = journey.timeLimitMs ?? JOURNEY_TIME_LIMIT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await journey.run(t);
+    const run = journey.run(t);
+    // Once the limit has passed the page is closed under it: what it then throws is no news.
+    run.catch(() => undefined);
+    await Promise.race([
+      run,
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(
+          () => fail(new Error(`the journey did not end within its ${limit / 1000} s`)),
+          limit,
+        );
+      }),
+    ]);
     await t.screenshot();
     return { name: journey.name, ok: true, ms: Date.now() - started };
   } catch (error) {
@@ -278,6 +298,7 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<Jo
     const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
     return { name: journey.name, ok: false, error: message, ms: Date.now() - started };
   } finally {
+    clearTimeout(timer);
     await context.close();
     await site.close();
   }
@@ -342,36 +363,39 @@ export async function dialogShown(t: JourneyContext, start: string): Promise<str
   return seen!;
 }
 
-/**
- * Rows of the journey's site database, read through a read-only connection of its own: what the
- * site stored, not what it answered.
- */
-export function siteRows<Row>(site: Site, sql: string, ...params: unknown[]): Row[] {
-  const db = new Database(join(site.dataDir, 'site.db'), { readonly: true, fileMustExist: true });
+/** The journey's site database through the site's own storage interface, whichever engine. */
+async function withSiteDatabase<T>(
+  site: Site,
+  work: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<T>,
+): Promise<T> {
+  const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });
   try {
-    return db.prepare(sql).all(...params) as Row[];
+    return await work(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-/** What a journey does with the site's storage: statements with `?` for each value. */
-export interface SiteStorage {
-  run(sql: string, values?: readonly unknown[]): Promise<number>;
-  close(): Promise<void>;
+/**
+ * Rows of the journey's site database, read through a connection of its own: what the site
+ * stored, not what it answered (`?` for each value).
+ */
+export function siteRows<Row>(site: Site, sql: string, ...params: unknown[]): Promise<Row[]> {
+  return withSiteDatabase(site, (db) => db.all<Row>(sql, params));
 }
 
-/**
- * The journey's site database opened through the site's own storage, as the restaurant's tools
- * open it: a connection of their own, which the site hears of as another's.
- */
-export async function siteStorage(site: Site): Promise<SiteStorage> {
-  const { tsImport } = await import('tsx/esm/api');
-  const module = join(ROOT, 'server', 'src', 'db', 'database.ts');
-  const { openDatabase } = (await tsImport(pathToFileURL(module).href, __filename)) as {
-    openDatabase(options: { dataDir: string }): Promise<SiteStorage>;
+/** A change made to the journey's site database, as the restaurant's tools would make it. */
+export async function changeSite(site: Site, sql: string, ...params: unknown[]): Promise<void> {
+  await withSiteDatabase(site, (db) => db.run(sql, params));
+}
+
+/** Where the site's commands (`npm run site:…`) find the journey's site. */
+function siteEnv(site: Site): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    SITE_DATA_DIR: site.dataDir,
+    ...(site.databaseUrl && { DATABASE_URL: site.databaseUrl }),
   };
-  return openDatabase({ dataDir: site.dataDir });
 }
 
 const execute = promisify(execFile);
@@ -380,7 +404,7 @@ const execute = promisify(execFile);
 export async function staffReport(site: Site): Promise<string> {
   const { stdout } = await execute('npm', ['run', '--silent', 'site:orders'], {
     cwd: ROOT,
-    env: { ...process.env, SITE_DATA_DIR: site.dataDir },
+    env: siteEnv(site),
     encoding: 'utf8',
   });
   return stdout;
@@ -410,7 +434,7 @@ export function addStaffMember(
     const args = ['run', '--silent', 'site:staff', '--', 'add', login, '--role', role];
     const child = spawn('npm', args, {
       cwd: ROOT,
-      env: { ...process.env, SITE_DATA_DIR: site.dataDir },
+      env: siteEnv(site),
       stdio: ['pipe', 'ignore', 'pipe'],
     });
     let errors = '';

@@ -1,9 +1,6 @@
-import { join } from 'node:path';
-
-import Database from 'better-sqlite3';
 import type { Response } from 'playwright-core';
 
-import { check, eventually, tab, type Journey, type JourneyContext } from '../harness';
+import { changeSite, check, eventually, tab, type Journey, type JourneyContext } from '../harness';
 
 const OLD_TITLE = 'Гамарджоба! Скидка 10% на заказ';
 const NEW_TITLE = 'Гамарджоба! Скидка 12% до конца недели';
@@ -12,16 +9,6 @@ const APP_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; frame-src 'self'; " +
   "frame-ancestors 'self'; base-uri 'self'; form-action 'self'; object-src 'none'";
-
-/** A change made to the journey's own site database, as the restaurant's tools would make it. */
-function changeSite(t: JourneyContext, sql: string, ...params: unknown[]): void {
-  const db = new Database(join(t.site.dataDir, 'site.db'), { fileMustExist: true });
-  try {
-    db.prepare(sql).run(...params);
-  } finally {
-    db.close();
-  }
-}
 
 /** The bodies of the offer lists the page received, in order. */
 function offerReplies(t: JourneyContext): string[] {
@@ -49,7 +36,7 @@ export const journeys: Journey[] = [
         'the first offer list',
       );
 
-      changeSite(t, "UPDATE offers SET title = ? WHERE code = 'GAMARJOBA'", NEW_TITLE);
+      await changeSite(t.site, "UPDATE offers SET title = ? WHERE code = 'GAMARJOBA'", NEW_TITLE);
       await tab(t.page, 'Корзина').click();
       await tab(t.page, 'Главная').click();
 

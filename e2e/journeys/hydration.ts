@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import {
   axeScan,
+  changeSite,
   check,
   dishCard,
-  siteStorage,
   eventually,
   isSevere,
   tab,
@@ -15,12 +15,7 @@ import {
 
 /** Stops a dish the way the restaurant's tools do: through the site's own storage. */
 async function stopDish(t: JourneyContext, id: number): Promise<void> {
-  const sql = await siteStorage(t.site);
-  try {
-    await sql.run('UPDATE dishes SET available = 0 WHERE id = ?', [String(id)]);
-  } finally {
-    await sql.close();
-  }
+  await changeSite(t.site, 'UPDATE dishes SET available = 0 WHERE id = ?', String(id));
 }
 
 /** 12:00 on 10 February 2027 in Moscow: out of season, no poster, so nothing moves. */

@@ -1,11 +1,8 @@
-import { join } from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import {
   axeScan,
   button,
   cardNames,
+  changeSite,
   check,
   dishCard,
   eventually,
@@ -58,19 +55,6 @@ async function heartOf(t: JourneyContext, name: string) {
   const index = (await cardNames(t.page)).indexOf(name);
   check(index >= 0, `no card for ${name}`);
   return button(t.page, /^(В избранное|Убрать из избранного)$/).nth(index);
-}
-
-/**
- * A change made to the journey's own site database, as the restaurant's tools would make it:
- * the site publishes it on the next menu load.
- */
-function changeSite(t: JourneyContext, sql: string, ...params: unknown[]): void {
-  const db = new Database(join(t.site.dataDir, 'site.db'), { fileMustExist: true });
-  try {
-    db.prepare(sql).run(...params);
-  } finally {
-    db.close();
-  }
 }
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
@@ -255,8 +239,8 @@ export const journeys: Journey[] = [
     name: 'a dish without a picture shows the fallback text',
     async run(t) {
       // Every seeded dish has a picture: this site publishes Боржоми without any picture field.
-      changeSite(
-        t,
+      await changeSite(
+        t.site,
         "UPDATE dishes SET picture_field = NULL, picture_value = NULL WHERE id = '1213'",
       );
       await t.openApp();
@@ -268,8 +252,8 @@ export const journeys: Journey[] = [
     name: 'a picture that fails to load ends at the fallback text',
     async run(t) {
       // This site's picture of Чурчхела names a file it does not have.
-      changeSite(
-        t,
+      await changeSite(
+        t.site,
         "UPDATE dishes SET picture_field = 'image', picture_value = ? WHERE id = '1111'",
         JSON.stringify('images/dishes/churchkhela-2019.jpg'),
       );

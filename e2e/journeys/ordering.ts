@@ -213,28 +213,30 @@ interface ItemRow {
 }
 
 /** Every order the site stored, with its lines. Amounts in kopecks. */
-function storedOrders(t: JourneyContext): (OrderRow & { items: ItemRow[] })[] {
-  const orders = siteRows<OrderRow & { id: number }>(
+async function storedOrders(t: JourneyContext): Promise<(OrderRow & { items: ItemRow[] })[]> {
+  const orders = await siteRows<OrderRow & { id: number }>(
     t.site,
-    `SELECT id, code, name, phone, fulfillment, address, address_extra AS addressExtra, comment,
+    `SELECT id, code, name, phone, fulfillment, address, address_extra AS "addressExtra", comment,
        people, coupon, percent, subtotal_kopecks AS subtotal, discount_kopecks AS discount,
        delivery_fee_kopecks AS fee, total_kopecks AS total, payment
      FROM orders ORDER BY id`,
   );
-  return orders.map(({ id, ...order }) => ({
-    ...order,
-    items: siteRows<ItemRow>(
-      t.site,
-      `SELECT position, dish_id AS dishId, name, price_kopecks AS price, quantity
-       FROM order_items WHERE order_id = ? ORDER BY position`,
-      id,
-    ),
-  }));
+  return Promise.all(
+    orders.map(async ({ id, ...order }) => ({
+      ...order,
+      items: await siteRows<ItemRow>(
+        t.site,
+        `SELECT position, dish_id AS "dishId", name, price_kopecks AS price, quantity
+         FROM order_items WHERE order_id = ? ORDER BY position`,
+        id,
+      ),
+    })),
+  );
 }
 
 /** The one order stored, compared field by field with what is expected. */
-function storedOnce(t: JourneyContext, expected: OrderRow & { items: ItemRow[] }) {
-  const orders = storedOrders(t);
+async function storedOnce(t: JourneyContext, expected: OrderRow & { items: ItemRow[] }) {
+  const orders = await storedOrders(t);
   check(orders.length === 1, `the site holds one order, holds ${orders.length}`);
   const got = JSON.stringify(orders[0]);
   check(
@@ -354,7 +356,7 @@ export const journeys: Journey[] = [
       await t.screenshot('orders');
 
       check(sent() === 1, `one order request, ${sent()} sent`);
-      storedOnce(t, {
+      await storedOnce(t, {
         code: '1003-1205',
         name: 'Нино',
         phone: '+79991234567',
@@ -449,7 +451,7 @@ export const journeys: Journey[] = [
         await page.getByText(line, { exact: true }).waitFor();
 
       // No address, no details and no courier line, though all three were typed.
-      storedOnce(t, {
+      await storedOnce(t, {
         code: '1003-1205',
         name: 'Нино',
         phone: '+79991234567',
@@ -484,7 +486,10 @@ export const journeys: Journey[] = [
       await button(page, 'Оформить заказ').click();
       await heading(page, 'Войти').waitFor();
       check(sent() === 0, `no order request, ${sent()} sent`);
-      const stored = siteRows<{ count: number }>(t.site, 'SELECT COUNT(*) AS count FROM orders');
+      const stored = await siteRows<{ count: number }>(
+        t.site,
+        'SELECT COUNT(*) AS count FROM orders',
+      );
       check(stored[0]?.count === 0, `the site holds no order: ${JSON.stringify(stored)}`);
       check(t.dialogs.length === 0, `no alert: ${t.dialogs.join(' | ')}`);
     },

@@ -76,6 +76,45 @@ const statusOf = (page: Page, number: number) =>
 
 export const journeys: Journey[] = [
   {
+    name: "staff board: the day's report opens from the board and reads by keyboard, on a tablet and a phone",
+    context: { viewport: TABLET, locale: 'ru-RU' },
+    now: MOSCOW_NOON,
+    async run(t) {
+      const { page, site } = t;
+      await addStaffMember(site, 'nana', PASSWORD, 'manager');
+      await placeOrder(t);
+      await signInAtBoard(page, site.url, 'nana', PASSWORD);
+      const link = page.getByRole('link', { name: 'Итоги дня' });
+      await link.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/staff\/report$/);
+      await page.getByRole('heading', { name: 'Мирвела — итоги дня' }).waitFor({ timeout: 5_000 });
+      const statuses = page.getByRole('table', { name: 'Заказы по статусам' });
+      const rows = await statuses.locator('tbody tr').allTextContents();
+      check(
+        rows.join('|') === 'Новый1|Принят0|В пути0|Готов к выдаче0|Выполнен0|Отменён0|Всего1',
+        `the order placed counts as new: ${rows.join('|')}`,
+      );
+      check(
+        (await page.getByRole('textbox', { name: 'День' }).inputValue()) === '23.12.2026',
+        'the report opens on the business day under way',
+      );
+      const csv = await page.getByRole('link', { name: 'Скачать CSV' }).getAttribute('href');
+      check(csv === '/staff/report.csv?day=23.12.2026', `the CSV is the same day's: ${csv}`);
+      for (const viewport of [TABLET, { width: 390, height: 844 }]) {
+        await page.setViewportSize(viewport);
+        const findings = (await axeScan(page)).filter(isSevere);
+        check(
+          findings.length === 0,
+          `no serious findings at ${viewport.width}px: ${JSON.stringify(findings)}`,
+        );
+      }
+      const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+      check(wide <= 390, `the phone's page does not scroll sideways: ${wide}px`);
+      await saveScreenshot(page, 'staff-day-report-phone');
+    },
+  },
+  {
     name: 'staff board: a new order arrives live, is accepted, and every board shows it',
     context: { viewport: TABLET },
     async run(t) {

@@ -249,12 +249,12 @@ export const journeys: Journey[] = [
             number,
           );
         check(
-          JSON.stringify(history()) ===
+          JSON.stringify(await history()) ===
             JSON.stringify([
               { status: 'accepted', reason: null },
               { status: 'cancelled', reason: 'Нет курьеров до полуночи' },
             ]),
-          `the cancellation is stored with its reason: ${JSON.stringify(history())}`,
+          `the cancellation is stored with its reason: ${JSON.stringify(await history())}`,
         );
         const offer = page.getByRole('button', { name: `Вернуть: Заказ ${code} (№ ${number})` });
         check(
@@ -271,9 +271,9 @@ export const journeys: Journey[] = [
           'the undo restores the accepted status',
         );
         check(
-          JSON.stringify(history().map((row) => row.status)) ===
+          JSON.stringify((await history()).map((row) => row.status)) ===
             '["accepted","cancelled","accepted"]',
-          `the undo is stored as a change of its own: ${JSON.stringify(history())}`,
+          `the undo is stored as a change of its own: ${JSON.stringify(await history())}`,
         );
         await eventually(
           () => count(other, 'order-accepted'),

@@ -173,9 +173,9 @@ export const journeys: Journey[] = [
       await button(page, 'Забронировать столик').click();
       await dialogShown(t, 'Ваша заявка на бронирование принята!');
       await waitForMenu(page);
-      const [booking] = siteRows<{ id: number; requestId: string }>(
+      const [booking] = await siteRows<{ id: number; requestId: string }>(
         t.site,
-        'SELECT id, request_id AS requestId FROM bookings',
+        'SELECT id, request_id AS "requestId" FROM bookings',
       );
       check(booking !== undefined, 'the site holds the booking');
       const stored = await page.evaluate(() => localStorage.getItem('mirvelaBookingHistory'));

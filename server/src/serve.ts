@@ -14,19 +14,43 @@ function dataPlace(options: SiteOptions): string {
   }
 }
 
+/** A failure to start said in one line for whoever started the site, without a stack. */
+export function startFailure(error: unknown, options: Pick<SiteOptions, 'port' | 'host'>): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  const port = options.port ?? 0;
+  const where = `${options.host ?? '127.0.0.1'}:${port}`;
+  if (code === 'EADDRINUSE') {
+    return `Порт ${port} уже занят: на ${where} слушает другая программа (может быть, сайт уже запущен). Остановите её или задайте другой PORT.`;
+  }
+  if (code === 'EACCES') {
+    return `Порт ${port} на ${where} этому пользователю недоступен: задайте PORT от 1024 или пустите сайт за прокси.`;
+  }
+  if (code === 'EADDRNOTAVAIL') {
+    return `Адреса ${options.host ?? ''} у этой машины нет: задайте в HOST её адрес (или 0.0.0.0).`;
+  }
+  return `Сайт не запустился: ${error instanceof Error ? error.message : String(error)}`;
+}
+
 /**
  * Runs the site as this process's service: on SIGTERM or SIGINT it stops taking requests, lets
- * running ones finish within the grace period and exits. Gives the site's address.
+ * running ones finish within the grace period, says it stopped and exits. Gives the site's
+ * address; a start that fails rejects with a one-line text.
  */
 export async function serve(options: SiteOptions): Promise<{ url: string }> {
-  const site = await startSite(options);
+  const site = await startSite(options).catch((error: unknown) => {
+    throw new Error(startFailure(error, options));
+  });
   console.log(`Мирвела: site at ${site.url} (data ${dataPlace(options)})`);
 
   const grace = options.timeouts?.shutdownGraceMs ?? DEFAULT_TIMEOUTS.shutdownGraceMs;
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
+    console.log(`Мирвела: ${signal}, останавливаюсь (текущим запросам до ${grace / 1000} с)…`);
     setTimeout(() => process.exit(1), grace + EXIT_MARGIN).unref();
     site.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Мирвела: сайт остановлен.');
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error(error instanceof Error ? error.message : error);
         process.exit(1);

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { isPostgresUrl } from './db/database';
 import { HOUR } from './limits';
-import type { SiteOptions } from './site';
+import { LOG_LEVELS, type LogLevel, type SiteOptions } from './site';
 
 type Env = Record<string, string | undefined>;
 
@@ -79,6 +79,15 @@ function databaseUrlFrom(value: string | undefined): string | undefined {
   return text;
 }
 
+/** LOG_LEVEL: how much the site logs; `info` (the default) writes a line per request. */
+function logLevelFrom(value: string | undefined): LogLevel {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '') return 'info';
+  const level = LOG_LEVELS.find((name) => name === text);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
+  return level;
+}
+
 /** The site's start options from the environment of `npm run site`. */
 export function settingsFromEnv(env: Env): SiteOptions {
   const grace = millisecondsFrom('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS);
@@ -93,6 +102,7 @@ export function settingsFromEnv(env: Env): SiteOptions {
     ...(poolSize !== undefined && { poolSize }),
     suggestUnavailable: env.SUGGEST_UNAVAILABLE === '1',
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    log: { level: logLevelFrom(env.LOG_LEVEL) },
     ...(grace !== undefined && { timeouts: { shutdownGraceMs: grace } }),
     ...(bookings !== undefined && {
       limits: { anonymousBookings: { attempts: bookings, windowMs: HOUR } },

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -27,6 +27,7 @@ import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { guestStatusRoutes } from './routes/guestStatus';
+import { healthRoutes } from './routes/health';
 import type { SiteContext } from './routes/context';
 import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
@@ -105,7 +106,12 @@ export interface SiteOptions {
   busyTimeoutMs?: number;
   /** How a slowed-down sign-in waits; tests record the delays instead of waiting. */
   wait?: (ms: number) => Promise<void>;
+  /** The access log: one JSON line per request (method, path, status, time); none when unset. */
+  log?: { level: LogLevel; stream?: { write(line: string): void } };
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface RunningSite {
   /** The origin, e.g. http://127.0.0.1:8080, without a trailing slash. */
@@ -157,6 +163,12 @@ function limitConnections(server: Server, limit: number): void {
       else open.delete(address);
     });
   });
+}
+
+/** A request's path as it was sent, without its query. */
+function sentPath(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
 }
 
 /** How often the site looks whether a stop of the stop-list has run out. */
@@ -241,9 +253,22 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       appPage,
     };
 
-    // No request logging: bodies and headers carry passwords, tokens and phone numbers.
+    // The access log names the method, the path without its query (a board's filter holds a
+    // guest's phone), the status and the time: never a header or a body, which carry passwords,
+    // tokens, cookies and phone numbers.
     app = Fastify({
-      logger: false,
+      logger: options.log
+        ? {
+            level: options.log.level,
+            ...(options.log.stream && { stream: options.log.stream }),
+            serializers: {
+              req: (request) => ({ method: request.method, path: sentPath(request.url) }),
+              res: (reply) => ({ status: reply.statusCode }),
+            },
+          }
+        : false,
+      // Fastify's own two lines per request are replaced by the one of the onResponse hook.
+      logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: BODY_LIMIT,
       trustProxy: trustedHops(options.trustProxy),
       requestTimeout: timeouts.requestMs,
@@ -267,6 +292,18 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     app.addHook('onSend', async (_request, reply) => {
       if (closing) reply.header('Connection', 'close');
     });
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          path: sentPath(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    });
+    healthRoutes(app, db, () => closing);
     const apiRoutes = watchApiRoutes(app);
     catalogueRoutes(app, context);
     authRoutes(app, context);

@@ -1,4 +1,4 @@
-/** Prints the latest orders and bookings for the restaurant's staff: npm run site:orders [-- --limit N] */
+/** The restaurant's orders for its staff: npm run site:orders [-- --limit N | --day DD.MM.YYYY [--csv FILE] | --help] */
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -6,13 +6,7 @@ import { isPostgresUrl, openDatabase } from './db/database';
 import { stepsToRun } from './db/migrations';
 import type { Sql } from './db/sql';
 import { sqliteAppliedSteps, SqliteSql, SQLITE_FILE } from './db/sqlite';
-import { staffReport } from './staff/report';
-
-function limitFrom(args: string[]): number {
-  const index = args.indexOf('--limit');
-  const value = index === -1 ? 20 : Number(args[index + 1]);
-  return Number.isInteger(value) && value > 0 ? value : 20;
-}
+import { runOrdersCommand } from './staff/ordersCommand';
 
 /** The site's database to read: PostgreSQL's when DATABASE_URL names one, else site.db as it is. */
 async function database(): Promise<Sql | null> {
@@ -41,20 +35,16 @@ async function database(): Promise<Sql | null> {
   return new SqliteSql(db);
 }
 
-async function main(): Promise<void> {
-  const sql = await database();
-  if (!sql) {
+runOrdersCommand(process.argv.slice(2), {
+  open: database,
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+}).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = 1;
-    return;
-  }
-  try {
-    console.log(await staffReport(sql, limitFrom(process.argv.slice(2))));
-  } finally {
-    await sql.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+  },
+);

@@ -9,7 +9,7 @@ import {
   pictureReference,
   toDish,
 } from '../../src/core/catalogue';
-import { acceptedValue, startTestSite, type TestSite } from './helpers';
+import { acceptedValue, onceHeard, startTestSite, type TestSite } from './helpers';
 
 describe('menu, offers and order rules', () => {
   let site: TestSite;
@@ -129,10 +129,13 @@ describe('menu, offers and order rules', () => {
     await site.execute(
       "UPDATE dishes SET price_label = '\"560 ₽\"', price_kopecks = 56000 WHERE id = '310'",
     );
-    const kharcho = acceptedValue(await fetchMenu(site.client)).find(
-      (dish) => (dish as { id: unknown }).id === 310,
+    const kharchoIn = (menu: unknown[]) =>
+      menu.find((dish) => (dish as { id: unknown }).id === 310);
+    const menu = await onceHeard(
+      async () => acceptedValue(await fetchMenu(site.client)),
+      (dishes) => (kharchoIn(dishes) as { price?: unknown } | undefined)?.price !== 520,
     );
-    expect(kharcho).toMatchObject({ name: 'Харчо', price: '560 ₽' });
+    expect(kharchoIn(menu)).toMatchObject({ name: 'Харчо', price: '560 ₽' });
     await expect(
       requestQuote(site.client, '', {
         coupon: 'GAMARJOBA',

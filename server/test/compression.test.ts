@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding } from '../src/http/compress';
-import { startTestSite, type TestSite } from './helpers';
+import { onceHeard, startTestSite, type TestSite } from './helpers';
 
 interface Raw {
   status: number;
@@ -99,7 +99,10 @@ describe('compressed replies', () => {
   test('a change of the database gives the compressed menu its new content and ETag', async () => {
     const before = await get(`${site.url}/api/menu`, { 'Accept-Encoding': 'br' });
     await site.execute("UPDATE dishes SET price_label = '\"777 ₽\"' WHERE id = '310'");
-    const after = await get(`${site.url}/api/menu`, { 'Accept-Encoding': 'br' });
+    const after = await onceHeard(
+      () => get(`${site.url}/api/menu`, { 'Accept-Encoding': 'br' }),
+      (reply) => reply.headers.etag !== before.headers.etag,
+    );
     expect(after.headers.etag).not.toBe(before.headers.etag);
     const kharcho = (
       JSON.parse(after.decoded.toString()) as { id: unknown; price: unknown }[]

@@ -105,3 +105,53 @@ describe('a write lock held by another connection', () => {
     expect(replies).toEqual([201, 201, 201]);
   });
 });
+
+describe('orders waiting for the orders’ queue', () => {
+  let site: TestSite;
+  let token: string;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+    ({ token } = await registerGuest(site));
+  });
+  afterAll(() => site.stop());
+
+  const order = (n: number) =>
+    JSON.stringify({
+      requestId: `5b4a3c2d-1e0f-4a9b-8c7d-00000000000${n}`,
+      fulfillment: 'pickup',
+      payment: 'upon_receipt',
+      items: [{ id: 310, quantity: 1 }],
+    });
+  const timed = async (body: string) => {
+    const started = performance.now();
+    const reply = await send(`${site.url}/api/orders`, 'POST', body, {
+      Authorization: `Bearer ${token}`,
+    });
+    return { status: reply.status, ms: performance.now() - started };
+  };
+  /** Whether a statement of the site waits for a lock (PostgreSQL; SQLite's wait is not seen). */
+  const someoneWaits = async () =>
+    !ON_POSTGRES ||
+    ((
+      await site.query<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+         WHERE NOT l.granted AND d.datname = current_database()`,
+      )
+    )[0]?.n ?? 0) > 0;
+
+  test('an order that waited for the batch before its own is answered busy within the one wait', async () => {
+    const release = await site.holdWrites();
+    try {
+      const first = timed(order(1));
+      while (!(await someoneWaits())) await new Promise((resolve) => setImmediate(resolve));
+      // Sent while the first one's batch waits: it goes in the next batch.
+      const second = await timed(order(2));
+      expect([(await first).status, second.status]).toEqual([503, 503]);
+      // The busy wait is 2 s on PostgreSQL; one batch's wait after another's made it 4 s.
+      expect(second.ms).toBeLessThan(3000);
+    } finally {
+      await release();
+    }
+  });
+});

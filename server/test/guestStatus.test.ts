@@ -169,6 +169,10 @@ describe('a guest’s order statuses', () => {
     ],
     ['numbers that are no list', { numbers: 5 }, 'nino', 422, 'Номера заказов — список.'],
     ['a number that is text', { numbers: ['5'] }, 'nino', 422, 'Номер заказа — число.'],
+    ['a number past 2³¹ − 1', { numbers: [2147483648] }, 'nino', 422, 'Такого номера заказа нет.'],
+    ['a number with a fraction', { numbers: [1.5] }, 'nino', 422, 'Такого номера заказа нет.'],
+    ['a number of 1e308', { numbers: [1e308] }, 'nino', 422, 'Такого номера заказа нет.'],
+    ['a number of 0', { numbers: [0] }, 'nino', 422, 'Такого номера заказа нет.'],
     ['a body that is a list', [], 'nino', 422, 'Некорректный запрос: ожидается JSON-объект.'],
   ])('%s is refused in Russian and not cached', async (_, body, token, status, error) => {
     const reply = await raw(site, '/api/orders/status', body, token === 'nino' ? nino : token);

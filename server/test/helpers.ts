@@ -69,6 +69,9 @@ export async function createTestDatabase(): Promise<{ url: string; drop: () => P
 function otherConnection(dataDir: string, databaseUrl: string | undefined) {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 2, types });
+    // The pool's end does not wait for its connections to close: dropping the database right
+    // after cuts one still closing, and that failure, told to nobody, would end the test run.
+    pool.on('error', () => {});
     return {
       async query<T>(sql: string, parameters: unknown[]) {
         return (await pool.query(numbered(sql), parameters)).rows as T[];
@@ -150,6 +153,23 @@ export async function startTestSite(options: Partial<SiteOptions> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * What `read` gives once `done` holds of it, for a change made from another connection: on
+ * PostgreSQL the site learns of it from the database's notice, which comes a moment after the
+ * commit (as to every other process); on SQLite at its next look. After 10 s, the last value.
+ */
+export async function onceHeard<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 /** The record of an accepted result; anything else fails the test with what came instead. */

@@ -1,6 +1,8 @@
+import Fastify from 'fastify';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import * as database from '../src/db/database';
 import { SqliteSql } from '../src/db/sqlite';
+import { installErrorHandler } from '../src/http/errors';
 import { ON_POSTGRES, registerGuest, send, startTestSite, type TestSite } from './helpers';
 
 /** What a client sends: a path, the JSON text of its body, and whether a session goes with it. */
@@ -369,3 +371,28 @@ function utf8(text: string): Buffer {
 function latin1(text: string): Buffer {
   return Buffer.from(text.replace(/[^\x20-\x7e]/g, 'e'), 'latin1');
 }
+
+describe('a value a column of the database cannot take', () => {
+  test.each([
+    ['22003', 'value "2147483648" is out of range for type integer'],
+    ['22P02', 'invalid input syntax for type integer: "1.5"'],
+  ])('(PostgreSQL %s) is refused as the request’s fault, not the site’s', async (code, message) => {
+    const app = Fastify({ logger: false });
+    installErrorHandler(app);
+    app.get('/', async () => {
+      throw Object.assign(new Error(message), { code, severity: 'ERROR' });
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const reply = await app.inject({ method: 'GET', url: '/' });
+      expect([reply.statusCode, reply.json(), logged.mock.calls]).toEqual([
+        422,
+        { error: 'В запросе есть значение, которого не может быть.' },
+        [],
+      ]);
+    } finally {
+      logged.mockRestore();
+      await app.close();
+    }
+  });
+});

@@ -29,6 +29,7 @@ describe('TRUST_PROXY', () => {
         TRUST_PROXY: 'loopback',
         SHUTDOWN_GRACE_MS: '2000',
         BOOKINGS_PER_HOUR: '40',
+        LOG_LEVEL: 'warn',
       }),
     ).toEqual({
       port: 9000,
@@ -38,7 +39,22 @@ describe('TRUST_PROXY', () => {
       trustProxy: 'loopback',
       timeouts: { shutdownGraceMs: 2000 },
       limits: { anonymousBookings: { attempts: 40, windowMs: 3_600_000 } },
+      log: { level: 'warn' },
     });
+  });
+
+  test.each([
+    [{}, 'info'],
+    [{ LOG_LEVEL: 'DEBUG' }, 'debug'],
+    [{ LOG_LEVEL: 'silent' }, 'silent'],
+  ])('%j logs at %j', (env, level) => {
+    expect(settingsFromEnv(env).log).toEqual({ level });
+  });
+
+  test('an unknown LOG_LEVEL is refused at start', () => {
+    expect(() => settingsFromEnv({ LOG_LEVEL: 'verbose' })).toThrow(
+      'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose"',
+    );
   });
 
   test.each(['0', '-5', '2.5', 'many'])('BOOKINGS_PER_HOUR=%j is refused at start', (value) => {

@@ -176,3 +176,96 @@ test('an unknown login is refused only after a password check against a real has
     verify.mockRestore();
   }
 });
+
+describe('many addresses guessing one staff login', () => {
+  const UNKNOWN: Outcome = [
+    429,
+    'Под этим логином слишком много попыток входа с незнакомых устройств. С устройства, с которого вы уже входили, вход открыт. Попробуйте через 15 мин.',
+  ];
+  let site: TestSite;
+
+  beforeEach(async () => {
+    site = await startTestSite({
+      trustProxy: 'loopback',
+      limits: {
+        unknownDevicesPerLogin: { attempts: 3, windowMs: 15 * MINUTE },
+        loginSlowdown: { after: 2, windowMs: 15 * MINUTE, firstDelayMs: 100, maxDelayMs: 400 },
+      },
+    });
+    await addStaffMember(site, 'nino', PASSWORD);
+  });
+  afterEach(() => site.stop());
+
+  /** A sign-in from an address with the browser's cookies; the outcome and the device cookie. */
+  const signIn = async (address: string, password: string, cookie = '') => {
+    const response = await fetch(`${site.url}/staff/api/session`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Origin: site.url,
+        'X-Forwarded-For': address,
+        ...(cookie && { Cookie: cookie }),
+      },
+      body: JSON.stringify({ login: 'nino', password }),
+    });
+    const body = (await response.json().catch(() => ({}))) as { error?: string };
+    const device = response.headers
+      .getSetCookie()
+      .map((set) => set.split(';')[0] ?? '')
+      .find((pair) => pair.startsWith('staff_device='));
+    const outcome: Outcome = response.status === 204 ? 'in' : [response.status, String(body.error)];
+    return { outcome, device: device ?? '' };
+  };
+  const guessers = (count: number) => Array.from({ length: count }, (_, n) => `203.0.113.${n + 1}`);
+
+  test('are checked only up to the bound, while the member’s own browser signs in at once', async () => {
+    const { device } = await signIn(A, PASSWORD);
+    const verify = jest.spyOn(passwords, 'verifyPassword');
+    site.waits.length = 0;
+    try {
+      const guesses = [];
+      for (const address of guessers(6)) guesses.push((await signIn(address, WRONG)).outcome);
+      const checked = verify.mock.calls.length;
+      const waitsOfGuesses = [...site.waits];
+      const member = await signIn(B, PASSWORD, device);
+      expect({
+        guesses,
+        checked,
+        waitsOfGuesses,
+        member: member.outcome,
+        // Not slowed down with its attackers.
+        memberWaits: site.waits.slice(waitsOfGuesses.length),
+        // The same browser keeps its cookie.
+        sameDevice: member.device === device,
+      }).toEqual({
+        guesses: [NO_MATCH, NO_MATCH, NO_MATCH, UNKNOWN, UNKNOWN, UNKNOWN],
+        checked: 3,
+        waitsOfGuesses: [100],
+        member: 'in',
+        memberWaits: [],
+        sameDevice: true,
+      });
+    } finally {
+      verify.mockRestore();
+    }
+  });
+
+  test('a cookie the site never gave, or the member’s password from a new browser, is held to the bound', async () => {
+    for (const address of guessers(3)) await signIn(address, WRONG);
+    expect([
+      (await signIn(C, PASSWORD, `staff_device=${'x'.repeat(43)}`)).outcome,
+      (await signIn(C, PASSWORD)).outcome,
+    ]).toEqual([UNKNOWN, UNKNOWN]);
+  });
+
+  test('a known browser that guesses wrong too often counts as an unknown one', async () => {
+    const { device } = await signIn(A, PASSWORD);
+    for (const address of guessers(3)) await signIn(address, WRONG);
+    const outcomes = [];
+    // A stolen cookie: its guesses pass the bound only as long as its own failures allow (5).
+    for (const address of guessers(6))
+      outcomes.push((await signIn(address, WRONG, device)).outcome);
+    outcomes.push((await signIn(A, PASSWORD, device)).outcome);
+    expect(outcomes).toEqual([NO_MATCH, NO_MATCH, NO_MATCH, NO_MATCH, NO_MATCH, UNKNOWN, UNKNOWN]);
+  });
+});

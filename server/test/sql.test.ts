@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { limiterFactory, type Taken } from '../src/auth/limiter';
 import { openDatabase, type Sql } from '../src/db/database';
-import { isUniqueViolation } from '../src/db/errors';
+import pg from 'pg';
+import { isBusy, isUniqueViolation } from '../src/db/errors';
 import { seedDatabase } from '../src/db/seed';
 import { numbered } from '../src/db/postgres';
 import { createTestDatabase, ON_POSTGRES } from './helpers';
+import { testPostgresUrl } from './postgres/engine';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -117,6 +119,34 @@ describe(`the site's database on ${ON_POSTGRES ? 'PostgreSQL' : 'SQLite'}`, () =
     const lifted = limit('test.lifted', { attempts: Number.MAX_SAFE_INTEGER, windowMs: 1 });
     expect(await lifted.take('a')).toMatchObject({ waitMs: 0 });
   });
+
+  (ON_POSTGRES ? test : test.skip)(
+    'a connection the database cuts is answered as busy, and never handed out again',
+    async () => {
+      const admin = new pg.Client({ connectionString: testPostgresUrl() });
+      await admin.connect();
+      let cut = 0;
+      try {
+        const failed = await sql
+          .transaction(async (tx) => {
+            cut = (await tx.get<{ pid: number }>('SELECT pg_backend_pid() AS pid'))?.pid ?? 0;
+            await admin.query('SELECT pg_terminate_backend($1)', [cut]);
+            // Until the site has heard of it: the next statement then has no connection.
+            while (tx.open) await new Promise((resolve) => setImmediate(resolve));
+            await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', ['cut', '1']);
+          })
+          .catch((error: unknown) => error);
+        const after = await sql.get<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+        expect([isBusy(failed), after?.pid === cut, await setting('cut')]).toEqual([
+          true,
+          false,
+          undefined,
+        ]);
+      } finally {
+        await admin.end();
+      }
+    },
+  );
 
   test('counts and ids come back as numbers, and quoted names keep their case', async () => {
     expect(

@@ -275,11 +275,15 @@ describe('staff commands on a running site', () => {
     expect((await signIn(site, 'anna', PASSWORD)).status).toBe(401);
   });
 
-  test('a new password ends the member’s sessions; the old one no longer signs in', async () => {
+  test('a new password ends the member’s sessions and forgets her browsers; the old one no longer signs in', async () => {
     const before = await signIn(site, 'anna');
     const board = await openStream(site, before.cookie);
+    const devices = () => site.query<{ n: number }>('SELECT COUNT(*) AS n FROM staff_devices');
+    expect(await devices()).toEqual([{ n: 1 }]);
     const result = await staff(site, ['passwd', 'anna'], NEW_PASSWORD);
     expect(result.out).toEqual(['Пароль сотрудника anna сменён; закрыто: 1 вход.']);
+    // A browser that knew the old password is no longer one she signed in from.
+    expect(await devices()).toEqual([{ n: 0 }]);
     expect(await board.ended(2000)).toBe(true);
     expect(await cardsStatus(site, before.cookie)).toBe(401);
     expect((await signIn(site, 'anna', PASSWORD)).status).toBe(401);

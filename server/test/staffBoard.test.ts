@@ -30,8 +30,8 @@ async function signIn(site: TestSite, login: string, headers: Record<string, str
     headers: { 'Content-Type': 'application/json', Origin: site.url, ...headers },
     body: JSON.stringify({ login, password: PASSWORD }),
   });
-  const setCookie = response.headers.get('set-cookie') ?? '';
-  return { status: response.status, setCookie, cookie: setCookie.split(';')[0] ?? '' };
+  const [setCookie = '', device = ''] = response.headers.getSetCookie();
+  return { status: response.status, setCookie, cookie: setCookie.split(';')[0] ?? '', device };
 }
 
 async function placeOrder(
@@ -183,13 +183,20 @@ describe('staff board', () => {
     site.clock.now = NOON_MOSCOW;
   });
 
-  test('sign-in sets a strict, http-only twelve-hour cookie, Secure off loopback', async () => {
+  test('sign-in sets a strict, http-only twelve-hour cookie and a device cookie, Secure off loopback', async () => {
     const local = await signIn(site, 'anna');
     expect(local.status).toBe(204);
     expect(local.setCookie).toMatch(/^staff_session=[\w-]{43}; /);
     expect(local.setCookie.split('; ').slice(1)).toEqual([
       'Path=/staff',
       'Max-Age=43200',
+      'HttpOnly',
+      'SameSite=Strict',
+    ]);
+    expect(local.device).toMatch(/^staff_device=[\w-]{43}; /);
+    expect(local.device.split('; ').slice(1)).toEqual([
+      'Path=/staff',
+      'Max-Age=15552000',
       'HttpOnly',
       'SameSite=Strict',
     ]);
@@ -207,13 +214,15 @@ describe('staff board', () => {
       });
       ask.on('response', (reply) => {
         reply.resume();
-        done({ status: reply.statusCode, cookie: String(reply.headers['set-cookie'] ?? '') });
+        done({ status: reply.statusCode, cookie: (reply.headers['set-cookie'] ?? []).join('\n') });
       });
       ask.on('error', fail);
       ask.end(body);
     });
     expect(remote.status).toBe(204);
-    expect(remote.cookie.split('; ')).toContain('Secure');
+    expect(
+      remote.cookie.split('\n').map((cookie) => cookie.split('; ').includes('Secure')),
+    ).toEqual([true, true]);
   });
 
   test('a wrong password is refused, and repeated ones lock the login for that address', async () => {
@@ -311,6 +320,20 @@ describe('staff board', () => {
     expect(await site.query('SELECT status FROM orders WHERE id = ?', number)).toEqual([
       { status: 'new' },
     ]);
+  });
+
+  test.each<[string, string, object]>([
+    ['a change', '/staff/api/status', { kind: 'order', id: 2 ** 31, status: 'accepted' }],
+    ['an undo', '/staff/api/undo', { kind: 'booking', id: 2 ** 31 }],
+    ['a change', '/staff/api/status', { kind: 'order', id: 1e308, status: 'accepted' }],
+    ['an undo', '/staff/api/undo', { kind: 'order', id: 1.5 }],
+  ])('%s of a card numbered past what is stored is refused as such', async (_what, path, body) => {
+    const { cookie } = await signIn(site, 'anna');
+    const reply = await send(`${site.url}${path}`, 'POST', JSON.stringify(body), {
+      Cookie: cookie,
+      Origin: site.url,
+    });
+    expect(reply).toEqual({ status: 422, body: { error: 'Нет такой карточки.' } });
   });
 
   test('status changes follow the allowed steps, are stored with who and when, and repeat safely', async () => {

@@ -48,6 +48,11 @@ describe('asking for the history’s statuses', () => {
       ['41', '1003-1200'],
       { codes: ['1003-1200'], numbers: [41] },
     ],
+    [
+      'a number past what the site stores is left out, the others asked',
+      ['2147483648', '999999999999999', '2147483647', '1003-1200'],
+      { codes: ['1003-1200'], numbers: [2147483647] },
+    ],
     ['a code twice is asked once', ['1003-1200', '1003-1200'], { codes: ['1003-1200'] }],
     ['nothing to ask by: no request', ['', '041', 'abc'], null],
     ['an empty history: no request', [], null],

@@ -2,6 +2,7 @@ import { fetchBookingStatuses } from '../api/bookingStatus';
 import { fetchOrderStatuses, type OrderStatusEntry } from '../api/orderStatus';
 import type { OrderStatusBody } from '../core/contract/status';
 import { STATUS_QUERY_LIMIT } from '../core/contract/status';
+import { LARGEST_STORED_INTEGER } from '../core/contract/stored';
 import { orderCode } from '../core/orderCode';
 import { guestStatusText } from '../core/orderStatus';
 import type { AppContext } from './context';
@@ -23,7 +24,11 @@ export function orderStatusQuery(orders: readonly LocalOrder[]): OrderStatusBody
   const numbers = new Set<number>();
   for (const { code } of orders) {
     if (orderCode({ code }) !== null) codes.add(code);
-    else if (/^[1-9]\d{0,14}$/.test(code)) numbers.add(Number(code));
+    // A number past what the site stores names no order there; asked for, it would have the
+    // whole request refused.
+    else if (/^[1-9]\d{0,14}$/.test(code) && Number(code) <= LARGEST_STORED_INTEGER) {
+      numbers.add(Number(code));
+    }
   }
   if (codes.size === 0 && numbers.size === 0) return null;
   return {

@@ -32,6 +32,7 @@ export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   failuresPerLoginAndAddress: { attempts: 5, windowMs: 15 * MINUTE },
   failuresPerAddress: { attempts: 20, windowMs: 15 * MINUTE },
   loginSlowdown: { after: 5, windowMs: 15 * MINUTE, firstDelayMs: 250, maxDelayMs: 4000 },
+  unknownDevicesPerLogin: { attempts: 10, windowMs: 15 * MINUTE },
   passwordChecksPerAddress: { attempts: 30, windowMs: 10 * MINUTE },
   passwordWork: { concurrent: 2, waiting: 200 },
   registrations: { attempts: 10, windowMs: HOUR },

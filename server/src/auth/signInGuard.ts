@@ -22,6 +22,13 @@ export interface SignInLimits {
    * locking it, so that guesses from many addresses cannot lock its owner out.
    */
   loginSlowdown: Slowdown;
+  /**
+   * Sign-ins at one login from browsers that have never signed in as it (no device cookie of
+   * it), from every address; past them such a browser is refused until the window moves on.
+   * A browser the login has signed in from before passes, so the bound cannot lock its owner
+   * out. Only where sign-in gives devices (staff).
+   */
+  unknownDevicesPerLogin: LimitRule;
   /** Password checks and hashes one address may start, successful sign-ins included. */
   passwordChecksPerAddress: LimitRule;
   passwordWork: PasswordWorkRule;
@@ -77,6 +84,8 @@ export class SignInGuard {
   private readonly addressFailures: Limiter;
   private readonly loginFailures: Limiter;
   private readonly passwordChecks: Limiter;
+  private readonly unknownDevices: Limiter;
+  private readonly deviceFailures: Limiter;
   private readonly work: PasswordWork;
   /** Compared against when the login is unknown, so both refusals take as long. */
   private decoy: Promise<string> | undefined;
@@ -94,18 +103,24 @@ export class SignInGuard {
       windowMs: limits.loginSlowdown.windowMs,
     });
     this.passwordChecks = limiter(`${name}.checks`, limits.passwordChecksPerAddress);
+    this.unknownDevices = limiter(`${name}.unknownDevices`, limits.unknownDevicesPerLogin);
+    // A known browser's own failures: past them it is taken for an unknown one.
+    this.deviceFailures = limiter(`${name}.device`, limits.failuresPerLoginAndAddress);
     this.work = new PasswordWork(limits.passwordWork);
   }
 
   /**
    * The record `find` holds for the login, once the password matches it; otherwise a refusal
    * that tells an unknown login from a wrong password neither by its text nor by its time.
+   * `device`, where sign-in gives devices: the key of the browser's device cookie when it has
+   * signed in as this login before, null when it has not.
    */
   async signIn<T extends Credentials>(
     login: string,
     password: string,
     address: string,
     find: (key: string) => Promise<T | undefined>,
+    device?: string | null,
   ): Promise<T> {
     const key = loginKey(login);
     if (key === '' || password === '') throw new HttpError(422, 'Введите логин и пароль.');
@@ -127,6 +142,15 @@ export class SignInGuard {
     const locked = (wait: number) => tooMany('Слишком много неудачных попыток входа.', wait);
     await take(this.pairFailures, pair, locked);
     await take(this.addressFailures, address, locked);
+    let known = false;
+    if (typeof device === 'string') {
+      const attempt = await this.deviceFailures.take(device);
+      known = attempt.waitMs === 0;
+      if (known) taken.push(attempt as Taken);
+    }
+    if (device !== undefined && !known) {
+      await take(this.unknownDevices, key, (wait) => tooMany(UNKNOWN_DEVICES_TEXT, wait));
+    }
     // A password check started stays counted whatever its outcome.
     const check = await this.passwordChecks.take(address);
     if (check.waitMs > 0) {
@@ -136,10 +160,10 @@ export class SignInGuard {
 
     // The slowdown counts failures once they are known: sign-ins of the login still running
     // (its owner's among them) do not slow it down, and parallel guesses queue for scrypt.
-    const delay = slowdownDelay(
-      this.options.limits.loginSlowdown,
-      await this.loginFailures.count(key),
-    );
+    // A browser the login has signed in from before is not slowed down with its attackers.
+    const delay = known
+      ? 0
+      : slowdownDelay(this.options.limits.loginSlowdown, await this.loginFailures.count(key));
     let found: T | undefined;
     let matches: boolean;
     try {
@@ -162,6 +186,7 @@ export class SignInGuard {
     // The owner's own typing mistakes are forgiven; the login's count of failures from
     // elsewhere keeps slowing its attackers down.
     await this.pairFailures.forget(pair);
+    if (known && typeof device === 'string') await this.deviceFailures.forget(device);
     return found;
   }
 
@@ -182,6 +207,9 @@ export class SignInGuard {
     return this.decoy;
   }
 }
+
+const UNKNOWN_DEVICES_TEXT =
+  'Под этим логином слишком много попыток входа с незнакомых устройств. С устройства, с которого вы уже входили, вход открыт.';
 
 function busyRefusal(waitMs: number): Error {
   return tooMany('Слишком много входов с этого адреса.', waitMs);

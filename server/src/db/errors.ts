@@ -47,3 +47,12 @@ export function isFull(error: unknown): boolean {
   const code = codeOf(error);
   return code === 'SQLITE_FULL' || code === '53100';
 }
+
+/**
+ * A value the column cannot take: a number past its type's range, a text that is no number.
+ * The request is at fault, not the site (PostgreSQL checks; SQLite stores what it is given).
+ */
+export function isBadValue(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === '22003' || code === '22P02';
+}

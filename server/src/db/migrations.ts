@@ -501,6 +501,31 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  // Browsers a member has signed in from: the hash of each one's device cookie, once per member
+  // it has signed in as (a counter tablet is shared).
+  {
+    name: 'staff-devices',
+    sqlite: `
+      CREATE TABLE staff_devices (
+        token_hash TEXT NOT NULL,
+        staff_id INTEGER NOT NULL REFERENCES staff_accounts(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (token_hash, staff_id)
+      );
+      CREATE INDEX staff_devices_expiry ON staff_devices(expires_at);
+    `,
+    postgres: `
+      CREATE TABLE staff_devices (
+        token_hash TEXT NOT NULL,
+        staff_id INTEGER NOT NULL REFERENCES staff_accounts(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        expires_at BIGINT NOT NULL,
+        PRIMARY KEY (token_hash, staff_id)
+      );
+      CREATE INDEX staff_devices_expiry ON staff_devices(expires_at);
+    `,
+  },
 ];
 
 /**

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { MIGRATIONS, numberedSteps, STEPS_TABLE, stepsToRun, type Migration } from './migrations';
-import type { Queries, Sql, Topic, Transaction, WriteQueue } from './sql';
+import type { Queries, Sql, Topic, Transaction, TransactionOptions, WriteQueue } from './sql';
 
 export interface PostgresOptions {
   /** Connections this process keeps to the database. */
@@ -99,7 +99,9 @@ export class PostgresSql implements Sql {
     board: new Set(),
   };
   private listener: pg.Client | null = null;
-  private retry: NodeJS.Timeout | undefined;
+  /** How long a request waits for a connection, or a lock, before it is answered as busy. */
+  private readonly busyMs: number;
+  private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   private constructor(
@@ -107,6 +109,7 @@ export class PostgresSql implements Sql {
     options: PostgresOptions,
   ) {
     const busy = Math.max(1, Math.floor(options.busyTimeoutMs ?? 2000));
+    this.busyMs = busy;
     this.pool = new pg.Pool({
       connectionString: url,
       max: options.poolSize ?? 10,
@@ -148,15 +151,13 @@ export class PostgresSql implements Sql {
   private queries(client: pg.PoolClient | null, failed = () => {}): Queries {
     const query = async <T>(sql: string, values: readonly unknown[] = []) => {
       const connection = client ?? (await this.connect());
-      let broken: Error | undefined;
       try {
-        return await connection.query<T & pg.QueryResultRow>(this.statement(sql, values));
+        return await this.send<T & pg.QueryResultRow>(connection, this.statement(sql, values));
       } catch (error) {
         failed();
-        if (!(error instanceof Error) || !('severity' in error)) broken = error as Error;
-        throw unavailable(error);
+        throw error;
       } finally {
-        if (!client) connection.release(broken);
+        if (!client) this.release(connection);
       }
     };
     return {
@@ -167,6 +168,23 @@ export class PostgresSql implements Sql {
       run: async (sql: string, values?: readonly unknown[]) =>
         (await query(sql, values)).rowCount ?? 0,
     };
+  }
+
+  /**
+   * Every statement the site sends goes through here: a connection that failed under it (cut
+   * by the database, reset, terminated) is marked so that it is closed, never handed out again,
+   * and the failure is the busy one.
+   */
+  private async send<R extends pg.QueryResultRow>(
+    client: pg.PoolClient,
+    query: string | pg.QueryConfig,
+  ): Promise<pg.QueryResult<R>> {
+    try {
+      return await client.query<R>(query);
+    } catch (error) {
+      if (connectionLost(error)) this.lost.add(client);
+      throw unavailable(error);
+    }
   }
 
   private readonly direct: Queries;
@@ -183,44 +201,70 @@ export class PostgresSql implements Sql {
     return this.direct.run(sql, values);
   }
 
-  /** A connection from the pool; any failure to get one means the database is out of reach. */
-  private async connect(): Promise<pg.PoolClient> {
+  /**
+   * A connection from the pool; any failure to get one means the database is out of reach.
+   * While it is out of the pool, a failure of its socket marks it lost instead of being thrown
+   * where nothing listens (which would end the process).
+   */
+  private async connect(waitMs = this.busyMs): Promise<pg.PoolClient> {
+    const asked = this.pool.connect();
+    let client: pg.PoolClient;
     try {
-      return await this.pool.connect();
+      client = waitMs >= this.busyMs ? await asked : await within(asked, waitMs);
     } catch (error) {
       throw new DatabaseUnavailable('no connection to the database', { cause: error });
     }
+    const onError = () => this.lost.add(client);
+    client.on('error', onError);
+    this.listening.set(client, onError);
+    return client;
   }
 
-  async transaction<T>(work: (tx: Transaction) => Promise<T>, queue?: WriteQueue): Promise<T> {
-    const client = await this.connect();
-    let broken: Error | undefined;
-    const onError = (error: Error) => (broken = error);
-    client.on('error', onError);
+  /** Connections that failed while out of the pool: closed when given back. */
+  private readonly lost = new WeakSet<pg.PoolClient>();
+  private readonly listening = new WeakMap<pg.PoolClient, () => void>();
+
+  /** Back to the pool, or closed when it failed under a statement. */
+  private release(client: pg.PoolClient): void {
+    const onError = this.listening.get(client);
+    if (onError) client.off('error', onError);
+    client.release(this.lost.has(client) ? new Error('the connection was lost') : undefined);
+  }
+
+  async transaction<T>(
+    work: (tx: Transaction) => Promise<T>,
+    queue?: WriteQueue,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    const left = () => this.busyMs - (performance.now() - (options.since ?? performance.now()));
+    if (left() <= 0) throw new DatabaseUnavailable('waited too long for the queue');
+    const client = await this.connect(left());
     const state = { aborted: false, depth: 0 };
     try {
       // One round trip: a queue's lock is held from here to the commit, so every one saved
-      // under it counts for every process waiting.
-      await client
-        .query(queue ? `BEGIN; SELECT pg_advisory_xact_lock(${QUEUE_LOCKS[queue]})` : 'BEGIN')
-        .catch((error: unknown) => {
-          throw unavailable(error);
-        });
-      const result = await work(this.handle(client, state, () => broken === undefined));
+      // under it counts for every process waiting. Every lock waits only what is left of the
+      // caller's own wait, so that batches waiting in turn do not add up their waits.
+      const lockWait = `SET LOCAL lock_timeout = ${Math.max(1, Math.floor(left()))}`;
+      await this.send(
+        client,
+        queue
+          ? `BEGIN; ${lockWait}; SELECT pg_advisory_xact_lock(${QUEUE_LOCKS[queue]})`
+          : `BEGIN; ${lockWait}`,
+      );
+      const result = await work(this.handle(client, state, () => !this.lost.has(client)));
       // PostgreSQL answers COMMIT of a transaction that failed midway by rolling it back
       // without an error: that must never pass for a commit.
-      const commit = await client.query('COMMIT');
+      const commit = await this.send(client, 'COMMIT');
       if (state.aborted || commit.command !== 'COMMIT') {
         throw new Error('the transaction failed midway and was rolled back');
       }
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch((rollback: Error) => (broken ??= rollback));
+      if (!this.lost.has(client)) await this.send(client, 'ROLLBACK').catch(() => {});
       throw error;
     } finally {
-      client.off('error', onError);
       // A connection that failed midway is closed rather than handed to the next request.
-      client.release(broken);
+      this.release(client);
     }
   }
 
@@ -248,15 +292,15 @@ export class PostgresSql implements Sql {
       savepoint: async <T>(work: (inner: Transaction) => Promise<T>): Promise<T> => {
         savepoints += 1;
         const name = `s${savepoints}`;
-        await client.query(`SAVEPOINT ${name}`);
+        await this.send(client, `SAVEPOINT ${name}`);
         state.depth += 1;
         try {
           const result = await work(tx);
-          await client.query(`RELEASE SAVEPOINT ${name}`);
+          await this.send(client, `RELEASE SAVEPOINT ${name}`);
           return result;
         } catch (error) {
-          await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
-          await client.query(`RELEASE SAVEPOINT ${name}`);
+          await this.send(client, `ROLLBACK TO SAVEPOINT ${name}`);
+          await this.send(client, `RELEASE SAVEPOINT ${name}`);
           throw error;
         } finally {
           state.depth -= 1;
@@ -306,7 +350,7 @@ export class PostgresSql implements Sql {
       await client.query('ROLLBACK').catch(() => {});
       throw error;
     } finally {
-      client.release();
+      this.release(client);
     }
   }
 
@@ -326,6 +370,11 @@ export class PostgresSql implements Sql {
     client.on('end', lost);
     await client.connect();
     for (const channel of Object.values(CHANNELS)) await client.query(`LISTEN ${channel}`);
+    // Closed while this connection was being made: nobody else would end it.
+    if (this.closed) {
+      await client.end().catch(() => {});
+      return;
+    }
     this.listener = client;
     // Whatever changed while nobody listened is taken as changed.
     for (const topic of Object.keys(CHANNELS) as Topic[]) this.told(topic);
@@ -364,19 +413,64 @@ export class PostgresSql implements Sql {
   }
 }
 
+/** Whether a failed statement also ended its connection (the database's FATAL, a socket's error). */
+function connectionLost(error: unknown): boolean {
+  if (!(error instanceof Error)) return true;
+  if (!('severity' in error)) return true;
+  const { severity, code } = error as { severity?: unknown; code?: unknown };
+  return (
+    severity === 'FATAL' ||
+    severity === 'PANIC' ||
+    (typeof code === 'string' && (code.startsWith('08') || code.startsWith('57P')))
+  );
+}
+
 /** Connection failures and a full pool, as one error the site answers as busy. */
 function unavailable(error: unknown): unknown {
   if (error instanceof Error && !('severity' in error)) {
     const code = (error as { code?: unknown }).code;
     if (
-      /timeout exceeded when trying to connect|Connection terminated/i.test(error.message) ||
-      code === 'ECONNREFUSED' ||
-      code === 'ECONNRESET' ||
-      code === 'ETIMEDOUT' ||
-      code === 'ENOTFOUND'
+      /timeout exceeded when trying to connect|Connection terminated|not queryable/i.test(
+        error.message,
+      ) ||
+      (typeof code === 'string' && SOCKET_FAILURES.has(code))
     ) {
       return new DatabaseUnavailable('the database cannot be reached', { cause: error });
     }
   }
   return error;
+}
+
+const SOCKET_FAILURES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+]);
+
+/** The connection asked for, or a failure once `ms` have passed; one that comes later goes back. */
+function within(asked: Promise<pg.PoolClient>, ms: number): Promise<pg.PoolClient> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error('timeout exceeded when trying to connect'));
+      asked.then(
+        (client) => client.release(),
+        () => {},
+      );
+    }, ms);
+    asked.then(
+      (client) => {
+        clearTimeout(timer);
+        resolve(client);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
 }

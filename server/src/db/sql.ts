@@ -31,13 +31,26 @@ export type WriteQueue = 'orders' | 'bookings' | 'status' | 'schema';
 /** What changes other processes make and this one hears of. */
 export type Topic = 'catalogue' | 'board';
 
+export interface TransactionOptions {
+  /**
+   * When the caller began to wait (performance.now()), where it waited before asking: on
+   * PostgreSQL the wait for a connection and the queue's lock takes only what is left of the
+   * busy timeout since then.
+   */
+  since?: number;
+}
+
 export interface Sql extends Queries {
   readonly engine: 'sqlite' | 'postgres';
   /**
    * A write transaction: committed when `work` resolves, rolled back when it throws. With a
    * queue, it waits for the transactions of that queue in every process.
    */
-  transaction<T>(work: (tx: Transaction) => Promise<T>, queue?: WriteQueue): Promise<T>;
+  transaction<T>(
+    work: (tx: Transaction) => Promise<T>,
+    queue?: WriteQueue,
+    options?: TransactionOptions,
+  ): Promise<T>;
   /**
    * A number that changes whenever another connection has changed the topic's tables; the
    * site compares it to decide whether what it built from them is still current.

@@ -1,5 +1,5 @@
 import Database, { type Statement } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIGRATIONS, numberedSteps, STEPS_TABLE, stepsToRun, type Migration } from './migrations';
 import type { Queries, Sql, Topic, Transaction } from './sql';
@@ -28,10 +28,29 @@ function settled<T>(run: () => T): Promise<T> {
   }
 }
 
+/** The database file and the two that SQLite keeps beside it in WAL mode. */
+export function sqliteFiles(file: string): string[] {
+  return [file, `${file}-wal`, `${file}-shm`];
+}
+
+/**
+ * The database holds password hashes and guests' phones: its folder is made for its owner only
+ * (0700), the file is made 0600 before SQLite opens it (SQLite gives its -wal and -shm files
+ * the database file's mode), and files an older site left readable to others are closed to them.
+ */
+export function ownerOnly(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, SQLITE_FILE);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of sqliteFiles(file)) {
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  }
+  return file;
+}
+
 /** Opens (creating when needed) the database file in `dataDir` and brings it up to date. */
 export function openSqliteFile(dataDir: string, options: SqliteOptions = {}): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, SQLITE_FILE));
+  const db = new Database(ownerOnly(dataDir));
   try {
     db.pragma(`busy_timeout = ${START_BUSY_TIMEOUT}`);
     db.pragma('journal_mode = WAL');

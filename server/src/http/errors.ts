@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { isBusy, isFull } from '../db/errors';
+import { isBadValue, isBusy, isFull } from '../db/errors';
 
 /** A refusal with its status and the Russian text the app shows. */
 export class HttpError extends Error {
@@ -83,6 +83,9 @@ export function installErrorHandler(
     }
     if (isBusy(error)) {
       return reply.code(503).header('Retry-After', '2').send({ error: BUSY_TEXT });
+    }
+    if (isBadValue(error)) {
+      return reply.code(422).send({ error: 'В запросе есть значение, которого не может быть.' });
     }
     if (isFull(error)) {
       // The guest can only try later; whoever keeps the site must make room.

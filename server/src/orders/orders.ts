@@ -234,7 +234,7 @@ export class Orders {
    */
   place(accountId: number, order: NewOrder): Promise<Placed> {
     return new Promise((done, fail) => {
-      this.waiting.push({ accountId, order, done, fail });
+      this.waiting.push({ accountId, order, done, fail, since: performance.now() });
       if (this.waiting.length === 1 && !this.committing) this.commitSoon();
     });
   }
@@ -256,19 +256,25 @@ export class Orders {
     let outcomes: Outcome[];
     try {
       // Orders are numbered within their minute in turn, across every process.
-      outcomes = await this.sql.transaction(async (tx) => {
-        const results: Outcome[] = [];
-        for (const { accountId, order } of batch) {
-          try {
-            results.push({ placed: await this.placeOne(tx, accountId, order) });
-          } catch (error) {
-            // A full disk rolls the whole transaction back: every order of the batch fails.
-            if (!tx.open) throw error;
-            results.push({ error });
+      outcomes = await this.sql.transaction(
+        async (tx) => {
+          const results: Outcome[] = [];
+          for (const { accountId, order } of batch) {
+            try {
+              results.push({ placed: await this.placeOne(tx, accountId, order) });
+            } catch (error) {
+              // A full disk rolls the whole transaction back: every order of the batch fails.
+              if (!tx.open) throw error;
+              results.push({ error });
+            }
           }
-        }
-        return results;
-      }, 'orders');
+          return results;
+          // The batch waits no longer than its first order may: one that waited for the batch
+          // before it has only what is left of its own wait.
+        },
+        'orders',
+        { since: Math.min(...batch.map((entry) => entry.since)) },
+      );
     } catch (error) {
       for (const entry of batch) entry.fail(error);
       return;
@@ -400,6 +406,8 @@ interface Waiting {
   order: NewOrder;
   done: (placed: Placed) => void;
   fail: (error: unknown) => void;
+  /** When it began to wait (performance.now()). */
+  since: number;
 }
 
 type Outcome = { placed: Placed } | { error: unknown };

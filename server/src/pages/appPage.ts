@@ -1,13 +1,23 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { LIST_QUALITY, type Catalogue, type PublishedLists } from '../catalogue';
 import type { Sql } from '../db/sql';
 import { encodeInBackground, type Encoded } from '../http/compress';
 
-/** The thread that draws the page with the renderer the web build kept (scripts/prerender.mjs). */
-const WORKER = resolve(__dirname, '..', '..', '..', 'scripts', 'pageWorker.mjs');
+/**
+ * The thread that draws the page with the renderer the web build kept (scripts/prerender.mjs),
+ * in the repository's scripts/: found from wherever the site runs, its sources
+ * (server/src/pages) or compiled (build/server).
+ */
+function workerFile(): string | null {
+  for (let folder = __dirname; ; folder = dirname(folder)) {
+    const file = join(folder, 'scripts', 'pageWorker.mjs');
+    if (existsSync(file)) return file;
+    if (dirname(folder) === folder) return null;
+  }
+}
 /** Where the web build keeps that renderer, beside its files (never served). */
 export const RENDERER_FOLDER = '_renderer';
 const RENDERER_INDEX = 'renderer.json';
@@ -55,11 +65,12 @@ export class AppPage {
   private readonly stops: (() => void)[] = [];
 
   private constructor(
+    worker: string,
     folder: string,
     private readonly catalogue: Catalogue,
     private readonly log: (message: string) => void,
   ) {
-    this.worker = new Worker(WORKER, { workerData: { folder } });
+    this.worker = new Worker(worker, { workerData: { folder } });
     this.worker.unref();
     this.worker.on('message', ({ id, ...drawing }: Drawing & { id: number }) => {
       this.replies.get(id)?.(drawing);
@@ -81,8 +92,9 @@ export class AppPage {
     log: (message: string) => void = (message) => console.error(message),
   ): Promise<AppPage | null> {
     const folder = join(distDir, RENDERER_FOLDER);
-    if (!existsSync(join(folder, RENDERER_INDEX))) return null;
-    const page = new AppPage(folder, catalogue, log);
+    const worker = workerFile();
+    if (!worker || !existsSync(join(folder, RENDERER_INDEX))) return null;
+    const page = new AppPage(worker, folder, catalogue, log);
     page.stops.push(catalogue.follow((lists) => page.follow(lists)));
     const look = () => void catalogue.published().catch(() => {});
     if (sql.tellsChanges) page.stops.push(sql.onChange('catalogue', look));

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   boardFilterCheck,
   cardRefCheck,
+  reportQueryCheck,
   dishPortionsCheck,
   dishRefCheck,
   dishStopCheck,
@@ -19,12 +20,21 @@ import {
   type BoardFilter,
   type CardKind,
 } from '../staff/board';
-import { STAFF_SESSION_MS, type StaffAccounts, type StaffMember } from '../staff/accounts';
+import {
+  STAFF_DEVICE_MS,
+  STAFF_SESSION_MS,
+  type StaffAccounts,
+  type StaffMember,
+} from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
 import type { BrowserBundles } from '../staff/bundles';
 import { BoardStream, cardEvent, dishEvent } from '../staff/stream';
 import type { DishChange, StopUntil } from '../stoplist/stopList';
 import { parseClock } from '../stoplist/time';
+import { businessDayOf, dayReport } from '../staff/dayReport';
+import { can, refusalText } from '../staff/permissions';
+import { dayReportCsv } from '../staff/dayReportFormat';
+import { reportPage, reportRefusedPage } from '../staff/reportPage';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
 import { cookieToken, guardStaffWrites, STAFF_COOKIE, staffMember } from './staffGuard';
@@ -50,16 +60,24 @@ function filterOf(query: unknown): BoardFilter {
   };
 }
 
+/** The browser's device cookie: it has signed in as a member before. */
+export const DEVICE_COOKIE = 'staff_device';
+
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 /** Secure everywhere but on plain http to this machine, where a browser would drop it. */
-function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
+function sessionCookie(
+  request: FastifyRequest,
+  token: string,
+  maxAgeSeconds: number,
+  cookie = STAFF_COOKIE,
+): string {
   const secure = request.protocol === 'https' || !isLoopback(request.hostname);
   return [
-    `${STAFF_COOKIE}=${token}`,
+    `${cookie}=${token}`,
     'Path=/staff',
     `Max-Age=${maxAgeSeconds}`,
     'HttpOnly',
@@ -115,6 +133,34 @@ export function staffRoutes(
       .send(boardPage(found, filter, cards, cursor, board.now(), await stopList.dishes()));
   });
 
+  // The day asked for, else the business day under way.
+  const reportFor = (request: FastifyRequest) =>
+    dayReport(sql, reportQueryCheck.parse(request.query ?? {}).day ?? businessDayOf(board.now()));
+
+  app.get('/staff/report', async (request, reply) => {
+    const found = await member(request);
+    if (!found) return reply.code(401).headers(STAFF_PAGE_HEADERS).send(signInPage());
+    if (!can(found.role, 'viewReport')) {
+      return reply.code(403).headers(STAFF_PAGE_HEADERS).send(reportRefusedPage(found));
+    }
+    const report = await reportFor(request);
+    return reply.headers(STAFF_PAGE_HEADERS).send(reportPage(found, report));
+  });
+
+  app.get('/staff/report.csv', async (request, reply) => {
+    const found = await required(request);
+    if (!can(found.role, 'viewReport')) {
+      throw new HttpError(403, refusalText(found.role, 'viewReport'));
+    }
+    const report = await reportFor(request);
+    return reply
+      .header('Content-Type', 'text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="mirvela-${report.day}.csv"`)
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(dayReportCsv(report));
+  });
+
   for (const [name, script] of bundles) {
     app.get(`/staff/${name}`, async (_request, reply) =>
       reply
@@ -127,8 +173,16 @@ export function staffRoutes(
   app.post('/staff/api/session', async (request, reply) => {
     const body = parseBody(staffSignInCheck, request.body);
     noStore(reply);
-    const token = await staff.signIn(body.login, body.password, clientOf(request));
-    reply.header('Set-Cookie', sessionCookie(request, token, STAFF_SESSION_MS / 1000));
+    const { session, device } = await staff.signIn(
+      body.login,
+      body.password,
+      clientOf(request),
+      cookieToken(request.headers.cookie, DEVICE_COOKIE),
+    );
+    reply.header('Set-Cookie', [
+      sessionCookie(request, session, STAFF_SESSION_MS / 1000),
+      sessionCookie(request, device, STAFF_DEVICE_MS / 1000, DEVICE_COOKIE),
+    ]);
     return reply.code(204).send();
   });
 

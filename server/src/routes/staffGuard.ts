@@ -7,10 +7,10 @@ export const STAFF_COOKIE = 'staff_session';
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-export function cookieToken(header: string | undefined): string {
+export function cookieToken(header: string | undefined, cookie = STAFF_COOKIE): string {
   for (const part of (header ?? '').split(';')) {
     const [name, ...value] = part.trim().split('=');
-    if (name === STAFF_COOKIE) return value.join('=');
+    if (name === cookie) return value.join('=');
   }
   return '';
 }

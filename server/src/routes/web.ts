@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
-import { encode, sendEncoded, type Encoded } from '../http/compress';
+import { encodeInBackground, sendEncoded, type Encoded } from '../http/compress';
 import { findFile, sendFile } from '../http/files';
 import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
 import { shownEvents } from '../pages/content';
@@ -70,13 +70,33 @@ function sendApp(
   return sendEncoded(request, reply.type('text/html; charset=utf-8'), drawn.body);
 }
 
+let rendered: Promise<Record<'home' | 'notFound' | 'frameScript', Encoded>> | undefined;
+
+/**
+ * The site's own pages and the frame script, rendered and compressed once in a process (they
+ * hold no per-request content), on the thread pool: at brotli's best they take a good part of
+ * a second, which a site starting must not spend before it answers.
+ */
+function sitePages() {
+  const page = (text: string) => encodeInBackground(Buffer.from(text));
+  rendered ??= (async () => {
+    const [home, notFound, frameScript] = await Promise.all([
+      page(homePage()),
+      page(notFoundPage()),
+      page(FRAME_PAGE_SCRIPT),
+    ]);
+    return { home, notFound, frameScript };
+  })();
+  return rendered;
+}
+
 /** The site's pages, its pictures, and the web build of the app with a single-page fallback. */
 /**
  * The gallery and events pages, rendered and compressed once for each state of the
  * restaurant's content and each set of events still to come.
  */
 function contentPages({ rules, now }: SiteContext) {
-  let cache: { key: string; gallery: Encoded; events: Encoded } | null = null;
+  let cache: { key: string; pages: Promise<{ gallery: Encoded; events: Encoded }> } | null = null;
   return async () => {
     const [content, facts] = await Promise.all([rules.pages(), rules.pageFacts()]);
     const time = now();
@@ -86,21 +106,21 @@ function contentPages({ rules, now }: SiteContext) {
       shownEvents(content, time).map((event) => event.id),
     ]);
     if (cache?.key !== key) {
-      cache = {
-        key,
-        gallery: encode(galleryPage(content, facts)),
-        events: encode(eventsPage(content, time, facts)),
-      };
+      const page = (text: string) => encodeInBackground(Buffer.from(text));
+      // Requests meanwhile wait for the same work rather than starting their own.
+      const pages = Promise.all([
+        page(galleryPage(content, facts)),
+        page(eventsPage(content, time, facts)),
+      ]).then(([gallery, events]) => ({ gallery, events }));
+      cache = { key, pages };
     }
-    return cache;
+    return cache.pages;
   };
 }
 
 export function webRoutes(app: FastifyInstance, context: SiteContext): void {
   const { publicDir, distDir, appPage } = context;
-  // Rendered and compressed once: the pages hold no per-request content.
-  const home = encode(homePage());
-  const notFound = encode(notFoundPage());
+  void sitePages();
   const pages = contentPages(context);
 
   app.get('/gallery/', async (request, reply) => sendPage(request, reply, (await pages()).gallery));
@@ -113,7 +133,6 @@ export function webRoutes(app: FastifyInstance, context: SiteContext): void {
   }
 
   // The page end of the app's web view, in every page of the site (see src/platform/framePage).
-  const frameScript = encode(FRAME_PAGE_SCRIPT);
   app.get(FRAME_PAGE_SCRIPT_PATH, async (request, reply) =>
     sendEncoded(
       request,
@@ -121,7 +140,7 @@ export function webRoutes(app: FastifyInstance, context: SiteContext): void {
         'Content-Type': 'text/javascript; charset=utf-8',
         'Cache-Control': 'no-cache',
       }),
-      frameScript,
+      (await sitePages()).frameScript,
     ),
   );
 
@@ -136,9 +155,9 @@ export function webRoutes(app: FastifyInstance, context: SiteContext): void {
     return sendFile(request, reply, path, PICTURE_CACHE);
   });
 
-  const notFoundReply = (request: FastifyRequest, reply: FastifyReply) =>
+  const notFoundReply = async (request: FastifyRequest, reply: FastifyReply) =>
     !isApi(request.url) && wantsHtml(request)
-      ? sendPage(request, reply, notFound, 404)
+      ? sendPage(request, reply, (await sitePages()).notFound, 404)
       : reply.code(404).send({ error: 'Не найдено.' });
 
   app.get('/*', async (request, reply) => {
@@ -156,7 +175,7 @@ export function webRoutes(app: FastifyInstance, context: SiteContext): void {
       const page = await findFile(distDir, 'index.html');
       if (page && wantsHtml(request)) return sendApp(request, reply, page, drawn);
     } else if (url === '/') {
-      return sendPage(request, reply, home);
+      return sendPage(request, reply, (await sitePages()).home);
     }
     return notFoundReply(request, reply);
   });

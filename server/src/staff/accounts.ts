@@ -20,6 +20,15 @@ export interface StaffMember {
 /** A shift is at most this long: a forgotten tablet at the counter does not stay signed in. */
 export const STAFF_SESSION_MS = 12 * 60 * 60_000;
 
+/** How long a browser a member has signed in from stays known to that member's login. */
+export const STAFF_DEVICE_MS = 180 * 24 * 60 * 60_000;
+
+export interface StaffSignedIn {
+  session: string;
+  /** The browser's device cookie: the one it sent when known, else a new one. */
+  device: string;
+}
+
 export interface StaffListing {
   login: string;
   role: Role;
@@ -38,7 +47,9 @@ async function memberId(queries: Queries, login: string): Promise<number> {
   return found.id;
 }
 
-function endSessions(queries: Queries, staffId: number): Promise<number> {
+/** Ends a member's sessions, and forgets the browsers they signed in from; returns the sessions. */
+async function endSessions(queries: Queries, staffId: number): Promise<number> {
+  await queries.run('DELETE FROM staff_devices WHERE staff_id = ?', [staffId]);
   return queries.run('DELETE FROM staff_sessions WHERE staff_id = ?', [staffId]);
 }
 
@@ -175,28 +186,64 @@ export class StaffAccounts {
     this.guard = new SignInGuard('staff', options);
   }
 
-  /** Deletes expired sessions. */
+  /** Deletes expired sessions and devices. */
   async purge(): Promise<void> {
     await this.sql.run('DELETE FROM staff_sessions WHERE expires_at <= ?', [this.options.now()]);
+    await this.sql.run('DELETE FROM staff_devices WHERE expires_at <= ?', [this.options.now()]);
   }
 
-  async signIn(login: string, password: string, address: string): Promise<string> {
-    const found = await this.guard.signIn(login, password, address, (key) =>
-      this.sql.get<StaffMember & { passwordHash: string }>(
-        `SELECT id, login, role, password_hash AS "passwordHash" FROM staff_accounts
-         WHERE login_key = ? AND removed_at IS NULL`,
-        [key],
-      ),
+  /**
+   * `device`: the browser's device cookie ("" for none). A browser that has signed in as this
+   * login before passes the bound on sign-ins from unknown browsers, which guesses from many
+   * addresses use up.
+   */
+  async signIn(
+    login: string,
+    password: string,
+    address: string,
+    device = '',
+  ): Promise<StaffSignedIn> {
+    const now = this.options.now();
+    // The logins this browser has signed in as; a cookie the site never gave knows none.
+    const logins =
+      device === ''
+        ? []
+        : await this.sql.all<{ key: string }>(
+            `SELECT a.login_key AS key FROM staff_devices d
+             JOIN staff_accounts a ON a.id = d.staff_id
+             WHERE d.token_hash = ? AND d.expires_at > ? AND a.removed_at IS NULL`,
+            [tokenHash(device), now],
+          );
+    const known = logins.some(({ key }) => key === loginKey(login));
+    const found = await this.guard.signIn(
+      login,
+      password,
+      address,
+      (key) =>
+        this.sql.get<StaffMember & { passwordHash: string }>(
+          `SELECT id, login, role, password_hash AS "passwordHash" FROM staff_accounts
+           WHERE login_key = ? AND removed_at IS NULL`,
+          [key],
+        ),
+      known ? tokenHash(device) : null,
     );
     await this.purge();
-    const now = this.options.now();
-    const token = newToken();
+    const session = newToken();
     await this.sql.run(
       `INSERT INTO staff_sessions (token_hash, staff_id, created_at, expires_at)
        VALUES (?, ?, ?, ?)`,
-      [tokenHash(token), found.id, new Date(now).toISOString(), now + STAFF_SESSION_MS],
+      [tokenHash(session), found.id, new Date(now).toISOString(), now + STAFF_SESSION_MS],
     );
-    return token;
+    // A browser keeps its one cookie for every member who signs in on it; one the site did
+    // not give is never taken up.
+    const kept = logins.length > 0 ? device : newToken();
+    await this.sql.run(
+      `INSERT INTO staff_devices (token_hash, staff_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (token_hash, staff_id) DO UPDATE SET expires_at = excluded.expires_at`,
+      [tokenHash(kept), found.id, new Date(now).toISOString(), now + STAFF_DEVICE_MS],
+    );
+    return { session, device: kept };
   }
 
   async byToken(token: string): Promise<StaffMember | null> {

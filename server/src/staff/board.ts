@@ -8,6 +8,7 @@ import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
 import { isStopped } from '../catalogue';
 import type { Stock } from '../stoplist/stock';
+import { LARGEST_STORED_INTEGER } from '../../../src/core/contract/stored';
 
 export type CardKind = z.output<typeof cardKindSchema>;
 
@@ -124,7 +125,9 @@ export function cursorText(cursor: Cursor): string {
 export function parseCursor(text: string | undefined): Cursor | null {
   const match = /^(\d{1,15})-(\d{1,15})-(\d{1,15})$/.exec(text ?? '');
   if (!match) return null;
-  return { order: Number(match[1]), booking: Number(match[2]), change: Number(match[3]) };
+  const cursor = { order: Number(match[1]), booking: Number(match[2]), change: Number(match[3]) };
+  // A place past any number a column holds is no place of this board.
+  return Object.values(cursor).every((id) => id <= LARGEST_STORED_INTEGER) ? cursor : null;
 }
 
 export interface BoardFilter {

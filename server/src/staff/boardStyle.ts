@@ -21,6 +21,13 @@ button:disabled{opacity:.6;cursor:progress}
 button:focus-visible,input:focus-visible,select:focus-visible,textarea:focus-visible,a:focus-visible,summary:focus-visible,[tabindex]:focus-visible{outline:3px solid var(--gold);outline-offset:2px}
 header.top a.settings-link{color:#fff1d2;min-height:44px;display:inline-flex;align-items:center}
 header.top button{border-color:var(--gold);background:transparent;color:#fff1d2}
+header.top a{color:#fff1d2;min-height:44px;display:inline-flex;align-items:center}
+.report{display:block;max-width:60em}
+.report table{border-collapse:collapse;margin:4px 0 18px;background:#fff;min-width:min(100%,24em)}
+.report caption{text-align:left;font-weight:700;color:var(--green);font-size:17px;padding:4px 0}
+.report th,.report td{border:1px solid var(--line);padding:4px 10px;text-align:left}
+.report td.number{text-align:right;font-variant-numeric:tabular-nums}
+.report .scroll{overflow-x:auto}
 form.filters{display:flex;flex-wrap:wrap;gap:6px 14px;align-items:center;padding:6px 16px}
 form.filters label{display:flex;align-items:center;gap:6px;font-size:15px}
 form.filters input[name=day]{width:8.5em}

@@ -36,7 +36,7 @@ export function roleStyle(role: string): string {
     : '';
 }
 
-function page(title: string, body: string, style = ''): string {
+export function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -46,7 +46,7 @@ function page(title: string, body: string, style = ''): string {
 }
 
 /** The Russian text, and its English beside it where the app's dictionary has the word. */
-function both(ru: string): string {
+export function both(ru: string): string {
   const en = DICTIONARY.get(ru)?.en;
   return en ? `${e(ru)} <span lang="en">/ ${e(en)}</span>` : e(ru);
 }
@@ -291,7 +291,7 @@ export function boardPage(
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1>${can(member.role, 'viewReport') ? '<a href="/staff/report">Итоги дня</a>' : ''}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <a href="/staff/settings" class="settings-link">Настройки</a>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">

@@ -43,6 +43,7 @@ export const ACTIONS = {
   editContacts: 'Менять контакты ресторана на сайте',
   uploadPictures: 'Загружать фотографии',
   manageAccounts: 'Управлять учётными записями сотрудников',
+  viewReport: 'Смотреть итоги дня',
 } as const;
 export type Action = keyof typeof ACTIONS;
 
@@ -73,6 +74,7 @@ const MANAGER: readonly Action[] = [
     'editTables',
     'editPages',
     'uploadPictures',
+    'viewReport',
   ]),
 ];
 

@@ -70,6 +70,10 @@ async function listing(sql: Sql, now: number): Promise<string[]> {
  * its Russian text.
  */
 export async function runStaffCommand(given: string[], io: StaffCommandIo): Promise<number> {
+  if (given.includes('--help') || given.includes('-h')) {
+    io.out(STAFF_USAGE);
+    return 0;
+  }
   const roleAt = given.indexOf('--role');
   const roleGiven = roleAt === -1 ? undefined : given[roleAt + 1];
   const args = roleAt === -1 ? given : given.filter((_, n) => n !== roleAt && n !== roleAt + 1);

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { boardDay } from './boardDay';
 
+import { storedNumber } from './stored';
+
 /** The site's checks of what the staff pages send. */
 
 export const staffSignInCheck = z.object({
@@ -17,7 +19,7 @@ export const REASON_MAX = 300;
 /** One card of the board: what an undo names. */
 export const cardRefCheck = z.object({
   kind: z.enum(cardKindSchema.options, { error: 'Неизвестный вид карточки.' }),
-  id: z.number().int().positive(),
+  id: storedNumber('Нет такой карточки.'),
 });
 
 export const statusChangeCheck = cardRefCheck.extend({
@@ -29,7 +31,7 @@ export const statusChangeCheck = cardRefCheck.extend({
 });
 
 /** A calendar day as the board writes it, DD.MM.YYYY, read as YYYY-MM-DD; that form works too. */
-const dayCheck = z
+export const dayCheck = z
   .string()
   .transform(boardDay)
   .pipe(
@@ -41,6 +43,9 @@ const dayCheck = z
         return !Number.isNaN(at) && new Date(at).toISOString().startsWith(day);
       }),
   );
+
+/** The day's report from its query: a day that is no day is left out (the current one is shown). */
+export const reportQueryCheck = z.object({ day: dayCheck.optional().catch(undefined) });
 
 /** The board's filter from its query; a part that is no filter is left out. */
 export const boardFilterCheck = z.object({

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { BOOKING_STATUSES, ORDER_STATUSES } from '../orderStatus';
 import type { Same } from './agree';
+import { storedNumber } from './stored';
 
 /** Orders and booking requests one status request may name. */
 export const STATUS_QUERY_LIMIT = 20;
@@ -27,7 +28,10 @@ export const orderStatusBodyCheck = z.object({
     .max(STATUS_QUERY_LIMIT, { error: tooManyOrders })
     .optional(),
   numbers: z
-    .array(z.number({ error: 'Номер заказа — число.' }), { error: 'Номера заказов — список.' })
+    .array(
+      z.number({ error: 'Номер заказа — число.' }).pipe(storedNumber('Такого номера заказа нет.')),
+      { error: 'Номера заказов — список.' },
+    )
     .max(STATUS_QUERY_LIMIT, { error: tooManyOrders })
     .optional(),
 });
