@@ -17,6 +17,7 @@ import { prepareFiles } from './http/files';
 import { installNoSniff } from './http/headers';
 import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
+import { Intake } from './orders/intake';
 import { Orders } from './orders/orders';
 import { AppPage, RENDERER_FOLDER } from './pages/appPage';
 import { RestaurantRules } from './rules/siteRules';
@@ -197,6 +198,9 @@ function returnStopsOnTime(catalogue: Catalogue, stopList: StopList, now: () => 
   return timer;
 }
 
+/** How often pauses and busy mode are looked at for having run out. */
+const SETTLE_MS = 500;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the restaurant's site: opens (and seeds) its database and listens. */
@@ -216,6 +220,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   let app: FastifyInstance;
   let appPage: AppPage | null = null;
   let returns: NodeJS.Timeout | undefined;
+  let context: SiteContext;
   try {
     await seedDatabase(db);
     const limiter = limiterFactory(db, now);
@@ -234,13 +239,15 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     const catalogue = new Catalogue(db, now);
     const stock = new Stock(db, catalogue, now);
     const stopList = new StopList(db, catalogue, now);
+    const intake = new Intake(db, now);
     const distDir = options.distDir === undefined ? defaultDist() : options.distDir;
     appPage = distDir ? await AppPage.start(distDir, catalogue, db) : null;
-    const context: SiteContext = {
+    context = {
       catalogue,
       stopList,
       accounts,
       orders: new Orders(db, now, stock),
+      intake,
       bookings: new Bookings(db, now),
       rules: new RestaurantRules(db),
       pictures: new Pictures(db),
@@ -311,7 +318,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     bookingRoutes(app, context);
     guestStatusRoutes(app, context);
     suggestRoutes(app, context);
-    staffRoutes(app, context, staffAccounts, new Board(db, now, stock), db, await browserBundles());
+    staffRoutes(
+      app,
+      context,
+      staffAccounts,
+      new Board(db, now, intake, stock),
+      db,
+      await browserBundles(),
+    );
     staffSettingsRoutes(app, context, staffAccounts, db);
     pictureRoutes(app, context);
     accountPageRoutes(app);
@@ -329,6 +343,14 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     await db.close();
     throw error;
   }
+  // A pause or busy mode whose time has come ends by itself, journaled as automatic; orders are
+  // taken again at that time whether or not this has run yet.
+  const settler = setInterval(() => {
+    context.intake.settle().catch(() => {
+      // The database is busy for now: the next turn tries again.
+    });
+  }, SETTLE_MS);
+  settler.unref();
   const server = app.server;
   if (!options.trustProxy) limitConnections(server, limits.connectionsPerAddress);
   const address = server.address();
@@ -341,6 +363,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     close() {
       closed ??= (async () => {
         closing = true;
+        clearInterval(settler);
         // A client holding its connection (a stalled upload, a reply it never reads) must not
         // keep the site from stopping.
         const cut = setTimeout(() => server.closeAllConnections(), timeouts.shutdownGraceMs);

@@ -1,4 +1,7 @@
-/** The restaurant's orders for its staff: npm run site:orders [-- --limit N | --day DD.MM.YYYY [--csv FILE] | --help] */
+/**
+ * The restaurant's orders for its staff: npm run site:orders [-- --limit N | --day DD.MM.YYYY
+ * [--csv FILE] | --help]; `-- pause …` and `-- resume …` change how orders are taken.
+ */
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -6,6 +9,7 @@ import { isPostgresUrl, openDatabase } from './db/database';
 import { stepsToRun } from './db/migrations';
 import type { Sql } from './db/sql';
 import { sqliteAppliedSteps, SqliteSql, SQLITE_FILE } from './db/sqlite';
+import { isIntakeCommand, runIntakeCommand } from './staff/intakeCommand';
 import { runOrdersCommand } from './staff/ordersCommand';
 
 /** The site's database to read: PostgreSQL's when DATABASE_URL names one, else site.db as it is. */
@@ -35,11 +39,18 @@ async function database(): Promise<Sql | null> {
   return new SqliteSql(db);
 }
 
-runOrdersCommand(process.argv.slice(2), {
-  open: database,
-  out: (line) => console.log(line),
-  err: (line) => console.error(line),
-}).then(
+const args = process.argv.slice(2);
+const out = (line: string) => console.log(line);
+const err = (line: string) => console.error(line);
+(isIntakeCommand(args[0])
+  ? runIntakeCommand(args, {
+      dataDir: resolve(process.env.SITE_DATA_DIR || './data'),
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      out,
+      err,
+    })
+  : runOrdersCommand(args, { open: database, out, err })
+).then(
   (code) => {
     process.exitCode = code;
   },

@@ -4,6 +4,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Sql } from '../src/db/database';
+import { Intake } from '../src/orders/intake';
 import { Board, parseCursor } from '../src/staff/board';
 import { BoardStream, STREAM_PAGE } from '../src/staff/stream';
 import { createTestDatabase, NOON_MOSCOW, ON_POSTGRES } from './helpers';
@@ -20,7 +21,7 @@ async function startRig(): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'mirvela-stream-'));
   const database = ON_POSTGRES ? await createTestDatabase() : null;
   const db = await openDatabase({ dataDir: dir, databaseUrl: database?.url });
-  const board = new Board(db, () => NOON_MOSCOW);
+  const board = new Board(db, () => NOON_MOSCOW, new Intake(db, () => NOON_MOSCOW));
   const stream = new BoardStream(board, db);
   const server: Server = createServer((request, response) => {
     const last = request.headers['last-event-id'];
@@ -128,7 +129,7 @@ describe('the board stream', () => {
     expect(events.map((event) => [event.name, event.data.id, event.data.fresh])).toEqual(
       events.map((_event, index) => ['card', index + 1, true]),
     );
-    expect(events.at(-1)?.id).toBe(`0-${STREAM_PAGE * 3 + 50}-0`);
+    expect(events.at(-1)?.id).toBe(`0-${STREAM_PAGE * 3 + 50}-0-0`);
     expect(reader.ended()).toBe(false);
   });
 
@@ -140,7 +141,7 @@ describe('the board stream', () => {
         `0-50-0`,
         Array.from({ length: STREAM_PAGE }, (_unused, index) => `card ${index + 51}`),
       ],
-      ['further behind', '0-0-0', [`reload 0-${STREAM_PAGE + 50}-0`]],
+      ['further behind', '0-0-0', [`reload 0-${STREAM_PAGE + 50}-0-0`]],
     ];
     for (const [what, lastId, expected] of cases) {
       const reader = openRaw(rig.port, lastId);

@@ -7,6 +7,7 @@ import { openDatabase } from '../src/db/database';
 import { MIGRATIONS, stepsToRun, type Migration } from '../src/db/migrations';
 import { PostgresSql } from '../src/db/postgres';
 import { migrateSqlite, sqliteAppliedSteps } from '../src/db/sqlite';
+import { addStaffAccount } from '../src/staff/accounts';
 import { createTestDatabase, ON_POSTGRES } from './helpers';
 
 interface Column {
@@ -247,6 +248,29 @@ describe('the steps a database still needs', () => {
       });
     },
   );
+
+  test('staff accounts made before roles become owners; one added after gets the role given', () =>
+    withDir(async (dir) => {
+      const before = MIGRATIONS.findIndex((step) => step.name === 'roles-journal-intake');
+      const old = numberedSqlite(join(dir, 'site.db'), before);
+      old
+        .prepare(
+          `INSERT INTO staff_accounts (login, login_key, password_hash, created_at)
+           VALUES ('tamara', 'tamara', 'x', '2026-12-01T09:00:00.000Z')`,
+        )
+        .run();
+      old.close();
+      const db = await openDatabase({ dataDir: dir });
+      try {
+        await addStaffAccount(db, 'nino', 'counter tablet 2026', 1024, Date.now(), 'kitchen');
+        expect(await db.all('SELECT login, role FROM staff_accounts ORDER BY id')).toEqual([
+          { login: 'tamara', role: 'owner' },
+          { login: 'nino', role: 'kitchen' },
+        ]);
+      } finally {
+        await db.close();
+      }
+    }));
 
   test('with a step put between its steps is refused, and left as it was', () =>
     withDir(async (dir) => {

@@ -3,6 +3,7 @@
  * database (each with its own connections, as two processes have), on SQLite and PostgreSQL.
  */
 import { startSite, type RunningSite } from '../src/site';
+import { dishJournalText } from '../src/stoplist/describe';
 import { runMenuCommand } from '../src/stoplist/menuCommand';
 import { pluralForm, portionsLeftText, stoppedText } from '../src/stoplist/texts';
 import { businessDayEnd, nextMoscowTime } from '../src/stoplist/time';
@@ -119,6 +120,21 @@ describe('refusal texts', () => {
       '«Харчо», «Пхали» и «Хинкали с бараниной» закончились на сегодня. Уберите их из корзины и оформите заказ снова.',
     );
     expect(pluralForm(14, 'a', 'b', 'c')).toBe('c');
+  });
+
+  test('a journal row of the stop-list reads as words', () => {
+    const stop = {
+      name: 'Харчо',
+      stopReason: 'Закончилось',
+      stopUntil: Date.UTC(2026, 11, 24, 3, 0),
+      portions: 0,
+    };
+    expect(dishJournalText({ ...stop, stopReason: null, stopUntil: null, portions: 1 }, stop)).toBe(
+      '«Харчо»: в меню, осталось 1 → стоп (Закончилось, до 06:00), осталось 0',
+    );
+    expect(
+      dishJournalText(stop, { ...stop, stopReason: null, stopUntil: null, portions: null }),
+    ).toBe('«Харчо»: стоп (Закончилось, до 06:00), осталось 0 → в меню');
   });
 
   test('the business day turns at 06:00 in Moscow, and a time of day is its next coming', () => {
@@ -310,14 +326,14 @@ describe('the stop-list on two sites over one database', () => {
       {
         author: 'tamar',
         action: 'stopDish',
-        before: '{"stopReason":null,"stopUntil":null,"portions":null}',
-        after: `{"stopReason":"Пересолили","stopUntil":${Date.UTC(2026, 11, 23, 10, 30)},"portions":null}`,
+        before: '{"name":"Чихиртма","stopReason":null,"stopUntil":null,"portions":null}',
+        after: `{"name":"Чихиртма","stopReason":"Пересолили","stopUntil":${Date.UTC(2026, 11, 23, 10, 30)},"portions":null}`,
       },
       {
         author: 'автоматически',
         action: 'returnDish',
-        before: `{"stopReason":"Пересолили","stopUntil":${Date.UTC(2026, 11, 23, 10, 30)},"portions":null}`,
-        after: '{"stopReason":null,"stopUntil":null,"portions":null}',
+        before: `{"name":"Чихиртма","stopReason":"Пересолили","stopUntil":${Date.UTC(2026, 11, 23, 10, 30)},"portions":null}`,
+        after: '{"name":"Чихиртма","stopReason":null,"stopUntil":null,"portions":null}',
       },
     ]);
     const placed = await send(
@@ -388,6 +404,26 @@ describe('the stop-list on two sites over one database', () => {
       },
     });
     expect(await orderCount()).toBe(stored + 3);
+    // The last portion goes again; more portions counted bring the dish back by themselves.
+    const last = await send(
+      `${site.url}/api/orders`,
+      'POST',
+      orderBody([{ id: 711, quantity: 1 }]),
+      {
+        Authorization: `Bearer ${guest}`,
+      },
+    );
+    expect(last.status).toBe(201);
+    expect(await dishRow('711')).toMatchObject({ stopReason: 'Закончилось', portions: 0 });
+    expect((await staffPost('portions', { id: 711, portions: 4 })).body).toMatchObject({
+      changed: true,
+      dish: { stopped: false },
+    });
+    expect(await dishRow('711')).toMatchObject({
+      stopReason: null,
+      portions: 4,
+      changedBy: 'tamar',
+    });
     await staffPost('portions', { id: 711, portions: null });
   }, 30_000);
 

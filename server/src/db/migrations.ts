@@ -411,10 +411,11 @@ export const MIGRATIONS: readonly Migration[] = [
         FOR EACH STATEMENT EXECUTE FUNCTION tell_board();
     `,
   },
-  // Staff roles (the accounts made before roles could do everything), the back office's journal
-  // of changes, and the state of taking orders: pauses, busy mode and their settings.
+  // Staff roles (the accounts made before roles could do everything, so they become owners),
+  // the back office's journal of changes, and how orders are taken now: pauses, busy mode and
+  // the restaurant's times, by key. A journal row reaches every board.
   {
-    name: 'staff-roles',
+    name: 'roles-journal-intake',
     sqlite: `
       ALTER TABLE staff_accounts ADD COLUMN role TEXT NOT NULL DEFAULT 'owner';
       CREATE TABLE journal (

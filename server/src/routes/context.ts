@@ -3,6 +3,7 @@ import type { LimiterFactory } from '../auth/limiter';
 import type { Bookings } from '../bookings/bookings';
 import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
+import type { Intake } from '../orders/intake';
 import type { Orders } from '../orders/orders';
 import type { AppPage } from '../pages/appPage';
 import type { Pictures } from '../pictures/pictures';
@@ -16,6 +17,8 @@ export interface SiteContext {
   stopList: StopList;
   accounts: Accounts;
   orders: Orders;
+  /** Whether orders are taken now: pauses, closing, the delivery cap. */
+  intake: Intake;
   bookings: Bookings;
   /** Hours, delivery rules and tables, as the board sets them. */
   rules: RestaurantRules;

@@ -38,6 +38,7 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
     const body = parseBody(quoteBodyCheck, request.body);
     if (body.coupon.trim() === '') throw new HttpError(422, 'Введите промокод.');
     reply.header('Cache-Control', 'no-store');
+    await context.intake.check(body.fulfillment);
     return quoteReply(priceOrder(await catalogue.priceList(), body));
   });
 
@@ -51,6 +52,8 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
     // A repeat gets its first reply even if the menu or the rules have changed since.
     const earlier = await orders.earlier(account.id, requestId, requestHash);
     if (earlier) return earlier;
+    // Paused, closed or over the delivery cap: refused before anything is counted or stored.
+    await context.intake.check(body.fulfillment);
 
     const delivery = body.fulfillment === 'delivery';
     const address = delivery ? body.address.trim() : '';

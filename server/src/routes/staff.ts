@@ -9,6 +9,11 @@ import {
   staffSignInCheck,
   statusChangeCheck,
 } from '../../../src/core/contract/staff';
+import { z, type ZodType } from 'zod';
+import { busyCheck, intakeSettingsSchema, pauseCheck } from '../../../src/core/contract/intake';
+import type { IntakeState } from '../orders/intake';
+import { latestJournal } from '../staff/journal';
+import { intakeEvent } from '../staff/panels';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
@@ -127,10 +132,18 @@ export function staffRoutes(
     const filter = filterOf(request.query);
     // The place is read before the cards: what changes in between is sent again, not lost.
     const cursor = cursorText(await board.cursor());
-    const cards = await board.cards(filter);
-    return reply
-      .headers(STAFF_PAGE_HEADERS)
-      .send(boardPage(found, filter, cards, cursor, board.now(), await stopList.dishes()));
+    const [cards, intake, journal] = await Promise.all([
+      board.cards(filter),
+      board.intake.state(),
+      latestJournal(sql),
+    ]);
+    return reply.headers(STAFF_PAGE_HEADERS).send(
+      boardPage(found, filter, cards, cursor, board.now(), {
+        intake,
+        journal,
+        dishes: await stopList.dishes(),
+      }),
+    );
   });
 
   // The day asked for, else the business day under way.
@@ -256,6 +269,32 @@ export function staffRoutes(
     noStore(reply);
     return dishReply(await stopList.setPortions(body.id, body.portions, { staffId: who.id }));
   });
+  // How orders are taken: each change is journaled and reaches every board through its stream.
+  const intakeWrite = <T>(
+    path: string,
+    check: ZodType<T>,
+    change: (member: StaffMember, body: T) => Promise<IntakeState>,
+  ) =>
+    app.post(path, async (request, reply) => {
+      const who = staffMember(request);
+      const body = parseBody(check, request.body);
+      noStore(reply);
+      const state = await change(who, body);
+      void stream.poke();
+      return intakeEvent(state, board.now());
+    });
+  intakeWrite('/staff/api/intake/pause', pauseCheck, (who, body) =>
+    board.intake.pause({ staffId: who.id }, body.channel, body.until, who.login),
+  );
+  intakeWrite('/staff/api/intake/close', z.object({}), (who) =>
+    board.intake.close({ staffId: who.id }, who.login),
+  );
+  intakeWrite('/staff/api/intake/busy', busyCheck, (who, body) =>
+    board.intake.setBusy({ staffId: who.id }, body.extra, who.login),
+  );
+  intakeWrite('/staff/api/intake/settings', intakeSettingsSchema, (who, body) =>
+    board.intake.setSettings({ staffId: who.id }, body),
+  );
 
   app.get('/staff/api/events', async (request, reply) => {
     const who = await required(request);

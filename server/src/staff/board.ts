@@ -2,7 +2,8 @@ import { moscowNow } from '../../../src/core/bookingTime';
 import { BOOKING_STATUSES, ORDER_STATUSES, boardStatusLabel } from '../../../src/core/orderStatus';
 import { placeholders, type Queries, type Sql, type Transaction } from '../db/sql';
 import { HttpError } from '../http/errors';
-import { journal } from './journal';
+import { journal, journalSince, type JournalRow } from './journal';
+import type { Intake, IntakeState } from '../orders/intake';
 import { pad2 } from '../../../src/core/text';
 import type { z } from 'zod';
 import { REASON_MAX, type cardKindSchema } from '../../../src/core/contract/staff';
@@ -95,37 +96,50 @@ export interface BookingCard {
 
 export type Card = OrderCard | BookingCard;
 
-/** The newest order, booking and status change seen: an event stream's place. */
+/** The newest order, booking, status change and journal row seen: an event stream's place. */
 export interface Cursor {
   order: number;
   booking: number;
   change: number;
+  journal: number;
 }
 
-/** One card to send, and the stream's place once it is sent. */
-export interface BoardEvent {
-  card: Card;
-  fresh: boolean;
-  cursor: Cursor;
-}
+/**
+ * One thing to send, and the stream's place once it is sent: a card, a row of the journal, or
+ * how orders are taken now (after a journal row that changed it).
+ */
+export type BoardEvent =
+  | { card: Card; fresh: boolean; cursor: Cursor }
+  | { journal: JournalRow; cursor: Cursor }
+  | { intake: IntakeState; cursor: Cursor };
+
+/** The journal's actions that change how orders are taken. */
+const INTAKE_ACTIONS = ['pause', 'resume', 'close', 'busy', 'settings'];
 
 /** How many events at most lie between two places (ids may skip, never repeat). */
 export function eventsBetween(from: Cursor, to: Cursor): number {
   return (
     Math.max(0, to.order - from.order) +
     Math.max(0, to.booking - from.booking) +
-    Math.max(0, to.change - from.change)
+    Math.max(0, to.change - from.change) +
+    Math.max(0, to.journal - from.journal)
   );
 }
 
 export function cursorText(cursor: Cursor): string {
-  return `${cursor.order}-${cursor.booking}-${cursor.change}`;
+  return `${cursor.order}-${cursor.booking}-${cursor.change}-${cursor.journal}`;
 }
 
+/** A place as a board sent it; one from before the journal (three numbers) starts it at 0. */
 export function parseCursor(text: string | undefined): Cursor | null {
-  const match = /^(\d{1,15})-(\d{1,15})-(\d{1,15})$/.exec(text ?? '');
+  const match = /^(\d{1,15})-(\d{1,15})-(\d{1,15})(?:-(\d{1,15}))?$/.exec(text ?? '');
   if (!match) return null;
-  const cursor = { order: Number(match[1]), booking: Number(match[2]), change: Number(match[3]) };
+  const cursor = {
+    order: Number(match[1]),
+    booking: Number(match[2]),
+    change: Number(match[3]),
+    journal: Number(match[4] ?? 0),
+  };
   // A place past any number a column holds is no place of this board.
   return Object.values(cursor).every((id) => id <= LARGEST_STORED_INTEGER) ? cursor : null;
 }
@@ -189,6 +203,7 @@ export class Board {
   constructor(
     private readonly sql: Sql,
     readonly now: () => number,
+    readonly intake: Intake,
     /** Gives a cancelled order's portions back to the kitchen's counts. */
     private readonly stock: Stock | null = null,
   ) {}
@@ -329,9 +344,10 @@ export class Board {
     const row = await this.sql.get<Cursor>(
       `SELECT (SELECT COALESCE(MAX(id), 0) FROM orders) AS "order",
          (SELECT COALESCE(MAX(id), 0) FROM bookings) AS booking,
-         (SELECT COALESCE(MAX(id), 0) FROM status_history) AS change`,
+         (SELECT COALESCE(MAX(id), 0) FROM status_history) AS change,
+         (SELECT COALESCE(MAX(id), 0) FROM journal) AS journal`,
     );
-    return row ?? { order: 0, booking: 0, change: 0 };
+    return row ?? { order: 0, booking: 0, change: 0, journal: 0 };
   }
 
   /**
@@ -343,7 +359,7 @@ export class Board {
     cursor: Cursor,
     limit: number,
   ): Promise<{ events: BoardEvent[]; cursor: Cursor; more: boolean }> {
-    const [orderIds, bookingIds, changes] = await Promise.all([
+    const [orderIds, bookingIds, changes, rows] = await Promise.all([
       this.sql.all<{ id: number }>('SELECT id FROM orders WHERE id > ? ORDER BY id LIMIT ?', [
         cursor.order,
         limit,
@@ -356,6 +372,7 @@ export class Board {
         'SELECT id, kind, ref_id AS "refId" FROM status_history WHERE id > ? ORDER BY id LIMIT ?',
         [cursor.change, limit],
       ),
+      journalSince(this.sql, cursor.journal, limit),
     ]);
     const wanted: { kind: CardKind; id: number; fresh: boolean; cursor: Cursor }[] = [];
     const seen = new Set<string>();
@@ -375,7 +392,13 @@ export class Board {
       const card = cards.get(`${kind}${id}`);
       return card ? [{ card, fresh, cursor: after }] : [];
     });
-    const more = [orderIds, bookingIds, changes].some((rows) => rows.length >= limit);
+    for (const row of rows) {
+      place = { ...place, journal: row.id };
+      events.push({ journal: row, cursor: place });
+    }
+    if (rows.some((row) => INTAKE_ACTIONS.includes(row.action)))
+      events.push({ intake: await this.intake.state(), cursor: place });
+    const more = [orderIds, bookingIds, changes, rows].some((list) => list.length >= limit);
     return { events, cursor: place, more };
   }
 

@@ -88,6 +88,7 @@ dialog textarea{min-height:72px;padding:6px}
 .error{color:var(--wine);font-weight:700}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 #stoplist-panel .dish-search{display:flex;flex-direction:column;font-size:15px;margin:4px 0 8px}
+.stopped-now{margin:0 0 4px;font-weight:700;color:var(--wine)}
 .dish-group h3{font-size:15px;margin:8px 0 4px;color:var(--green)}
 ul.dishes{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px}
 ul.dishes li{background:#fff;border-radius:8px;padding:4px 8px;border-left:5px solid var(--line);font-size:14px;line-height:1.35}
@@ -99,6 +100,7 @@ li[data-stopped] .dish-state{color:var(--wine);font-weight:700}
 li[data-stopped] .dish-state .meta{font-weight:400}
 dialog fieldset{border:1px solid var(--line);border-radius:8px;margin:8px 0;padding:4px 10px}
 dialog label.choice{flex-direction:row;align-items:center;gap:8px;margin:2px 0;min-height:32px}
+@media (min-width:760px){.dish-groups{max-height:60vh;overflow:auto}}
 @media (min-width:1100px){main{grid-template-columns:minmax(0,1fr) 280px}#orders-panel{grid-row:span 2}#stoplist-panel{grid-column:2}}
 @media (min-width:760px) and (max-width:1099px){#bookings-panel .columns{grid-template-columns:repeat(3,minmax(0,1fr))}}
 @media (max-width:759px){

@@ -23,6 +23,9 @@ import { ageText } from './ageText';
 import type { DishState } from '../stoplist/stopList';
 import { STOP_DIALOGS, stopPanelHtml } from './stopPanel';
 import type { StaffMember } from './accounts';
+import type { IntakeState } from '../orders/intake';
+import type { JournalRow } from './journal';
+import { bannerBlock, intakePanel, journalPanel, PANEL_STYLE, panelButtons } from './panels';
 import { ACTIONS, can, ROLE_LABELS, statusAction, type Action } from './permissions';
 
 /**
@@ -40,7 +43,7 @@ export function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><style>${STAFF_STYLE}${style}</style>
+<title>${e(title)}</title><style>${STAFF_STYLE}${PANEL_STYLE}${style}</style>
 <script src="/staff/board.js" defer></script></head>
 <body>${body}</body></html>`;
 }
@@ -87,7 +90,7 @@ function telLink(phone: string): string {
 }
 
 /** The card's next step looks like the main action; a cancel or decline like a dangerous one. */
-function actions(card: Card, title: string): string {
+function actions(card: Card, title: string, extra = ''): string {
   const main = card.next.find((status) => !REFUSALS.includes(status));
   const buttons = card.next
     .map((status) => {
@@ -95,10 +98,12 @@ function actions(card: Card, title: string): string {
       const look = REFUSALS.includes(status) ? 'danger' : status === main ? 'primary' : '';
       const confirm = REFUSALS.includes(status) ? ' aria-haspopup="dialog"' : '';
       const action = statusAction(card.kind, status);
-      return `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      const button = `<button type="button" class="${look}" data-kind="${card.kind}" data-id="${card.id}" data-status="${status}"${confirm} data-action="${action ?? ''}" aria-label="${e(`${label}: ${title}`)}">${e(label)}</button>`;
+      // Beside the main step, in the room before the cancel.
+      return status === main ? `${button}${extra}` : button;
     })
     .join('');
-  return buttons ? `<div class="actions">${buttons}</div>` : '';
+  return buttons ? `<div class="actions">${main ? '' : extra}${buttons}</div>` : '';
 }
 
 /** HH:MM of a Moscow instant on the day of `now`, else DD.MM.YYYY HH:MM. */
@@ -149,6 +154,8 @@ function orderHtml(card: OrderCard, now: number): string {
     card.deliveryFee > 0
       ? ` <span class="fee">(доставка ${e(moneyText(card.deliveryFee))})</span>`
       : '';
+  // When it is due: the board's script writes it from the restaurant's times and keeps it current.
+  const due = OPEN_ORDERS.includes(card.status) ? '<span class="due"></span>' : '';
   return `${cardHead(card, title, now, tag, '')}
 ${stopMark(card)}
 <p>${guest(card.name)}, ${telLink(card.phone)} · персон: ${card.people}</p>
@@ -158,8 +165,11 @@ ${courier ? `<p>${courierLine(guest(courier))}</p>` : ''}
 ${card.coupon ? `<p>${both('Промокод')} ${guest(card.coupon)} (−${card.percent}%): −${e(moneyText(card.discount))}</p>` : ''}
 ${comment.trim() ? `<p>Комментарий: ${guest(comment.trim())}</p>` : ''}
 <p><strong>Итого: ${e(moneyText(card.total))}</strong>${fee}</p>
-${statusLine(card, now)}${actions(card, title)}`;
+${statusLine(card, now)}${actions(card, title, due)}`;
 }
+
+/** Orders still to be made or handed over: they have a due time. */
+const OPEN_ORDERS: readonly string[] = ['new', 'accepted', 'on_way', 'ready'];
 
 function arrivalText(arrival: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}:\d{2})$/.exec(arrival);
@@ -187,7 +197,8 @@ export function cardHtml(card: Card, now: number): string {
   const inner = card.kind === 'order' ? orderHtml(card, now) : bookingHtml(card, now);
   const name = card.kind === 'order' ? card.code : `№ ${card.id}`;
   const flooded = card.kind === 'booking' && card.flooded ? ' data-flooded' : '';
-  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}"${flooded} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
+  const fulfillment = card.kind === 'order' ? ` data-fulfillment="${e(card.fulfillment)}"` : '';
+  return `<li id="${card.kind}-${card.id}"><article data-kind="${card.kind}" data-id="${card.id}" data-name="${e(name)}" data-status="${e(card.status)}"${flooded}${fulfillment} data-day="${moscowDay(card.createdAt)}" data-phone="${e(card.phone.replace(/\D/g, ''))}">${inner}</article></li>`;
 }
 
 interface Column {
@@ -285,13 +296,14 @@ export function boardPage(
   cards: { orders: Card[]; bookings: Card[] },
   cursor: string,
   now: number,
-  dishes: DishState[],
+  panels: { intake: IntakeState; journal: JournalRow[]; dishes: DishState[] },
 ): string {
+  const { intake } = panels;
   const columns = (kind: CardKind, items: Card[]) =>
     `<div class="columns">${BOARD_COLUMNS[kind].map((column) => columnHtml(kind, column, items, now, !filter.day && !filter.status)).join('')}</div>`;
   return page(
     'Доска заказов — Мирвела',
-    `<header class="top"><h1>Мирвела — заказы и брони</h1>${can(member.role, 'viewReport') ? '<a href="/staff/report">Итоги дня</a>' : ''}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
+    `<header class="top"><h1>Мирвела — заказы и брони</h1>${panelButtons(member.role)}${can(member.role, 'viewReport') ? '<a href="/staff/report">Итоги дня</a>' : ''}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
 <a href="/staff/settings" class="settings-link">Настройки</a>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
@@ -308,12 +320,15 @@ export function boardPage(
 <button type="button" role="tab" id="tab-stoplist" aria-controls="stoplist-panel" aria-selected="false" tabindex="-1">Стоп-лист</button>
 </div>
 <p id="live" role="status" aria-live="polite" class="sr"></p>
-<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}">
+${bannerBlock(intake)}
+${intakePanel(member.role, intake)}
+${journalPanel(panels.journal)}
+<main id="board" data-cursor="${e(cursor)}" data-now="${now}" data-tab="orders" data-role="${e(member.role)}" data-delivery-minutes="${intake.settings.deliveryMinutes}" data-pickup-minutes="${intake.settings.pickupMinutes}" data-extra="${intake.busy?.extra ?? 0}">
 <section id="orders-panel" role="tabpanel" aria-labelledby="orders-title" data-kind="order"><h2 id="orders-title">Заказы</h2>
 ${columns('order', cards.orders)}</section>
 <section id="bookings-panel" role="tabpanel" aria-labelledby="bookings-title" data-kind="booking"><h2 id="bookings-title">Заявки на бронирование</h2>
 ${columns('booking', cards.bookings)}</section>
-${stopPanelHtml(dishes, now)}
+${stopPanelHtml(panels.dishes, now)}
 </main>
 ${CONFIRM}${STOP_DIALOGS}`,
     roleStyle(member.role),

@@ -6,6 +6,7 @@ import type { DishState } from '../stoplist/stopList';
 import { businessDayEnd, clockText } from '../stoplist/time';
 import { moscowDay } from './board';
 import { moscowText } from './report';
+import { stoppedNowText } from './stoppedNow';
 
 /** How the stop was asked for, as the board sends it again for an undo of a return. */
 export function untilValue(dish: DishState): string {
@@ -50,12 +51,13 @@ export function stopPanelHtml(dishes: DishState[], now: number): string {
 <ul class="dishes" aria-labelledby="dish-group-${index}">${rows.map((dish) => dishRowHtml(dish, now)).join('')}</ul></section>`;
     })
     .join('');
-  const stopped = dishes.filter((dish) => dish.stopped).length;
+  const stopped = dishes.filter((dish) => dish.stopped);
   return `<section id="stoplist-panel" role="tabpanel" aria-labelledby="stoplist-title">
-<h2 id="stoplist-title">Стоп-лист <span class="count" data-count="stopped">${stopped}</span></h2>
+<h2 id="stoplist-title">Стоп-лист <span class="count" data-count="stopped">${stopped.length}</span></h2>
+<p class="stopped-now" id="stopped-now">${e(stoppedNowText(stopped.map((dish) => dish.name)))}</p>
 <label class="dish-search">Найти блюдо <input type="search" id="dish-search" autocomplete="off"></label>
 <p class="empty" id="dish-none" hidden>Ничего не найдено</p>
-<div class="dish-groups">${groups}</div>
+<div class="dish-groups" tabindex="0" role="region" aria-label="Блюда меню">${groups}</div>
 </section>`;
 }
 

@@ -1,5 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { cursorText, eventsBetween, type Board, type Card, type Cursor } from './board';
+import {
+  cursorText,
+  eventsBetween,
+  type Board,
+  type BoardEvent,
+  type Card,
+  type Cursor,
+} from './board';
+import { intakeEvent, journalRowHtml } from './panels';
 import type { Sql } from '../db/sql';
 import { cardHtml } from './pages';
 import type { DishState, StopList } from '../stoplist/stopList';
@@ -19,6 +27,8 @@ interface Listener {
   waiting: boolean;
   /** The next page is due on a later turn of the event loop. */
   paging: boolean;
+  /** A change of the stop-list went by while the reader was behind: it is sent the whole list. */
+  dishesMissed?: boolean;
   /** Whether the session that opened the stream still holds: a removed member's boards close. */
   alive: () => Promise<boolean>;
 }
@@ -58,7 +68,19 @@ export function cardEvent(card: Card, fresh: boolean, now: number): BoardCardEve
 }
 
 const same = (a: Cursor, b: Cursor) =>
-  a.order === b.order && a.booking === b.booking && a.change === b.change;
+  a.order === b.order &&
+  a.booking === b.booking &&
+  a.change === b.change &&
+  a.journal === b.journal;
+
+/** The event line of one thing a board is sent. */
+function eventText(event: BoardEvent, now: number): string {
+  if ('card' in event)
+    return `event: card\ndata: ${JSON.stringify(cardEvent(event.card, event.fresh, now))}`;
+  if ('journal' in event)
+    return `event: journal\ndata: ${JSON.stringify({ html: journalRowHtml(event.journal) })}`;
+  return `event: intake\ndata: ${JSON.stringify(intakeEvent(event.intake, now))}`;
+}
 
 /**
  * The boards' live updates as server-sent events. The database is the one source and the only
@@ -196,7 +218,10 @@ export class BoardStream {
         (card) => `event: card\ndata: ${JSON.stringify(cardEvent(card, false, now))}\n\n`,
       ),
     ].join('');
-    for (const listener of this.listeners) if (!listener.waiting) this.write(listener, text);
+    for (const listener of this.listeners) {
+      if (listener.waiting) listener.dishesMissed = true;
+      else this.write(listener, text);
+    }
   }
 
   private async look(): Promise<void> {
@@ -230,10 +255,10 @@ export class BoardStream {
     }
     if (!this.listeners.has(listener)) return;
     const { events, cursor, more } = page;
-    for (const { card, fresh, cursor: after } of events) {
-      listener.cursor = after;
-      const data = JSON.stringify(cardEvent(card, fresh, this.board.now()));
-      if (!this.write(listener, `id: ${cursorText(after)}\nevent: card\ndata: ${data}\n\n`)) return;
+    for (const event of events) {
+      listener.cursor = event.cursor;
+      const text = eventText(event, this.board.now());
+      if (!this.write(listener, `id: ${cursorText(event.cursor)}\n${text}\n\n`)) return;
     }
     listener.cursor = cursor;
     if (!more) return;
@@ -246,6 +271,10 @@ export class BoardStream {
 
   private async deliverLatest(listener: Listener): Promise<void> {
     try {
+      if (listener.dishesMissed) {
+        listener.dishesMissed = false;
+        await this.sendDishes(listener);
+      }
       await this.deliver(listener, await this.board.cursor());
     } catch {
       // Tried again on the next look.

@@ -23,3 +23,27 @@ export function stateText(dish: DishState): string {
 export function changedText(dish: DishState): string {
   return dish.changedBy ? `${dish.changedBy}, ${moscowText(dish.changedAt ?? '')}` : '';
 }
+
+interface Recorded {
+  name?: unknown;
+  stopReason?: unknown;
+  stopUntil?: unknown;
+  portions?: unknown;
+}
+
+function recordedWords(state: Recorded | null): string {
+  if (!state) return '';
+  const left = typeof state.portions === 'number' ? `, осталось ${state.portions}` : '';
+  if (typeof state.stopReason !== 'string') return `в меню${left}`;
+  const until =
+    typeof state.stopUntil === 'number' ? `до ${clockText(state.stopUntil)}` : 'пока не вернут';
+  return `стоп (${state.stopReason}, ${until})${left}`;
+}
+
+/** A journal row of the stop-list in words: «Харчо»: в меню → стоп (Закончилось, до 06:00). */
+export function dishJournalText(before: unknown, after: unknown): string {
+  const was = (before ?? null) as Recorded | null;
+  const now = (after ?? null) as Recorded | null;
+  const name = typeof now?.name === 'string' ? now.name : '';
+  return `«${name}»: ${recordedWords(was)} → ${recordedWords(now)}`;
+}

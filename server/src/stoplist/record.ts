@@ -1,3 +1,4 @@
+import { displayDishName } from '../../../src/core/catalogue';
 import type { Queries } from '../db/sql';
 import { AUTO_AUTHOR, CLI_AUTHOR, journal, type Author } from '../staff/journal';
 
@@ -8,7 +9,11 @@ export interface StockState {
   portions: number | null;
 }
 
-const stateOf = ({ stopReason, stopUntil, portions }: StockState): StockState => ({
+/** What the journal keeps: the dish's name as guests see it, then its state. */
+export type RecordedState = StockState & { name: string };
+
+const stateOf = (name: string, { stopReason, stopUntil, portions }: StockState): RecordedState => ({
+  name,
   stopReason,
   stopUntil,
   portions,
@@ -33,15 +38,16 @@ export function recordDish(
   tx: Queries,
   author: Author,
   at: number,
-  id: string,
+  dish: { id: string; name: string; category: string },
   before: StockState,
   after: StockState,
 ): Promise<void> {
+  const name = displayDishName(dish);
   return journal(tx, author, at, {
     action: actionOf(before, after),
-    subject: `dish ${id}`,
-    before: stateOf(before),
-    after: stateOf(after),
+    subject: `dish ${dish.id}`,
+    before: stateOf(name, before),
+    after: stateOf(name, after),
   });
 }
 

@@ -97,7 +97,7 @@ export class Stock {
       // The journal's row goes with the order's transaction, in the orders' queue.
       const gone = ranOut(row, now);
       await tx.run(SET_STOCK, stockValues(gone));
-      await recordDish(tx, 'auto', now, row.id, row, gone);
+      await recordDish(tx, 'auto', now, row, row, gone);
     }
     if (taken.length === 0) return none;
     this.catalogue.changed();
@@ -114,9 +114,7 @@ export class Stock {
     const now = this.now();
     const changed = await this.counted(tx, orderId, staffId, (row, quantity) => {
       const portions = (row.portions ?? 0) + quantity;
-      const ranOutBySelf =
-        row.portions === 0 && row.stopReason === RAN_OUT && row.changedBy === AUTO_AUTHOR;
-      return ranOutBySelf
+      return ranOutBySelf(row)
         ? {
             ...row,
             portions,
@@ -157,10 +155,17 @@ export class Stock {
       const after = next(row, quantity);
       await tx.run(SET_STOCK, stockValues(after));
       const turned = after.stopReason !== row.stopReason;
-      await recordDish(tx, turned ? 'auto' : { staffId }, now, row.id, row, after);
+      await recordDish(tx, turned ? 'auto' : { staffId }, now, row, row, after);
     }
     return rows.length > 0;
   }
+}
+
+/** A dish the site stopped itself when its last portion went; more portions bring it back. */
+export function ranOutBySelf(
+  dish: Pick<StockRow, 'portions' | 'stopReason' | 'changedBy'>,
+): boolean {
+  return dish.portions === 0 && dish.stopReason === RAN_OUT && dish.changedBy === AUTO_AUTHOR;
 }
 
 /** A dish whose last portion has gone: off the menu until the business day ends. */

@@ -6,6 +6,7 @@ import { HttpError } from '../http/errors';
 import { AUTO_AUTHOR, type Author } from '../staff/journal';
 import { RAN_OUT } from './reasons';
 import { authorName, recordDish } from './record';
+import { ranOutBySelf } from './stock';
 import { businessDayEnd, nextMoscowTime } from './time';
 
 /** How long a dish stays off: until the business day ends, until a time of day, or until returned. */
@@ -132,13 +133,16 @@ export class StopList {
     }
     return this.change(
       id,
-      (dish, now) =>
-        dish.portions !== portions && {
-          portions,
-          ...(portions === 0 && !dish.stopped
-            ? { stopReason: RAN_OUT, stopUntil: businessDayEnd(now) }
-            : { stopReason: dish.stopReason, stopUntil: dish.stopUntil }),
-        },
+      (dish, now) => {
+        if (dish.portions === portions) return false;
+        if (portions === 0 && !dish.stopped) {
+          return { portions, stopReason: RAN_OUT, stopUntil: businessDayEnd(now) };
+        }
+        if (portions !== null && portions > 0 && dish.stopped && ranOutBySelf(dish)) {
+          return { portions, stopReason: null, stopUntil: null };
+        }
+        return { portions, stopReason: dish.stopReason, stopUntil: dish.stopUntil };
+      },
       author,
     );
   }
@@ -167,7 +171,7 @@ export class StopList {
              changed_at = ? WHERE id = ?`,
           [after.portions, AUTO_AUTHOR, new Date(now).toISOString(), row.id],
         );
-        await recordDish(tx, 'auto', now, row.id, row, after);
+        await recordDish(tx, 'auto', now, row, row, after);
       }
       return due.length;
     }, 'status');
@@ -211,7 +215,7 @@ export class StopList {
           id,
         ],
       );
-      await recordDish(tx, author, now, id, dish, wanted);
+      await recordDish(tx, author, now, dish, dish, wanted);
       return { dish: (await this.dish(id, tx)) ?? dish, changed: true };
     }, 'status');
     if (result.changed) this.told();

@@ -67,7 +67,10 @@ async function staffCookie(url: string, login: string): Promise<string> {
   return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
 }
 
-/** A board's live stream; `next(test)` resolves with the first card event passing the test. */
+/**
+ * A board's live stream; `next(test)` resolves with the first card event passing the test,
+ * `nextOf(name, test)` with the first event of that name.
+ */
 async function boardStream(url: string, cookie: string) {
   const abort = new AbortController();
   const response = await fetch(`${url}/staff/api/events`, {
@@ -79,29 +82,33 @@ async function boardStream(url: string, cookie: string) {
   const decoder = new TextDecoder();
   let text = '';
   type CardEvent = { kind: string; id: number; status: string; fresh: boolean };
-  const cards = (): CardEvent[] =>
-    [...text.matchAll(/^event: card\ndata: (.*)$/gm)].map(([, data]) => JSON.parse(data ?? '{}'));
-  return {
-    async next(wanted: (card: CardEvent) => boolean, ms: number): Promise<CardEvent> {
-      const deadline = Date.now() + ms;
-      for (;;) {
-        const found = cards().find(wanted);
-        if (found) return found;
-        const left = deadline - Date.now();
-        if (left <= 0) throw new Error(`no such card within ${ms} ms: ${text}`);
-        const timer = setTimeout(() => abort.abort(), left);
-        try {
-          const { value, done } = await reader.read();
-          if (done) throw new Error('the stream ended');
-          text += decoder.decode(value, { stream: true });
-        } catch (error) {
-          if (abort.signal.aborted) throw new Error(`no such card within ${ms} ms: ${text}`);
-          throw error;
-        } finally {
-          clearTimeout(timer);
-        }
+  const events = <T>(name: string): T[] =>
+    [...text.matchAll(new RegExp(`^event: ${name}\\ndata: (.*)$`, 'gm'))].map(([, data]) =>
+      JSON.parse(data ?? '{}'),
+    );
+  async function nextOf<T>(name: string, wanted: (event: T) => boolean, ms: number): Promise<T> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const found = events<T>(name).find(wanted);
+      if (found) return found;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no such ${name} within ${ms} ms: ${text}`);
+      const timer = setTimeout(() => abort.abort(), left);
+      try {
+        const { value, done } = await reader.read();
+        if (done) throw new Error('the stream ended');
+        text += decoder.decode(value, { stream: true });
+      } catch (error) {
+        if (abort.signal.aborted) throw new Error(`no such ${name} within ${ms} ms: ${text}`);
+        throw error;
+      } finally {
+        clearTimeout(timer);
       }
-    },
+    }
+  }
+  return {
+    next: (wanted: (card: CardEvent) => boolean, ms: number) => nextOf('card', wanted, ms),
+    nextOf,
     close: () => abort.abort(),
   };
 }
@@ -176,6 +183,51 @@ const ORDER = (requestId: string) =>
     }
   });
 
+  test('delivery paused through one is refused by the other, its board shows the banner within a second, and the resume too', async () => {
+    await addStaffMember(site, 'lela', PASSWORD, 'manager');
+    const onSecond = await boardStream(second.url, await staffCookie(second.url, 'anna'));
+    const cookie = await staffCookie(site.url, 'lela');
+    const intake = (body: object) =>
+      send(`${site.url}/staff/api/intake/pause`, 'POST', JSON.stringify(body), {
+        Cookie: cookie,
+        Origin: site.url,
+      });
+    try {
+      const { token } = await registerGuest(site);
+      const place = async (fulfillment: string, requestId: string) =>
+        (
+          await send(
+            `${second.url}/api/orders`,
+            'POST',
+            JSON.stringify({
+              requestId,
+              fulfillment,
+              address: 'Москва, Пятницкая улица, 27',
+              payment: 'upon_receipt',
+              items: [{ id: 310, quantity: 1 }],
+            }),
+            { Authorization: `Bearer ${token}` },
+          )
+        ).status;
+      expect((await intake({ channel: 'delivery', until: 'day' })).status).toBe(200);
+      let started = Date.now();
+      type Intake = { html: string; delivery: string };
+      const paused = await onSecond.nextOf<Intake>('intake', (event) => event.html !== '', 1000);
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(paused.html).toContain('Доставка: до конца дня (lela, ');
+      expect(await place('delivery', '3f2a1b4c-5d6e-4f70-8a9b-00000000a010')).toBe(422);
+      expect(await place('pickup', '3f2a1b4c-5d6e-4f70-8a9b-00000000a011')).toBe(201);
+
+      expect((await intake({ channel: 'delivery', until: 'running' })).status).toBe(200);
+      started = Date.now();
+      await onSecond.nextOf<Intake>('intake', (event) => event.html === '', 1000);
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(await place('delivery', '3f2a1b4c-5d6e-4f70-8a9b-00000000a012')).toBe(201);
+    } finally {
+      onSecond.close();
+    }
+  });
+
   test('wrong passwords spread over both count as one series', async () => {
     const { login } = await registerGuest(site);
     const statuses = [];
@@ -213,7 +265,9 @@ const ORDER = (requestId: string) =>
     expect(stopped.status).toBe(200);
     const started = Date.now();
     let after = await menuOf(second.url, before.etag);
-    while (after.has && Date.now() - started < 1000) after = await menuOf(second.url, before.etag);
+    while ((after.status === 304 || after.has) && Date.now() - started < 1000) {
+      after = await menuOf(second.url, before.etag);
+    }
     expect(after).toEqual({
       status: 200,
       etag: expect.not.stringMatching(before.etag),

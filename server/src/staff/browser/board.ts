@@ -10,6 +10,11 @@ import { errorText, post } from './http';
 import { clearUnseen, rememberTitle } from './live';
 import { markIfUnseen, seenKeys, watchLooks } from './seen';
 import { tabs } from './tabs';
+import { placeDish, placeDishes, stopListPanel, type DishEvent } from './stopList';
+import type { IntakeEvent } from '../panels';
+import { refreshDue } from './due';
+import { intakeControls, panelToggles, showIntake } from './intake';
+import { addJournalRow } from './journal';
 
 function signIn(form: HTMLFormElement): void {
   const error = document.getElementById('login-error');
@@ -31,9 +36,20 @@ function signIn(form: HTMLFormElement): void {
 function listen(board: HTMLElement): void {
   const cursor = board.getAttribute('data-cursor') ?? '';
   const source = new EventSource(`/staff/api/events?last=${encodeURIComponent(cursor)}`);
+  const data = (message: Event): unknown => JSON.parse((message as MessageEvent<string>).data);
   source.addEventListener('card', (message) => {
-    place(JSON.parse((message as MessageEvent<string>).data) as CardEvent);
+    place(data(message) as CardEvent);
   });
+  source.addEventListener('dish', (message) => {
+    placeDish(JSON.parse((message as MessageEvent<string>).data) as DishEvent);
+  });
+  source.addEventListener('dishes', (message) => {
+    placeDishes(JSON.parse((message as MessageEvent<string>).data) as DishEvent[]);
+  });
+  source.addEventListener('journal', (message) => {
+    addJournalRow((data(message) as { html: string }).html);
+  });
+  source.addEventListener('intake', (message) => showIntake(board, data(message) as IntakeEvent));
   // Back from further behind than the site sends card by card: the page shows the newest.
   source.addEventListener('reload', () => {
     source.close();
@@ -55,10 +71,17 @@ function start(): void {
   const known = seenKeys();
   board.querySelectorAll('li[id]').forEach((item) => markIfUnseen(item, known));
   refreshAges(board);
-  setInterval(() => refreshAges(board), AGE_MS);
+  refreshDue(board);
+  setInterval(() => {
+    refreshAges(board);
+    refreshDue(board);
+  }, AGE_MS);
   watchLooks(board);
   tabs(board);
   statusButtons(board);
+  stopListPanel();
+  intakeControls(board);
+  panelToggles();
   listen(board);
   document.addEventListener('keydown', clearUnseen);
   document.addEventListener('pointerdown', clearUnseen);

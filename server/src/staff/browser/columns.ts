@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { boardDay } from '../../../../src/core/contract/boardDay';
 import type { boardCardEventSchema, boardFilterCheck } from '../../../../src/core/contract/staff';
 import { refreshAges } from './ages';
+import { refreshDue } from './due';
 import { addUnseen, announce, beep } from './live';
 import { markIfUnseen, seenKeys } from './seen';
 
@@ -100,6 +101,8 @@ export function place(event: CardEvent): void {
   const focused = existing?.contains(document.activeElement) ?? false;
   markIfUnseen(item, seenKeys());
   refreshAges(item);
+  const board = document.getElementById('board');
+  if (board) refreshDue(board, item);
   existing?.remove();
   if (list) insertSorted(list, item);
   recount();
