@@ -39,6 +39,12 @@ export interface CouponRule {
   percent: number;
   minimumSubtotalKopecks: number | null;
   pickupOnly: boolean;
+  /** Milliseconds from and until which it holds; null: always. */
+  validFrom: number | null;
+  validUntil: number | null;
+  /** Orders that may use it, in all and per account, cancelled ones not counted; null: any. */
+  totalLimit: number | null;
+  perAccountLimit: number | null;
 }
 
 export type { OrderRules };
@@ -70,6 +76,10 @@ interface OfferRow {
   image: string | null;
   minimumSubtotalKopecks: number | null;
   pickupOnly: number;
+  validFrom: number | null;
+  validUntil: number | null;
+  totalLimit: number | null;
+  perAccountLimit: number | null;
 }
 
 const DISH_COLUMNS = `id, id_is_number AS "idIsNumber", category, name, weight, description,
@@ -78,7 +88,9 @@ const DISH_COLUMNS = `id, id_is_number AS "idIsNumber", category, name, weight, 
   stop_until AS "stopUntil", portions`;
 
 const OFFER_COLUMNS = `code_key AS "codeKey", code, title, description, percent, terms, image,
-  minimum_subtotal_kopecks AS "minimumSubtotalKopecks", pickup_only AS "pickupOnly"`;
+  minimum_subtotal_kopecks AS "minimumSubtotalKopecks", pickup_only AS "pickupOnly",
+  valid_from AS "validFrom", valid_until AS "validUntil", total_limit AS "totalLimit",
+  per_account_limit AS "perAccountLimit"`;
 
 const DISHES = `SELECT ${DISH_COLUMNS} FROM dishes WHERE available = 1 ORDER BY position`;
 const OFFERS = `SELECT ${OFFER_COLUMNS} FROM offers WHERE active = 1 ORDER BY position`;
@@ -175,6 +187,7 @@ export class Catalogue {
       this.storedRules(),
     ]);
     const now = this.now();
+    const live = offerRows.filter((row) => offerLive(row, now));
     const stopped = dishRows.filter((row) => isStopped(row, now));
     const served = dishRows.filter((row) => !isStopped(row, now));
     const ends = (rows: DishRow[]) =>
@@ -186,15 +199,16 @@ export class Catalogue {
       );
     return {
       version,
-      // The snapshot holds until the first of its stops runs out.
-      validUntil: ends(stopped),
+      // The snapshot holds until the first of its stops runs out, or an offer begins or ends.
+      validUntil: Math.min(ends(stopped), nextOfferChange(offerRows, now)),
       nextReturn: ends(dishRows),
       menu: published(menuOf(served)),
-      offers: published(offersOf(offerRows)),
+      offers: published(offersOf(live)),
       rules: published(rules),
       priceList: new PriceList(
         new Map(served.map((row) => [row.id, pricedDish(row)])),
         new Map(stopped.map((row) => [row.id, pricedDish(row)])),
+        new Map(live.map((row) => [row.codeKey, offerOf(row)])),
         new Map(offerRows.map((row) => [row.codeKey, offerOf(row)])),
         rules,
         version,
@@ -243,6 +257,8 @@ export class PriceList {
     private readonly stoppedDishes: ReadonlyMap<string, PricedDish>,
     /** Active offers by their code in lower case. */
     private readonly offers: ReadonlyMap<string, CouponRule>,
+    /** Offers switched on, within their dates or not. */
+    private readonly allOffers: ReadonlyMap<string, CouponRule>,
     readonly rules: OrderRules,
     /** The catalogue's version these were read at. */
     readonly version: number,
@@ -262,6 +278,12 @@ export class PriceList {
   offer(code: string): CouponRule | null {
     return this.offers.get(code.trim().toLowerCase()) ?? null;
   }
+
+  /** An offer switched on whose dates have not come or have passed. */
+  outsideDates(code: string): CouponRule | null {
+    const key = code.trim().toLowerCase();
+    return this.offers.has(key) ? null : (this.allOffers.get(key) ?? null);
+  }
 }
 
 function pricedDish(row: DishRow): PricedDish {
@@ -279,7 +301,29 @@ function offerOf(row: OfferRow): CouponRule {
     percent: row.percent,
     minimumSubtotalKopecks: row.minimumSubtotalKopecks,
     pickupOnly: row.pickupOnly === 1,
+    validFrom: row.validFrom,
+    validUntil: row.validUntil,
+    totalLimit: row.totalLimit,
+    perAccountLimit: row.perAccountLimit,
   };
+}
+
+/** Whether an offer holds at `now`: published, and its code taken. */
+function offerLive(row: Pick<OfferRow, 'validFrom' | 'validUntil'>, now: number): boolean {
+  return (
+    (row.validFrom === null || row.validFrom <= now) &&
+    (row.validUntil === null || now < row.validUntil)
+  );
+}
+
+/** The next instant an offer begins or ends, after which the published list is another. */
+function nextOfferChange(rows: readonly OfferRow[], now: number): number {
+  return Math.min(
+    Infinity,
+    ...rows
+      .flatMap((row) => [row.validFrom, row.validUntil])
+      .filter((at): at is number => at !== null && at > now),
+  );
 }
 
 function menuOf(rows: DishRow[]): MenuDish[] {

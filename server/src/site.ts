@@ -34,6 +34,7 @@ import { orderRoutes } from './routes/orders';
 import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
 import { staffSettingsRoutes } from './routes/staffSettings';
+import { staffMenuRoutes } from './routes/staffMenu';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
@@ -327,6 +328,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       await browserBundles(),
     );
     staffSettingsRoutes(app, context, staffAccounts, db);
+    staffMenuRoutes(app, context, staffAccounts, db);
     pictureRoutes(app, context);
     accountPageRoutes(app);
     webRoutes(app, context);

@@ -527,6 +527,25 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX staff_devices_expiry ON staff_devices(expires_at);
     `,
   },
+  // Promo codes the restaurant dates and bounds: from and until when (milliseconds) and how many
+  // orders may use one, in all and per account.
+  {
+    name: 'offer-dates-limits',
+    sqlite: `
+      ALTER TABLE offers ADD COLUMN valid_from INTEGER;
+      ALTER TABLE offers ADD COLUMN valid_until INTEGER;
+      ALTER TABLE offers ADD COLUMN total_limit INTEGER;
+      ALTER TABLE offers ADD COLUMN per_account_limit INTEGER;
+      CREATE INDEX orders_coupon ON orders(coupon);
+    `,
+    postgres: `
+      ALTER TABLE offers ADD COLUMN valid_from BIGINT;
+      ALTER TABLE offers ADD COLUMN valid_until BIGINT;
+      ALTER TABLE offers ADD COLUMN total_limit INTEGER;
+      ALTER TABLE offers ADD COLUMN per_account_limit INTEGER;
+      CREATE INDEX orders_coupon ON orders(coupon);
+    `,
+  },
 ];
 
 /**

@@ -7,6 +7,7 @@ import { roubles } from '../money';
 import { moscowMinute, minuteOrderCode } from './orderCode';
 import type { Pricing } from './pricing';
 import type { Stock } from '../stoplist/stock';
+import { checkCouponUses } from './couponUses';
 
 /**
  * An order as the site stores it: the checked body, with the name and phone the account
@@ -232,6 +233,11 @@ export class Orders {
    * committed together, each in its own savepoint: one sync of the log acknowledges them all,
    * and each is answered only once that commit is done.
    */
+  /** Refuses a coupon used up already, as a quote judges it before any order is placed. */
+  couponUsable(pricing: Pick<Pricing, 'coupon' | 'couponLimits'>, accountId: number | null) {
+    return checkCouponUses(this.sql, accountId, pricing);
+  }
+
   place(accountId: number, order: NewOrder): Promise<Placed> {
     return new Promise((done, fail) => {
       this.waiting.push({ accountId, order, done, fail, since: performance.now() });
@@ -288,6 +294,7 @@ export class Orders {
 
   private async placeOne(tx: Transaction, accountId: number, order: NewOrder): Promise<Placed> {
     if (this.sql.engine === 'postgres') {
+      await checkCouponUses(tx, accountId, order.pricing, order.requestId);
       const putBack = (await this.stock?.hold(tx, order.pricing)) ?? (async () => {});
       const placed = await this.placeInOneStatement(tx, accountId, order);
       if (!placed.created) await putBack();
@@ -296,6 +303,7 @@ export class Orders {
     try {
       // Its own savepoint: a refused order takes back only its own rows.
       return await tx.savepoint(async (inner) => {
+        await checkCouponUses(inner, accountId, order.pricing, order.requestId);
         await this.stock?.hold(inner, order.pricing);
         return this.insert(inner, accountId, order);
       });

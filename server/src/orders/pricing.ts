@@ -1,5 +1,6 @@
 import type { Fulfillment, ItemRef } from '../../../src/core/contract/order';
-import type { OrderRules, PriceList, PricedDish } from '../catalogue';
+import { MOSCOW_OFFSET } from '../../../src/core/bookingTime';
+import type { CouponRule, OrderRules, PriceList, PricedDish } from '../catalogue';
 import { HttpError } from '../http/errors';
 import { kopecks, moneyText } from '../money';
 import { shortageText, stoppedText } from '../stoplist/texts';
@@ -20,6 +21,8 @@ export interface Pricing {
   total: number;
   /** The catalogue's version the prices were read at. */
   catalogueVersion: number;
+  /** How many orders the coupon may be used for; null where it has no bound. */
+  couponLimits: { total: number | null; perAccount: number | null } | null;
 }
 
 export interface PricingRequest {
@@ -63,14 +66,30 @@ function deliveryFee(rules: OrderRules, fulfillment: Fulfillment, dishSum: numbe
   return kopecks(rules.deliveryFee);
 }
 
+/** DD.MM.YYYY HH:MM in Moscow. */
+function moscowText(at: number): string {
+  const wall = new Date(at + MOSCOW_OFFSET).toISOString();
+  return `${wall.slice(8, 10)}.${wall.slice(5, 7)}.${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
+}
+
+/** "Промокод … действует с … по …", with whichever of the dates it has. */
+export function datesText(offer: CouponRule): string {
+  const from = offer.validFrom === null ? '' : ` с ${moscowText(offer.validFrom)}`;
+  const until = offer.validUntil === null ? '' : ` по ${moscowText(offer.validUntil)}`;
+  return `Промокод ${offer.code} действует${from}${until}.`;
+}
+
 export function priceOrder(prices: PriceList, request: PricingRequest): Pricing {
   const lines = priceLines(prices, request.items);
   const subtotal = lines.reduce((sum, line) => sum + line.priceKopecks * line.quantity, 0);
 
   let coupon = '';
   let percent = 0;
+  let couponLimits: Pricing['couponLimits'] = null;
   if (request.coupon.trim() !== '') {
     const offer = prices.offer(request.coupon);
+    const dated = offer ? null : prices.outsideDates(request.coupon);
+    if (dated) throw new HttpError(422, datesText(dated));
     if (!offer) throw new HttpError(422, 'Такого промокода нет или он больше не действует.');
     if (offer.pickupOnly && request.fulfillment !== 'pickup') {
       throw new HttpError(422, `Промокод ${offer.code} действует только при самовывозе.`);
@@ -83,6 +102,9 @@ export function priceOrder(prices: PriceList, request: PricingRequest): Pricing 
     }
     coupon = offer.code;
     percent = offer.percent;
+    if (offer.totalLimit !== null || offer.perAccountLimit !== null) {
+      couponLimits = { total: offer.totalLimit, perAccount: offer.perAccountLimit };
+    }
   }
 
   const discount = Math.round((subtotal * percent) / 100);
@@ -96,5 +118,6 @@ export function priceOrder(prices: PriceList, request: PricingRequest): Pricing 
     deliveryFee: fee,
     total: Math.max(0, subtotal - discount + fee),
     catalogueVersion: prices.version,
+    couponLimits,
   };
 }

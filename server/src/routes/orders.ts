@@ -39,7 +39,11 @@ export function orderRoutes(app: FastifyInstance, context: SiteContext): void {
     if (body.coupon.trim() === '') throw new HttpError(422, 'Введите промокод.');
     reply.header('Cache-Control', 'no-store');
     await context.intake.check(body.fulfillment);
-    return quoteReply(priceOrder(await catalogue.priceList(), body));
+    const pricing = priceOrder(await catalogue.priceList(), body);
+    // A guest signed in learns of a coupon they have used up before ordering.
+    const account = await accounts.byToken(bearerToken(request.headers.authorization));
+    await orders.couponUsable(pricing, account?.id ?? null);
+    return quoteReply(pricing);
   });
 
   apiRoute(app, ENDPOINTS.order, async (request, reply) => {

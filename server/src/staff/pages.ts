@@ -304,7 +304,7 @@ export function boardPage(
   return page(
     'Доска заказов — Мирвела',
     `<header class="top"><h1>Мирвела — заказы и брони</h1>${panelButtons(member.role)}${can(member.role, 'viewReport') ? '<a href="/staff/report">Итоги дня</a>' : ''}<span>${e(member.login)} · ${e(ROLE_LABELS[member.role] ?? member.role)}</span>
-<a href="/staff/settings" class="settings-link">Настройки</a>
+<a href="/staff/settings" class="settings-link">Меню и настройки</a>
 <button type="button" id="staff-logout">${both('Выйти')}</button></header>
 <form class="filters" method="get" action="/staff/" role="search">
 <label>День <input name="day" inputmode="numeric" pattern="\\d{2}\\.\\d{2}\\.\\d{4}" placeholder="ДД.ММ.ГГГГ" aria-describedby="day-hint" value="${e(dayText(filter.day))}"></label>

@@ -207,3 +207,15 @@ for (const form of Array.from(document.querySelectorAll<HTMLFormElement>('form[d
   });
 }
 uploads();
+
+/** A search field that shows only the items whose text holds what is typed. */
+for (const search of Array.from(
+  document.querySelectorAll<HTMLInputElement>('input[data-filter]'),
+)) {
+  search.addEventListener('input', () => {
+    const wanted = search.value.trim().toLowerCase();
+    for (const item of Array.from(document.querySelectorAll<HTMLElement>('[data-filter-item]'))) {
+      item.hidden = wanted !== '' && !(item.dataset.filterText ?? '').includes(wanted);
+    }
+  });
+}

@@ -1,0 +1,235 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fetchMenu } from '../../src/api/menu';
+import { imageUrl, pictureReference, toDish } from '../../src/core/catalogue';
+import type { Role } from '../src/staff/permissions';
+import {
+  acceptedValue,
+  addStaffMember,
+  registerGuest,
+  send,
+  startTestSite,
+  type TestSite,
+} from './helpers';
+
+const PASSWORD = 'a long staff password';
+
+async function signedIn(site: TestSite, login: string, role: Role): Promise<string> {
+  await addStaffMember(site, login, PASSWORD, role);
+  const response = await fetch(`${site.url}/staff/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: site.url },
+    body: JSON.stringify({ login, password: PASSWORD }),
+  });
+  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+}
+
+function post(site: TestSite, cookie: string, path: string, value: unknown) {
+  return send(`${site.url}${path}`, 'POST', JSON.stringify({ value }), {
+    Origin: site.url,
+    Cookie: cookie,
+  });
+}
+
+const NEW_DISH = {
+  id: null,
+  name: 'Хачапури по-мегрельски с грибами',
+  category: 'Выпечка',
+  weight: '450 г',
+  description: 'Сулугуни, грибы, тонкое тесто',
+  ingredients: 'мука, сулугуни, шампиньоны',
+  price: 845.5,
+  picture: '',
+  place: 1,
+  hidden: false,
+};
+
+describe('the menu editor', () => {
+  let site: TestSite;
+  let owner: string;
+  let manager: string;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+    owner = await signedIn(site, 'nana', 'owner');
+    manager = await signedIn(site, 'levan', 'manager');
+  });
+  afterAll(() => site.stop());
+
+  const dishRows = async () =>
+    Number((await site.query<{ n: number }>('SELECT COUNT(*) AS n FROM dishes'))[0]?.n);
+
+  test.each([
+    ['name', { name: '  ' }, 'Название не может быть пустым.'],
+    ['category', { category: '' }, 'Укажите категорию.'],
+    ['price', { price: 0 }, 'Цена должна быть больше нуля.'],
+    ['price', { price: 100_000.01 }, 'Цена — не больше 100 000 ₽.'],
+    ['price', { price: 10.005 }, 'Цена — не больше двух знаков после запятой.'],
+    ['price', { price: null }, 'Укажите цену в рублях.'],
+    ['description', { description: 'х'.repeat(1001) }, 'Описание — не длиннее 1000 символов.'],
+    ['picture', { picture: '/images/../site.db' }, 'Загрузите фотографию.'],
+    ['place', { place: 0 }, 'Место — от 1.'],
+  ])('a bad %s is refused beside its field, nothing saved', async (field, change, text) => {
+    const before = await dishRows();
+    const reply = await post(site, owner, '/staff/api/menu/dish', { ...NEW_DISH, ...change });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({ error: text, fields: { [field]: text } });
+    expect(await dishRows()).toBe(before);
+  });
+
+  test('a new dish with a photo is published in the app’s shape, read by the app, and orderable', async () => {
+    const photo = await fetch(`${site.url}/staff/api/pictures`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'image/heic', Origin: site.url, Cookie: owner },
+      body: readFileSync(join(__dirname, 'fixtures', 'red.heic')),
+    });
+    const { address } = (await photo.json()) as { address: string };
+    const saved = await post(site, owner, '/staff/api/menu/dish', {
+      ...NEW_DISH,
+      picture: address,
+    });
+    expect(saved.status).toBe(200);
+    const id = (saved.body.value as { id: number }).id;
+    // Past every id the seeded menu holds.
+    expect(id).toBeGreaterThan(1000);
+
+    const menu = acceptedValue(await fetchMenu(site.client));
+    const published = menu.find((dish) => (dish as { id: unknown }).id === id);
+    expect(published).toEqual({
+      id,
+      name: NEW_DISH.name,
+      category: 'Выпечка',
+      price: 845.5,
+      weight: '450 г',
+      description: 'Сулугуни, грибы, тонкое тесто',
+      ingredients: 'мука, сулугуни, шампиньоны',
+      image: address,
+    });
+    const dish = toDish(published);
+    expect(dish?.price).toBe(845.5);
+    expect(imageUrl(site.url, pictureReference(dish as Record<string, unknown>))).toBe(
+      `${site.url}${address}`,
+    );
+
+    const { token } = await registerGuest(site);
+    const order = await send(
+      `${site.url}/api/orders`,
+      'POST',
+      JSON.stringify({
+        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000a001',
+        fulfillment: 'pickup',
+        payment: 'upon_receipt',
+        items: [{ id, quantity: 2 }],
+      }),
+      { Authorization: `Bearer ${token}` },
+    );
+    expect(order.status).toBe(201);
+    expect(order.body.total).toBe(1691);
+  });
+
+  test('a manager edits texts and hides a dish, but may neither price it nor add one', async () => {
+    const kharcho = { ...NEW_DISH, id: 310, name: 'Харчо', category: 'Супы', price: 520, place: 1 };
+    const [row] = await site.query<{ weight: string; description: string; ingredients: string }>(
+      "SELECT weight, description, ingredients FROM dishes WHERE id = '310'",
+    );
+    const current = { ...kharcho, ...row };
+    expect(
+      (await post(site, manager, '/staff/api/menu/dish', { ...current, price: 600 })).body,
+    ).toEqual({
+      error: 'Цены меняет только владелец.',
+    });
+    expect((await post(site, manager, '/staff/api/menu/dish', NEW_DISH)).status).toBe(403);
+    const edited = await post(site, manager, '/staff/api/menu/dish', {
+      ...current,
+      description: 'Густой суп из говядины с рисом и ткемали',
+      hidden: true,
+    });
+    expect(edited.status).toBe(200);
+    const ids = acceptedValue(await fetchMenu(site.client)).map(
+      (dish) => (dish as { id: unknown }).id,
+    );
+    expect(ids).not.toContain(310);
+    const [change] = await site.query<{ author: string; old: string; new: string }>(
+      `SELECT author, old_value AS old, new_value AS new FROM journal WHERE subject = 'dish 310'
+       ORDER BY id DESC LIMIT 1`,
+    );
+    expect(change?.author).toBe('levan');
+    expect(JSON.parse(change?.new ?? '{}')).toEqual({
+      description: 'Густой суп из говядины с рисом и ткемали',
+      hidden: true,
+    });
+    expect(JSON.parse(change?.old ?? '{}')).toEqual({
+      description: row?.description,
+      hidden: false,
+    });
+  });
+
+  test('an id is never given again, even after its dish is gone', async () => {
+    const first = await post(site, owner, '/staff/api/menu/dish', {
+      ...NEW_DISH,
+      name: 'Пробное блюдо',
+    });
+    const firstId = (first.body.value as { id: number }).id;
+    await site.execute('DELETE FROM dishes WHERE id = ?', String(firstId));
+    const second = await post(site, owner, '/staff/api/menu/dish', {
+      ...NEW_DISH,
+      name: 'Ещё одно',
+    });
+    expect((second.body.value as { id: number }).id).toBe(firstId + 1);
+  });
+
+  test('a renamed dish leaves past orders with the name and price they were placed with', async () => {
+    const { token } = await registerGuest(site);
+    const placed = await send(
+      `${site.url}/api/orders`,
+      'POST',
+      JSON.stringify({
+        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000a002',
+        fulfillment: 'pickup',
+        payment: 'upon_receipt',
+        items: [{ id: 711, quantity: 1 }],
+      }),
+      { Authorization: `Bearer ${token}` },
+    );
+    expect(placed.status).toBe(201);
+    const [dish] = await site.query<Record<string, string>>(
+      "SELECT name, category, weight, description, ingredients FROM dishes WHERE id = '711'",
+    );
+    await post(site, owner, '/staff/api/menu/dish', {
+      ...NEW_DISH,
+      ...dish,
+      id: 711,
+      name: 'Хинкали с ягнёнком',
+      price: 160,
+      place: 1,
+    });
+    const items = await site.query<{ name: string; price: number }>(
+      `SELECT i.name, i.price_kopecks AS price FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.code = ?`,
+      String(placed.body.code),
+    );
+    expect(items).toEqual([{ name: 'Хинкали с бараниной', price: 14_000 }]);
+  });
+
+  test('the categories are put in the order given, and must all be named', async () => {
+    const categories = (
+      await site.query<{ category: string }>(
+        'SELECT category FROM dishes GROUP BY category ORDER BY MIN(position)',
+      )
+    ).map((row) => row.category);
+    const reversed = [...categories].reverse();
+    expect(
+      (await post(site, manager, '/staff/api/menu/categories', { categories: reversed })).status,
+    ).toBe(200);
+    const now = (
+      await site.query<{ category: string }>(
+        'SELECT category FROM dishes GROUP BY category ORDER BY MIN(position)',
+      )
+    ).map((row) => row.category);
+    expect(now).toEqual(reversed);
+    const missing = await post(site, manager, '/staff/api/menu/categories', {
+      categories: reversed.slice(1),
+    });
+    expect(missing.status).toBe(422);
+  });
+});
