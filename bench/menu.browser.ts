@@ -25,7 +25,7 @@
  * weighs on all alike.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -414,6 +414,39 @@ async function keystrokes(
   }
 }
 
+/** The floor of a letter's paint: a page that holds a bare input and nothing else. */
+const FLOOR_PAGE =
+  '<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>floor</title></head>' +
+  '<body><input placeholder="floor" autofocus></body></html>';
+
+function buildFloorPage(): string {
+  const folder = join(ROOT, '.expo', 'bench-floor');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'index.html'), FLOOR_PAGE);
+  return folder;
+}
+
+/** Per keystroke in the bare input: from the key event to the paint that shows the letter. */
+async function floorLetters(browser: Browser, url: string, cpuRate: number): Promise<number[]> {
+  const { context, page } = await throttledPage(browser, cpuRate);
+  try {
+    await page.goto(url);
+    await page.locator('input').focus();
+    await page.evaluate(KEYSTROKE_PROBE);
+    for (let i = 0; i < KEYSTROKES; i += 1) {
+      await page.keyboard.press(i % 2 === 1 ? 'Backspace' : '1');
+      await page.waitForFunction(
+        (n) => (window as unknown as { __keys: Keys }).__keys.letter[n] !== undefined,
+        i,
+      );
+      await page.waitForTimeout(150);
+    }
+    return (await page.evaluate(() => (window as unknown as { __keys: Keys }).__keys)).letter;
+  } finally {
+    await context.close();
+  }
+}
+
 interface Renders {
   rendered: number;
   mounted: number;
@@ -616,9 +649,21 @@ async function main() {
         '| dishes | CPU | build | letter on screen | results painted | slowest results | list drawn ahead |',
       );
       console.log('| ---: | --- | --- | ---: | ---: | ---: | ---: |');
+      const floor = await startTestSite({ distDir: buildFloorPage() });
+      try {
+        for (const rate of CPU_RATES) {
+          const letters = spread(await floorLetters(browser, `${floor.url}/`, rate));
+          console.log(`| — | ${rate}× | bare input (floor) | ${ms(letters.median)} | — | — | — |`);
+        }
+      } finally {
+        await floor.close();
+      }
       for (const size of MENU_SIZES) {
-        if (size !== SEEDED_DISHES)
+        if (size !== SEEDED_DISHES) {
           for (const build of builds) generateMenu(build.site.dataDir, size);
+          // The site draws its page again with the new menu within a second or so.
+          await new Promise((done) => setTimeout(done, 3_000));
+        }
         for (const rate of CPU_RATES)
           for (const build of builds) {
             const keys = await keystrokes(

@@ -138,12 +138,24 @@ export async function startTestSite(options: SiteOptions = {}): Promise<Site> {
   }
 }
 
-/** The first dish card's plus button: the menu has been drawn. */
+/**
+ * The first dish card's plus button, taken over by the app: the menu has been drawn and answers.
+ * The site draws the menu into the page, so the button is there before the app's script has
+ * run; React marks each element it has taken over.
+ */
 export async function waitForMenu(page: Page): Promise<void> {
   await page
     .getByRole('button', { name: /^Добавить / })
     .first()
     .waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const plus = document.querySelector('#root [aria-label^="Добавить "]');
+      return plus !== null && Object.keys(plus).some((key) => key.startsWith('__reactFiber$'));
+    },
+    null,
+    { timeout: 15_000 },
+  );
 }
 
 /** A button by its accessible name (the exact text, or a pattern). */
@@ -206,6 +218,21 @@ export interface JourneyResult {
   ms: number;
 }
 
+/**
+ * The page's lookups by text, placeholder, label and test id find only what is visible: in a
+ * browser the menu stays drawn, hidden, behind the other screens, and a guest sees none of it.
+ * (Lookups by role leave it out already: it is hidden from assistive technology.)
+ */
+function visibleLookups(page: Page): Page {
+  for (const name of ['getByText', 'getByPlaceholder', 'getByLabel', 'getByTestId'] as const) {
+    const lookup = page[name].bind(page) as (...args: unknown[]) => ReturnType<Page['getByText']>;
+    Object.defineProperty(page, name, {
+      value: (...args: unknown[]) => lookup(...args).filter({ visible: true }),
+    });
+  }
+  return page;
+}
+
 /** A journey that hangs fails by its name after this, and the run goes on with the next. */
 export const JOURNEY_TIME_LIMIT_MS = Number(process.env.JOURNEY_TIME_LIMIT_MS) || 120_000;
 
@@ -223,7 +250,7 @@ export async function runJourney(browser: Browser, journey: Journey): Promise<Jo
   });
   // Timers keep running; only the date the page reads stands still.
   if (fixed !== undefined) await context.clock.setFixedTime(fixed);
-  const page = await context.newPage();
+  const page = visibleLookups(await context.newPage());
   const dialogs: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     dialogs.push(dialog.message());

@@ -2,12 +2,21 @@
 // so the page shows it before the app's script has run; the app then hydrates the one shown.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * Where the build keeps the home view's renderer, for the site to draw the page again with its
+ * current menu; the site never serves this folder.
+ */
+export const RENDERER_FOLDER = '_renderer';
+/** What the renderer's folder holds beside its scripts: their order and the page around them. */
+const RENDERER_INDEX = 'renderer.json';
+/** The element of the page that holds the menu, offers and rules it was drawn with. */
+export const CATALOGUE_ELEMENT = 'page-catalogue';
 
 /**
  * Runs before the first paint (the site's policy refuses inline scripts, so it is a file of its
@@ -80,6 +89,16 @@ function splitPreloads(html) {
 const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
 
 /**
+ * The catalogue's JSON texts as one element the app reads at start (a data block, which the
+ * page's content policy lets through: it never runs). "<" is escaped so no text in it can end
+ * the element; JSON reads the escape back as the same character.
+ */
+function catalogueBlock({ menu, offers, orderConfig }) {
+  const json = `{"menu":${menu},"offers":${offers},"orderConfig":${orderConfig}}`;
+  return `<script type="application/json" id="${CATALOGUE_ELEMENT}">${json.replace(/</g, '\\u003c')}</script>`;
+}
+
+/**
  * Without scripts the drawn view stays, its controls idle: the page says so in a band of its own
  * above the view (the template's notice would lie over the view's top).
  */
@@ -90,8 +109,16 @@ const noScriptStyle = (color) =>
 const NO_SCRIPT_NOTE =
   '<noscript><p class="no-script">Включите JavaScript, чтобы заказывать и бронировать.</p></noscript>';
 
-/** Writes the views, their style sheet and the language script into the build's page. */
-export function composePage(html, { views, css, background, foreground }, languageScript) {
+/**
+ * Writes the views, their style sheet and the language script into the build's page; with the
+ * catalogue (the JSON texts the site publishes) the views were drawn with, that too.
+ */
+export function composePage(
+  html,
+  { views, css, background, foreground },
+  languageScript,
+  catalogue = null,
+) {
   if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root');
   if (!html.includes('</title>')) throw new Error('the page has no <title>');
   const languages = Object.keys(views);
@@ -101,6 +128,7 @@ export function composePage(html, { views, css, background, foreground }, langua
     for (const link of links) preloads.add(link);
     return `<div id="root-${language}" class="prerendered">${view}</div>`;
   });
+  if (catalogue) bodies.push(catalogueBlock(catalogue));
   const shown = languages.map((language) => `html[lang="${language}"] #root-${language}`);
   const pageStyle = [
     `html,body{background-color:${background}}`,
@@ -128,14 +156,20 @@ export function composePage(html, { views, css, background, foreground }, langua
 export function prerenderPage(folder, { env = process.env, rendererDir = null } = {}) {
   const renderer = exportRenderer(env);
   try {
-    const drawn = renderViews(scriptsIn(renderer));
+    const scripts = scriptsIn(renderer);
+    const drawn = renderViews(scripts);
     const code = languageScript(Object.keys(drawn.views), drawn.languageKey);
     const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
     const script = `_expo/static/page-language-${hash}.js`;
     mkdirSync(dirname(join(folder, script)), { recursive: true });
     writeFileSync(join(folder, script), code);
     const page = join(folder, 'index.html');
-    writeFileSync(page, composePage(readFileSync(page, 'utf8'), drawn, `/${script}`));
+    const template = readFileSync(page, 'utf8');
+    keepRenderer(join(folder, RENDERER_FOLDER), scripts, {
+      template,
+      languageScript: `/${script}`,
+    });
+    writeFileSync(page, composePage(template, drawn, `/${script}`));
     if (rendererDir) {
       rmSync(rendererDir, { recursive: true, force: true });
       mkdirSync(dirname(rendererDir), { recursive: true });
@@ -144,6 +178,39 @@ export function prerenderPage(folder, { env = process.env, rendererDir = null } 
   } finally {
     rmSync(renderer, { recursive: true, force: true });
   }
+}
+
+/** Keeps the renderer's scripts, in their order, with the page they draw into. */
+function keepRenderer(target, scripts, page) {
+  mkdirSync(target, { recursive: true });
+  const names = scripts.map((script, index) => `${index}-${basename(script)}`);
+  scripts.forEach((script, index) => copyFileSync(script, join(target, names[index])));
+  writeFileSync(join(target, RENDERER_INDEX), JSON.stringify({ ...page, scripts: names }));
+}
+
+/**
+ * The renderer the build kept in `folder`, loaded into this thread: draws the page with the
+ * catalogue's JSON texts. Null when the build kept none.
+ */
+export function loadRenderer(folder) {
+  let index;
+  try {
+    index = JSON.parse(readFileSync(join(folder, RENDERER_INDEX), 'utf8'));
+  } catch {
+    return null;
+  }
+  for (const name of index.scripts) {
+    const script = join(folder, name);
+    vm.runInThisContext(readFileSync(script, 'utf8'), { filename: script });
+  }
+  return (catalogue) => {
+    const drawn = globalThis.__prerender({
+      menu: JSON.parse(catalogue.menu),
+      offers: JSON.parse(catalogue.offers),
+      orderConfig: JSON.parse(catalogue.orderConfig),
+    });
+    return composePage(index.template, drawn, index.languageScript, catalogue);
+  };
 }
 
 /** The child process: evaluates the renderer's scripts and prints the views as JSON. */

@@ -55,12 +55,13 @@ export function buildWeb({
     throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
   }
   try {
+    // Into the page before it is drawn: the site draws it again from the same page.
+    preloadMenu(join(staging, 'index.html'), env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
     prerenderPage(staging, { env, rendererDir });
   } catch (error) {
     rmSync(staging, { recursive: true, force: true });
     throw error;
   }
-  preloadMenu(join(staging, 'index.html'), env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
   rmSync(target, { recursive: true, force: true });
   renameSync(staging, target);
   if (target === DIST) writeFileSync(BUILT_ORIGIN, env.EXPO_PUBLIC_SITE_ORIGIN ?? '');

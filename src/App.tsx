@@ -7,7 +7,11 @@ import {
 
 import { RestaurantApp } from './controller/RestaurantApp';
 import type { LanguageCode } from './localization/languages';
-import { prerenderedLanguage } from './platform/prerenderedPage';
+import {
+  prerenderedCatalogue,
+  prerenderedLanguage,
+  type PageCatalogue,
+} from './platform/prerenderedPage';
 import { RootErrorBoundary } from './screens/RootErrorBoundary';
 import { RootLayout } from './screens/RootLayout';
 
@@ -27,13 +31,18 @@ function startMetrics(): Metrics | null {
 interface Props {
   /** The language of the first drawing: the page's, when it was drawn ahead at build time. */
   language?: LanguageCode;
+  /** The menu, offers and rules the page was drawn with, when the site drew it with them. */
+  catalogue?: PageCatalogue | null;
 }
 
-export function App({ language = prerenderedLanguage() ?? undefined }: Props) {
+export function App({
+  language = prerenderedLanguage() ?? undefined,
+  catalogue = prerenderedCatalogue(),
+}: Props) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RootErrorBoundary>
-        <RestaurantApp language={language}>
+        <RestaurantApp language={language} catalogue={catalogue}>
           <RootLayout />
         </RestaurantApp>
       </RootErrorBoundary>

@@ -61,10 +61,11 @@ async function formShows(page: Page, slot: Slot, what: string): Promise<void> {
   );
 }
 
-/** The slot chips that report themselves selected. */
+/** The slot chips on the screen that report themselves selected. */
 async function pressedChips(page: Page): Promise<string[]> {
   return page
     .locator('[role="button"][aria-pressed="true"]')
+    .filter({ visible: true })
     .evaluateAll((chips) => chips.map((element) => element.textContent ?? ''));
 }
 

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import {
   axeScan,
+  changeSite,
   check,
+  dishCard,
   eventually,
   isSevere,
   tab,
@@ -10,6 +12,11 @@ import {
   type Journey,
   type JourneyContext,
 } from '../harness';
+
+/** Stops a dish the way the restaurant's tools do: through the site's own storage. */
+async function stopDish(t: JourneyContext, id: number): Promise<void> {
+  await changeSite(t.site, 'UPDATE dishes SET available = 0 WHERE id = ?', String(id));
+}
 
 /** 12:00 on 10 February 2027 in Moscow: out of season, no poster, so nothing moves. */
 const FEBRUARY = Date.parse('2027-02-10T09:00:00Z');
@@ -104,6 +111,40 @@ export const journeys: Journey[] = [
       await noErrors(errors);
       const severe = (await axeScan(page)).filter(isSevere);
       check(severe.length === 0, `axe: ${JSON.stringify(severe)}`);
+    },
+  },
+  {
+    name: 'hydration: the first dish card is in the page before the script, and a stopped dish leaves the next page',
+    now: FEBRUARY,
+    async run(t: JourneyContext) {
+      const { page } = t;
+      const { errors, release } = await holdScript(page);
+      await page.goto(`${t.site.url}/`, { waitUntil: 'commit' });
+      const card = dishCard(page, 110).filter({ visible: true });
+      await card.waitFor();
+      for (const text of ['Пхали ассорти', '590 ₽'])
+        check((await card.getByText(text, { exact: true }).count()) === 1, `"${text}" not drawn`);
+      await t.screenshot('before-script');
+      release();
+      await waitForMenu(page);
+      check((await card.count()) === 1, 'the card went once the app ran');
+
+      await stopDish(t, 110);
+      // The site draws its page again within a moment; until then it serves the last one.
+      await eventually(
+        async () =>
+          (await (await fetch(`${t.site.url}/`)).text()).includes('data-testid="dish-110"'),
+        (drawn) => !drawn,
+        'the page without the stopped dish',
+      );
+      const { release: releaseAgain } = await holdScript(page);
+      await page.reload({ waitUntil: 'commit' });
+      await dishCard(page, 111).filter({ visible: true }).waitFor();
+      check((await dishCard(page, 110).count()) === 0, 'the stopped dish is still in the page');
+      releaseAgain();
+      await waitForMenu(page);
+      check((await dishCard(page, 110).count()) === 0, 'the stopped dish came back with the app');
+      await noErrors(errors);
     },
   },
   {

@@ -1,11 +1,14 @@
 import {
+  axeScan,
   button,
   cardNames,
   changeSite,
   check,
   dishCard,
   eventually,
+  isSevere,
   searchField,
+  tab,
   waitForMenu,
   type Journey,
   type JourneyContext,
@@ -59,6 +62,50 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
 
 export const journeys: Journey[] = [
   {
+    name: 'menu kept across tabs: shown again from its top, its cards not drawn afresh',
+    async run(t) {
+      const { page } = t;
+      await t.openApp();
+      await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dish-110"]');
+        (card as unknown as { kept?: boolean }).kept = true;
+        document.querySelector('[data-testid="dish-110"]')?.scrollIntoView();
+      });
+      await tab(page, 'Корзина').click();
+      await page.getByRole('heading', { name: 'Ваш заказ', exact: true }).waitFor();
+      const hidden = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dish-110"]');
+        const kept = card?.closest('[aria-hidden="true"]') as HTMLElement | null;
+        return kept ? [kept.inert, getComputedStyle(kept).contentVisibility] : null;
+      });
+      check(
+        JSON.stringify(hidden) === '[true,"hidden"]',
+        `the kept menu: ${JSON.stringify(hidden)}`,
+      );
+      check((await dishCard(page, 110).count()) === 0, 'a card of the hidden menu is visible');
+      const severe = (await axeScan(page)).filter(isSevere);
+      check(severe.length === 0, `axe with the menu kept: ${JSON.stringify(severe)}`);
+
+      await tab(page, 'Главная').click();
+      await dishCard(page, 110).waitFor();
+      const shown = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="dish-110"]');
+        const scrolled = Array.from(document.querySelectorAll('#root *')).filter(
+          (element) => element.scrollTop !== 0 || element.scrollLeft !== 0,
+        ).length;
+        return {
+          kept: (card as unknown as { kept?: boolean } | null)?.kept === true,
+          scrolled,
+          hidden: document.querySelectorAll('[aria-hidden="true"] [data-testid^="dish-"]').length,
+        };
+      });
+      check(
+        JSON.stringify(shown) === '{"kept":true,"scrolled":0,"hidden":0}',
+        `the menu shown again: ${JSON.stringify(shown)}`,
+      );
+    },
+  },
+  {
     name: 'menu loads from the site',
     async run(t) {
       const menuRequests: string[] = [];
@@ -94,6 +141,41 @@ export const journeys: Journey[] = [
       );
       check((await selectedChips(t)).length === 0, 'no chip is selected during a search');
       await t.page.getByRole('radiogroup').waitFor();
+    },
+  },
+  {
+    name: 'a search typed letter by letter is followed by its results, and a tab empties the field',
+    async run(t) {
+      await t.openApp();
+      const field = searchField(t.page);
+      await field.pressSequentially('хинкал', { delay: 30 });
+      await eventually(
+        () => cardNames(t.page),
+        (names) => sameList(names, KHINKALI),
+        'the search results',
+      );
+      check((await field.getAttribute('placeholder')) === '⌕  Поиск по всему меню', 'placeholder');
+      await tab(t.page, 'Меню').click();
+      await eventually(
+        () => field.inputValue(),
+        (text) => text === '',
+        'the field emptied',
+      );
+      await t.page.getByText('Блюд в разделе: 4').first().waitFor();
+      // Typed and left at once: the text still to be sent is dropped, the field shows "".
+      await field.pressSequentially('харчо');
+      await tab(t.page, 'Главная').click();
+      await eventually(
+        () => field.inputValue(),
+        (text) => text === '',
+        'the field on the home view',
+      );
+      await t.page.waitForTimeout(200);
+      check((await field.inputValue()) === '', 'a dropped text came back into the field');
+      check(
+        (await t.page.getByText('Результаты поиска', { exact: true }).count()) === 0,
+        'a dropped text was searched for',
+      );
     },
   },
   {

@@ -12,7 +12,7 @@ export interface Published {
 }
 
 /** Brotli's level for text rebuilt on every change of the database: fast, and near the best. */
-const LIST_QUALITY = 6;
+export const LIST_QUALITY = 6;
 
 function published(value: unknown): Published {
   const json = JSON.stringify(value);
@@ -107,9 +107,17 @@ export function isStopped(
   return dish.stopReason !== null && (dish.stopUntil === null || dish.stopUntil > now);
 }
 
+/** The lists one version of the database publishes. */
+export interface PublishedLists {
+  menu: Published;
+  offers: Published;
+  rules: Published;
+}
+
 /** The menu, offers and order rules as the database holds them. */
 export class Catalogue {
   private cache: Snapshot | null = null;
+  private readonly followers = new Set<(lists: PublishedLists) => void>();
   /** The snapshot being built, which requests meanwhile wait for rather than build their own. */
   private building: Promise<Snapshot> | null = null;
   /** Changes this site made through its own connection, which SQLite's count does not see. */
@@ -124,8 +132,17 @@ export class Catalogue {
    * The menu, offers and rules as sent, built once and again only after the database has
    * changed (through this site, or another connection in any process) or a stop's time has come.
    */
-  published(): Promise<{ menu: Published; offers: Published; rules: Published }> {
+  published(): Promise<PublishedLists> {
     return this.current();
+  }
+
+  /**
+   * Calls `follower` with every version of the lists this process builds from now on, as soon
+   * as it is built (what is drawn from them follows them); returns the function that stops it.
+   */
+  follow(follower: (lists: PublishedLists) => void): () => void {
+    this.followers.add(follower);
+    return () => this.followers.delete(follower);
   }
 
   /** Tells the catalogue that this site has just changed the menu's tables itself. */
@@ -155,7 +172,11 @@ export class Catalogue {
     this.building ??= this.snapshot(version).finally(() => (this.building = null));
     const built = await this.building;
     // A later version may have been built meanwhile; an older one is never kept over it.
-    if (!this.cache || this.cache.version <= built.version) this.cache = built;
+    if (!this.cache || this.cache.version <= built.version) {
+      const changed = this.cache !== built;
+      this.cache = built;
+      if (changed) for (const follower of this.followers) follower(built);
+    }
     return built;
   }
 

@@ -19,6 +19,7 @@ import { installJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type SiteLimits } from './limits';
 import { Intake } from './orders/intake';
 import { Orders } from './orders/orders';
+import { AppPage, RENDERER_FOLDER } from './pages/appPage';
 import { RestaurantRules } from './rules/siteRules';
 import { Pictures } from './pictures/pictures';
 import { accountPageRoutes } from './routes/accountPage';
@@ -218,6 +219,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
   });
   let closing = false;
   let app: FastifyInstance;
+  let appPage: AppPage | null = null;
   let returns: NodeJS.Timeout | undefined;
   let context: SiteContext;
   try {
@@ -239,6 +241,8 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     const stock = new Stock(db, catalogue, now);
     const stopList = new StopList(db, catalogue, now);
     const intake = new Intake(db, now);
+    const distDir = options.distDir === undefined ? defaultDist() : options.distDir;
+    appPage = distDir ? await AppPage.start(distDir, catalogue, db) : null;
     context = {
       catalogue,
       stopList,
@@ -253,7 +257,8 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
       limits,
       suggestUnavailable: options.suggestUnavailable ?? false,
       publicDir: join(SERVER_ROOT, 'public'),
-      distDir: options.distDir === undefined ? defaultDist() : options.distDir,
+      distDir,
+      appPage,
     };
 
     // The access log names the method, the path without its query (a board's filter holds a
@@ -333,9 +338,10 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     returns = returnStopsOnTime(catalogue, stopList, now);
     // The web build is compressed while the site already answers; a request meanwhile waits
     // for the same work rather than starting its own.
-    if (context.distDir) void prepareFiles(context.distDir);
+    if (context.distDir) void prepareFiles(context.distDir, [RENDERER_FOLDER]);
   } catch (error) {
     clearInterval(returns);
+    await appPage?.close();
     await db.close();
     throw error;
   }
@@ -368,6 +374,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
           await running.close();
         } finally {
           clearTimeout(cut);
+          await appPage?.close();
           await db.close();
         }
       })();

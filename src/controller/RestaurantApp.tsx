@@ -2,10 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { LanguageCode } from '../localization/languages';
 import { nativePlatform } from '../platform';
+import type { PageCatalogue } from '../platform/prerenderedPage';
 import { siteOrigin } from '../platform/siteOrigin';
 import type { Platform } from '../platform/types';
 import { createRestaurantStore, type Controller } from './controller';
 import { AppReactContext } from './hooks';
+import { startingCatalogue } from './menu';
 
 interface Props {
   /** What is drawn of the state: the root layout in the app. */
@@ -15,6 +17,8 @@ interface Props {
   origin?: string;
   /** The language the first drawing is in (the page's, on the web), before the stored one. */
   language?: LanguageCode;
+  /** The catalogue the page was drawn with (the web), which the app starts with. */
+  catalogue?: PageCatalogue | null;
   /** Receives the controller once it exists (tests drive it). */
   onController?: (controller: Controller) => void;
 }
@@ -25,15 +29,14 @@ export function RestaurantApp({
   platform = nativePlatform,
   origin,
   language,
+  catalogue = null,
   onController,
 }: Props) {
   const [controller] = useState(() =>
-    createRestaurantStore(
-      platform,
-      origin ?? siteOrigin(),
-      undefined,
-      language ? { language } : {},
-    ),
+    createRestaurantStore(platform, origin ?? siteOrigin(), undefined, {
+      ...(language && { language }),
+      ...startingCatalogue(catalogue),
+    }),
   );
   const announce = useRef(onController);
   useEffect(() => {

@@ -1,7 +1,8 @@
-import { fakePlatform, flush, testController } from '../../test/fakes';
+import { fakePlatform, flush, ORIGIN, testController } from '../../test/fakes';
 import { HOME } from '../core/catalogue';
 import type { AppContext } from './context';
-import { loadMenu } from './menu';
+import { createRestaurantStore } from './controller';
+import { loadMenu, startingCatalogue } from './menu';
 import {
   account,
   goFavorites,
@@ -350,6 +351,73 @@ describe('menu load', () => {
       expect(app.get()).toMatchObject({ menuLoading: false, menuFailed: true, menu: loaded });
     }
   });
+});
+
+describe('a page drawn with the catalogue', () => {
+  const OFFERS = [{ code: 'GAMARJOBA', title: 'Скидка', percent: 10, terms: '' }];
+  const PAGE = { menu: MENU, offers: OFFERS, orderConfig: { minimumOrder: 1000 } };
+
+  /** A controller that starts from the page, with the site's replies scripted. */
+  function fromPage(replies: Record<string, object>) {
+    const platform = fakePlatform();
+    for (const [path, reply] of Object.entries(replies)) platform.http.reply(path, reply);
+    return createRestaurantStore(platform, ORIGIN, undefined, startingCatalogue(PAGE));
+  }
+  const names = (app: AppContext) => app.get().menu.map((dish) => dish.name);
+
+  test('the app starts with its menu shown, its offers and rules, and no loading', () => {
+    const state = fromPage({}).get();
+    expect(state.menu.map((dish) => [dish.name, dish.price])).toEqual([
+      ['Харчо', 450],
+      ['Хинкали с бараниной', 90],
+    ]);
+    expect(state).toMatchObject({ menuLoading: false, menuFailed: false, offers: OFFERS });
+    expect(state.orderConfig).toEqual({ minimumOrder: 1000 });
+  });
+
+  test.each([
+    [
+      'a failed refresh keeps the menu, without the failure card',
+      { status: 500, body: [] },
+      ['Харчо', 'Хинкали с бараниной'],
+    ],
+    ['a changed menu replaces it', { body: [MENU[0]] }, ['Харчо']],
+  ])('%s', async (_case, reply, expected) => {
+    const app = fromPage({ '/api/menu': reply });
+    app.start();
+    expect(app.get().menuLoading).toBe(false);
+    await flush();
+    expect(names(app)).toEqual(expected);
+    expect(app.get()).toMatchObject({ menuLoading: false, menuFailed: false });
+    app.dispose();
+  });
+
+  test('an unchanged menu leaves the list the cards show; a failing rules status clears them', async () => {
+    const app = fromPage({
+      '/api/menu': { body: MENU },
+      '/api/order/config': { status: 503, body: {} },
+    });
+    const shown = app.get().menu;
+    app.start();
+    await flush();
+    expect(app.get().menu).toBe(shown);
+    expect(app.get().orderConfig).toBeNull();
+    app.dispose();
+  });
+
+  test('a page whose menu is no list starts the app as without one', () => {
+    expect(startingCatalogue({ menu: { error: 'x' }, offers: [], orderConfig: {} })).toEqual({});
+    expect(startingCatalogue(null)).toEqual({});
+  });
+});
+
+test('every write of the search text is counted, the same text too, and nothing else is', () => {
+  const app = testController();
+  app.set({ searchText: 'харчо' });
+  app.set(() => ({ searchText: 'харчо' }));
+  app.set({ screen: 'cart' });
+  goMenu(app);
+  expect(app.get()).toMatchObject({ searchText: '', searchTextWrites: 3 });
 });
 
 describe('navigation', () => {

@@ -19,8 +19,14 @@ export function createRestaurantStore(
   platform: Platform,
   origin: string,
   tasks: readonly StartupTask[] = STARTUP_TASKS,
-  /** What the first drawing shows otherwise: the language of a page drawn at build time. */
-  first: Pick<Partial<AppState>, 'language'> = {},
+  /**
+   * What the first drawing shows otherwise: the language of a page drawn ahead, and the
+   * catalogue the site drew it with.
+   */
+  first: Pick<
+    Partial<AppState>,
+    'language' | 'menu' | 'menuLoading' | 'offers' | 'orderConfig'
+  > = {},
 ): Controller {
   const store = createStore<AppState>(() => ({ ...initialState(platform.clock.now()), ...first }));
   const app: AppContext = {
@@ -28,7 +34,13 @@ export function createRestaurantStore(
     platform,
     client: new SiteClient(platform.http, origin),
     get: store.getState,
-    set: (patch) => store.setState(patch),
+    set: (patch) =>
+      store.setState((state) => {
+        const next = typeof patch === 'function' ? patch(state) : patch;
+        return 'searchText' in next
+          ? { ...next, searchTextWrites: state.searchTextWrites + 1 }
+          : next;
+      }),
   };
   const runner = createRunner(app, tasks);
   let stopHistory = () => {};

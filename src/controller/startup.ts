@@ -51,8 +51,9 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
 
 /**
  * The menu request goes out first; the stored session is read right after it is sent, not
- * after its reply, so a slow or silent site cannot hold back the account's records.
+ * after its reply, so a slow or silent site cannot hold back the account's records. A menu
+ * shown from the start (the one the page was drawn with) is refreshed quietly.
  */
 async function loadMenuAndSession(app: AppContext, _run: Run): Promise<void> {
-  await Promise.all([loadMenu(app), restoreSession(app)]);
+  await Promise.all([loadMenu(app, { quiet: !app.get().menuLoading }), restoreSession(app)]);
 }

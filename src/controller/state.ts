@@ -89,6 +89,11 @@ export interface AppState {
 
   selectedCategory: string;
   searchText: string;
+  /**
+   * How many times `searchText` has been set, whatever to (the same text too): a search field
+   * that holds its own text (the web's) drops what it still has to send when another sets it.
+   */
+  searchTextWrites: number;
   favorites: string[];
   favoritesOnly: boolean;
 
@@ -164,6 +169,7 @@ export function initialState(now: number): AppState {
 
     selectedCategory: HOME,
     searchText: '',
+    searchTextWrites: 0,
     favorites: [],
     favoritesOnly: false,
 

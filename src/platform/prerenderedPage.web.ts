@@ -1,6 +1,9 @@
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { isLanguageCode, type LanguageCode } from '../localization/languages';
+import type { PageCatalogue } from './prerenderedPage';
+
+export type { PageCatalogue } from './prerenderedPage';
 
 /** The class of the home views drawn into the page at build time, one per language. */
 export const PRERENDERED_CLASS = 'prerendered';
@@ -9,7 +12,25 @@ declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
 
+/** The page's data block of the catalogue it was drawn with (scripts/prerender.mjs). */
+const CATALOGUE_ELEMENT = 'page-catalogue';
+
 let adopted: LanguageCode | null = null;
+let catalogue: PageCatalogue | null = null;
+
+/** The data block's catalogue, or null when it is missing or not what the site writes. */
+function readCatalogue(): PageCatalogue | null {
+  const element = document.getElementById(CATALOGUE_ELEMENT);
+  if (!element) return null;
+  element.remove();
+  try {
+    const value = JSON.parse(element.textContent ?? '') as Partial<PageCatalogue> | null;
+    if (!value || typeof value !== 'object' || !('menu' in value)) return null;
+    return { menu: value.menu, offers: value.offers, orderConfig: value.orderConfig };
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Takes over the home view drawn into the page at build time: keeps the one in the language
@@ -33,6 +54,7 @@ export function adoptPrerenderedPage(): boolean {
     if (src) ImageUriCache.add(src);
   }
   adopted = language;
+  catalogue = readCatalogue();
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   return true;
 }
@@ -40,4 +62,9 @@ export function adoptPrerenderedPage(): boolean {
 /** The language of the home view drawn ahead that the app took over, if it took one. */
 export function prerenderedLanguage(): LanguageCode | null {
   return adopted;
+}
+
+/** The catalogue the page taken over was drawn with, when the site drew it with one. */
+export function prerenderedCatalogue(): PageCatalogue | null {
+  return catalogue;
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useApp } from '../controller/hooks';
@@ -6,6 +6,7 @@ import { imageUrl, pictureReference, type Dish } from '../core/catalogue';
 import { Text } from '../localization/Text';
 import { CachedImage } from '../platform/CachedImage';
 import { PlainImage } from '../platform/PlainImage';
+import { ScreenShownContext, useScreenReturns } from './screenShown';
 import { colors, font, space } from '../ui';
 
 /** 0: the plain image view; 1: the cached one; 2: the fallback text. */
@@ -26,17 +27,24 @@ interface Props {
 export function DishImage({ dish, style, children }: Props) {
   const origin = useApp().client.origin;
   const address = imageUrl(origin, pictureReference(dish));
-  const [tried, setTried] = useState<{ address: string | null; stage: Stage }>({
+  /** `returns`: how many times the screen around had come back when the stage was reached. */
+  const [tried, setTried] = useState<{ address: string | null; stage: Stage; returns: number }>({
     address,
     stage: 0,
+    returns: 0,
   });
-  // A changed address resets the stage within the same drawing.
-  const stage: Stage = tried.address === address ? tried.stage : 0;
-  if (tried.address !== address) setTried({ address, stage: 0 });
+  // A changed address resets the stage within the same drawing; so does a kept screen shown
+  // again, where a picture that failed is tried afresh, as on a screen drawn anew. Only a
+  // picture that failed watches for that, so hiding and showing draws no other again.
+  const screen = useContext(ScreenShownContext);
+  const returns = useScreenReturns(tried.stage !== 0);
+  const again = tried.stage !== 0 && returns > tried.returns;
+  const stage: Stage = tried.address === address && !again ? tried.stage : 0;
+  if (tried.address !== address || again) setTried({ address, stage: 0, returns: 0 });
   const next = (from: Stage) => () =>
     setTried((current) =>
       current.address === address && current.stage === from
-        ? { address, stage: (from + 1) as Stage }
+        ? { address, stage: (from + 1) as Stage, returns: screen.returns() }
         : current,
     );
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -19,6 +19,7 @@ import { HomeBlocks } from './menu/HomeBlocks';
 import { createScrollEnd, ScrollEndContext } from './menu/incremental';
 import { Results } from './menu/Results';
 import { SearchField } from './menu/SearchField';
+import { useScreenShown } from './screenShown';
 import { space } from '../ui';
 
 /** Room below the contacts block, more while the cart bar lies over the lower edge. */
@@ -30,18 +31,12 @@ const BOTTOM_SPACE_WITH_CART = 90;
  * panel (home only) and contacts in one scroll view, and the cart bar over its lower edge.
  */
 export function MenuScreen() {
-  const app = useApp();
   const home = useAppState((s) => s.menuView === 'home');
   const cartFilled = useAppState((s) => Object.keys(s.cart).length > 0);
   const sections = useSections();
   const [screenHeight, setScreenHeight] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
   const [scrollEnd] = useState(createScrollEnd);
-
-  useEffect(() => {
-    app.set({ menuScroll: scrollRef.current });
-    return () => app.set({ menuScroll: null });
-  }, [app]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     scrollEnd.measured({
@@ -78,9 +73,31 @@ export function MenuScreen() {
           <ContactsBlock />
         </ScrollView>
       </ScrollEndContext.Provider>
-      <FloatingCartBar screenHeight={screenHeight} />
+      <WhileShown>
+        <ScrollHandle scroll={scrollRef} />
+        <FloatingCartBar screenHeight={screenHeight} />
+      </WhileShown>
     </View>
   );
+}
+
+/**
+ * In a browser the menu stays drawn behind other screens (KeptMenu): the scroll handle and the
+ * cart bar belong to it only while it is the screen. Only these parts follow that, so hiding
+ * and showing the menu draws nothing else of it again.
+ */
+function WhileShown({ children }: { children: ReactNode }) {
+  return useScreenShown() ? children : null;
+}
+
+/** Gives the navigation operations the scroll view while it exists. */
+function ScrollHandle({ scroll }: { scroll: RefObject<ScrollView | null> }) {
+  const app = useApp();
+  useEffect(() => {
+    app.set({ menuScroll: scroll.current });
+    return () => app.set({ menuScroll: null });
+  }, [app, scroll]);
+  return null;
 }
 
 const styles = StyleSheet.create({

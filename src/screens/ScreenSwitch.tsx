@@ -9,6 +9,7 @@ import { BookingScreen } from './BookingScreen';
 import { CartScreen } from './CartScreen';
 import { EventsScreen } from './EventsScreen';
 import { GalleryScreen } from './GalleryScreen';
+import { KeptMenu, KEEPS_MENU } from './KeptMenu';
 import { MenuScreen } from './MenuScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
@@ -29,13 +30,31 @@ const VIEWS: Record<ScreenId, () => ReactNode> = {
   profile: ProfileScreen,
 };
 
-/** Exactly one screen at a time, chosen by `screen`. */
+/**
+ * The screen chosen by `screen`. In a browser the menu stays drawn, hidden, behind the others
+ * (KeptMenu); elsewhere exactly one screen is drawn at a time.
+ */
 export function ScreenSwitch() {
   const screen = useAppState((s) => s.screen);
   const Screen = VIEWS[screen];
+  if (!KEEPS_MENU)
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
   return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
+    <>
+      <KeptMenu shown={screen === 'menu'}>
+        <Suspense fallback={null}>
+          <MenuScreen />
+        </Suspense>
+      </KeptMenu>
+      {screen !== 'menu' && (
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      )}
+    </>
   );
 }

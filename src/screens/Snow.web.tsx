@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { snowFlakes } from '../core/festive';
 import { useInView } from '../platform/nearScreen.web';
+import { useScreenShown } from './screenShown';
 import { FALL_MS, OVERSHOOT } from './snowTiming';
 import { colors } from '../ui';
 import { useReduceMotion } from './useReduceMotion';
@@ -52,7 +53,9 @@ const delay = (phase: number) => `${-phase * FALL_MS}ms`;
 export function Snow() {
   const overlay = useRef<View>(null);
   const inView = useInView(overlay);
-  const moving = useReduceMotion() === false;
+  // The menu stays drawn, hidden, behind another screen: its snow stops there.
+  const screenShown = useScreenShown();
+  const moving = useReduceMotion() === false && screenShown;
   if (moving) addKeyframes();
   return (
     <View

@@ -46,13 +46,13 @@ export function encode(body: string | Buffer, brotliQuality = 11): Encoded {
 }
 
 /**
- * The same, at brotli's best, on the thread pool: a megabyte of script takes seconds at that
- * level, which would otherwise hold up every request meanwhile.
+ * The same on the thread pool, at brotli's best unless told: a megabyte of script takes seconds
+ * at that level, which would otherwise hold up every request meanwhile.
  */
-export async function encodeInBackground(plain: Buffer): Promise<Encoded> {
+export async function encodeInBackground(plain: Buffer, brotliQuality = 11): Promise<Encoded> {
   if (plain.length < SMALLEST) return { plain, br: null, gzip: null };
   const [br, gzipped] = await Promise.all([
-    brotliInBackground(plain, brotliOptions(plain.length, 11)),
+    brotliInBackground(plain, brotliOptions(plain.length, brotliQuality)),
     gzipInBackground(plain, { level: 9 }),
   ]);
   return smaller(plain, br, gzipped);

@@ -55,7 +55,7 @@ const held = new Map<string, { stamp: string; body: Promise<Encoded> }>();
 function heldFile(path: string, stamp: string): Promise<Encoded> {
   const known = held.get(path);
   if (known?.stamp === stamp) return known.body;
-  const body = readFile(path).then(encodeInBackground);
+  const body = readFile(path).then((plain) => encodeInBackground(plain));
   held.set(path, { stamp, body });
   // A file that cannot be read is not remembered: the next request tries again.
   body.catch(() => {
@@ -68,17 +68,25 @@ function heldFile(path: string, stamp: string): Promise<Encoded> {
  * Compresses the web build's files when the site starts, so that its first guest is not the
  * one who waits for it. A file that cannot be read now is tried again when it is asked for.
  */
-export async function prepareFiles(root: string): Promise<void> {
+export async function prepareFiles(root: string, skip: readonly string[] = []): Promise<void> {
   let entries: Dirent[];
+  let skipped: string[];
   try {
     // By its real path, as the requests will name the files.
-    entries = await readdir(await realpath(root), { withFileTypes: true, recursive: true });
+    const real = await realpath(root);
+    skipped = skip.map((folder) => join(real, folder));
+    entries = await readdir(real, { withFileTypes: true, recursive: true });
   } catch {
     return;
   }
   await Promise.all(
     entries
-      .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name).toLowerCase()))
+      .filter(
+        (entry) =>
+          entry.isFile() &&
+          COMPRESSIBLE.has(extname(entry.name).toLowerCase()) &&
+          !skipped.some((folder) => entry.parentPath.startsWith(folder)),
+      )
       .map(async (entry) => {
         const path = join(entry.parentPath, entry.name);
         try {

@@ -5,6 +5,7 @@ import type { Catalogue } from '../catalogue';
 import type { SiteLimits } from '../limits';
 import type { Intake } from '../orders/intake';
 import type { Orders } from '../orders/orders';
+import type { AppPage } from '../pages/appPage';
 import type { Pictures } from '../pictures/pictures';
 import type { RestaurantRules } from '../rules/siteRules';
 import type { StopList } from '../stoplist/stopList';
@@ -30,4 +31,6 @@ export interface SiteContext {
   suggestUnavailable: boolean;
   publicDir: string;
   distDir: string | null;
+  /** The web build's page drawn with the current catalogue, when the build kept its renderer. */
+  appPage: AppPage | null;
 }

@@ -6,6 +6,7 @@ import { APP_PAGE_HEADERS, PAGE_HEADERS } from '../http/headers';
 import { shownEvents } from '../pages/content';
 import { eventsPage, galleryPage, homePage, notFoundPage } from '../pages/pages';
 import { FRAME_PAGE_SCRIPT, FRAME_PAGE_SCRIPT_PATH } from '../../../src/platform/framePage';
+import { RENDERER_FOLDER, type DrawnPage } from '../pages/appPage';
 import type { SiteContext } from './context';
 
 const PICTURE_CACHE = 'public, max-age=604800';
@@ -51,10 +52,22 @@ function distCache(path: string): string {
   return /^(_expo\/static|assets)\//.test(path) ? HASHED_CACHE : 'public, max-age=3600';
 }
 
-/** The web build's page, with the headers of the site's pages and the app's policy. */
-function sendApp(request: FastifyRequest, reply: FastifyReply, file: string) {
+/**
+ * The web build's page, with the headers of the site's pages and the app's policy: the one drawn
+ * with the current catalogue when there is one, else the build's own file.
+ */
+function sendApp(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  drawn: DrawnPage | null,
+) {
   reply.headers(APP_PAGE_HEADERS);
-  return sendFile(request, reply, file, 'no-cache');
+  if (!drawn) return sendFile(request, reply, file, 'no-cache');
+  reply.header('ETag', drawn.etag);
+  if (drawn.body.br || drawn.body.gzip) reply.header('Vary', 'Accept-Encoding');
+  if (request.headers['if-none-match'] === drawn.etag) return reply.code(304).send();
+  return sendEncoded(request, reply.type('text/html; charset=utf-8'), drawn.body);
 }
 
 let rendered: Promise<Record<'home' | 'notFound' | 'frameScript', Encoded>> | undefined;
@@ -106,7 +119,7 @@ function contentPages({ rules, now }: SiteContext) {
 }
 
 export function webRoutes(app: FastifyInstance, context: SiteContext): void {
-  const { publicDir, distDir } = context;
+  const { publicDir, distDir, appPage } = context;
   void sitePages();
   const pages = contentPages(context);
 
@@ -152,11 +165,15 @@ export function webRoutes(app: FastifyInstance, context: SiteContext): void {
     if (isApi(url) || inSection(url)) return notFoundReply(request, reply);
     if (distDir) {
       const relative = url.replace(/^\/+/, '');
-      const file = await findFile(distDir, relative === '' ? 'index.html' : relative);
-      if (file && isPage(relative)) return sendApp(request, reply, file);
+      const drawn = appPage?.current() ?? null;
+      // The renderer the build kept is the site's own, not a file of the app.
+      const kept = relative.split('/')[0] === RENDERER_FOLDER;
+      const file = kept ? null : await findFile(distDir, relative === '' ? 'index.html' : relative);
+      const index = relative === '' || relative === 'index.html';
+      if (file && isPage(relative)) return sendApp(request, reply, file, index ? drawn : null);
       if (file) return sendFile(request, reply, file, distCache(relative));
-      const index = await findFile(distDir, 'index.html');
-      if (index && wantsHtml(request)) return sendApp(request, reply, index);
+      const page = await findFile(distDir, 'index.html');
+      if (page && wantsHtml(request)) return sendApp(request, reply, page, drawn);
     } else if (url === '/') {
       return sendPage(request, reply, (await sitePages()).home);
     }

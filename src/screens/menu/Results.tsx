@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useContext, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useApp, useAppState } from '../../controller/hooks';
 import { loadMenu } from '../../controller/menu';
@@ -15,12 +15,17 @@ import {
   useVisibleDishes,
   type ResultsQuery,
 } from './derived';
-import { useIncremental } from './incremental';
+import { cardsInView, ScrollEndContext, useIncremental } from './incremental';
 import { filteredEntries, sectionEntries, type ResultEntry } from './resultEntries';
 
-/** Cards and sections drawn at once; more follow as the guest scrolls towards the end. */
+/**
+ * Cards and sections drawn at once; more follow as the guest scrolls towards the end. A filtered
+ * list starts with the cards that fit on the screen, when its place on it is known.
+ */
 const CARD_STEP = 6;
 const SECTION_STEP = 2;
+/** Room the filtered list's heading takes above its first row of cards. */
+const FILTERED_HEADING = 48;
 
 /** Loading, the failure card, the filtered list, the sections, or the empty menu. */
 export function Results({ sections }: { sections: readonly MenuSection[] }) {
@@ -74,10 +79,20 @@ const ResultList = memo(function ResultList({
 }) {
   const dishes = useVisibleDishes(query);
   const filtered = sections === null;
+  const scrollEnd = useContext(ScrollEndContext);
+  const frame = useRef<LayoutRectangle | null>(null);
+  const firstCards = () => {
+    const place = frame.current;
+    const { offset, viewport } = scrollEnd?.metrics() ?? { offset: 0, viewport: 0 };
+    if (!place || viewport <= 0) return CARD_STEP;
+    const top = place.y - offset + FILTERED_HEADING + space.lg;
+    return cardsInView(top, viewport, place.width, space.lg);
+  };
   const count = useIncremental(
     filtered ? dishes : sections,
     filtered ? dishes.length : sections.length,
     filtered ? CARD_STEP : SECTION_STEP,
+    filtered ? firstCards : undefined,
   );
   const entries = filtered
     ? filteredEntries(
@@ -90,7 +105,11 @@ const ResultList = memo(function ResultList({
       )
     : sectionEntries(sections, count);
   return (
-    <View style={styles.list} testID={filtered ? 'results-filtered' : 'results-sections'}>
+    <View
+      style={styles.list}
+      testID={filtered ? 'results-filtered' : 'results-sections'}
+      onLayout={({ nativeEvent }) => (frame.current = nativeEvent.layout)}
+    >
       {entries.map((entry) => (
         <Entry key={entry.key} entry={entry} />
       ))}

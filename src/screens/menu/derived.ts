@@ -1,4 +1,5 @@
 import { useDeferredValue, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { favoriteDishes } from '../../controller/favorites';
 import { useAppState } from '../../controller/hooks';
@@ -21,10 +22,13 @@ export type ResultsQuery = Pick<AppState, 'favoritesOnly' | 'searchText' | 'sele
 /**
  * The query as the results follow it: the field and the chips show the guest's press at once,
  * and the results are drawn for it afterwards, so a keystroke is painted before the list that
- * follows it. The results always catch up with the latest query.
+ * follows it. The results always catch up with the latest query. In a browser the field paints
+ * its letters itself and sends the text after that paint: the results are drawn for it at once.
  */
 export function useDeferredQuery(): ResultsQuery {
-  const searchText = useDeferredValue(useAppState((s) => s.searchText));
+  const typed = useAppState((s) => s.searchText);
+  const deferred = useDeferredValue(typed);
+  const searchText = Platform.OS === 'web' ? typed : deferred;
   const selectedCategory = useDeferredValue(useAppState((s) => s.selectedCategory));
   const favoritesOnly = useDeferredValue(useAppState((s) => s.favoritesOnly));
   return useMemo(

@@ -14,6 +14,8 @@ export interface ScrollEnd {
   measured(metrics: Partial<ScrollMetrics>): void;
   /** Tells the lists when the content, as last measured, ends near the view's bottom. */
   check(): void;
+  /** The measures as last taken. */
+  metrics(): Readonly<ScrollMetrics>;
 }
 
 export function createScrollEnd(): ScrollEnd {
@@ -34,6 +36,7 @@ export function createScrollEnd(): ScrollEnd {
       check();
     },
     check,
+    metrics: () => metrics,
   };
 }
 
@@ -47,14 +50,20 @@ function isNearEnd(offset: number, viewport: number, content: number): boolean {
 }
 
 /**
- * How many of a list's entries to draw: the first `step` at once, `step` more each time the
- * scroll view nears its end, all of them in the end. A new list starts again at `step`. Only
- * when an entry is drawn changes; which entries, and their order, stay the list's own.
+ * How many of a list's entries to draw: the first `first` (else `step`) at once, `step` more
+ * each time the scroll view nears its end, all of them in the end. A new list starts again with
+ * its first slice. Only when an entry is drawn changes; which entries, and their order, stay the
+ * list's own.
  */
-export function useIncremental(list: unknown, total: number, step: number): number {
+export function useIncremental(
+  list: unknown,
+  total: number,
+  step: number,
+  first: () => number = () => step,
+): number {
   const scrollEnd = useContext(ScrollEndContext);
-  const [drawn, setDrawn] = useState({ list, count: step });
-  const current = drawn.list === list ? drawn : { list, count: step };
+  const [drawn, setDrawn] = useState(() => ({ list, count: first() }));
+  const current = drawn.list === list ? drawn : { list, count: first() };
   if (current !== drawn) setDrawn(current);
   const complete = current.count >= total;
 
@@ -74,4 +83,21 @@ export function useIncremental(list: unknown, total: number, step: number): numb
 
   // Without a scroll view around the list there is nothing to wait for.
   return scrollEnd ? Math.min(current.count, total) : total;
+}
+
+/** What a dish card's height is made of beside its photo: name, weight, price row and gaps. */
+const CARD_TEXT_HEIGHT = 130;
+/** A card's width in the row of two, and its photo's width over its height (DishCard). */
+const CARD_WIDTH = 0.485;
+const PHOTO_ASPECT = 1.08;
+
+/**
+ * How many cards of a list in two columns fit between its top (`top`, from the top of the
+ * screen's view, below the list's heading) and the bottom of a view `viewport` tall: whole rows,
+ * at least one, the row cut by the bottom edge included.
+ */
+export function cardsInView(top: number, viewport: number, width: number, rowGap: number): number {
+  const row = (width * CARD_WIDTH) / PHOTO_ASPECT + CARD_TEXT_HEIGHT + rowGap;
+  const rows = Math.max(1, Math.ceil((viewport - top) / row));
+  return 2 * rows;
 }
