@@ -162,6 +162,14 @@ describe('the menu editor', () => {
       description: row?.description,
       hidden: false,
     });
+    // The dish shows its last change under its form.
+    const page = await (
+      await fetch(`${site.url}/staff/menu`, { headers: { Cookie: owner } })
+    ).text();
+    const harcho = page.slice(page.indexOf('aria-label="Блюдо Харчо"'));
+    expect(harcho.slice(0, harcho.indexOf('</details>'))).toMatch(
+      /Последние изменения.*levan<\/bdi> · Блюдо № 310: описание .* → Густой суп из говядины с рисом и ткемали; скрыто нет → да/s,
+    );
   });
 
   test('an id is never given again, even after its dish is gone', async () => {

@@ -7,6 +7,7 @@ import { MenuEditor } from '../menu/editor';
 import { OffersEditor } from '../menu/offers';
 import { offersPage } from '../staff/offersPage';
 import type { StaffAccounts } from '../staff/accounts';
+import { lastChanges } from '../staff/journal';
 import { menuPage } from '../staff/menuPage';
 import { can } from '../staff/permissions';
 import type { SiteContext } from './context';
@@ -36,11 +37,15 @@ export function staffMenuRoutes(
   app.get('/staff/menu', async (request, reply) => {
     const member = await staff.byToken(cookieToken(request.headers.cookie));
     if (!member) return reply.redirect('/staff/', 303);
-    const [dishes, categories] = await Promise.all([editor.dishes(), editor.categories()]);
+    const [dishes, categories, changes] = await Promise.all([
+      editor.dishes(),
+      editor.categories(),
+      lastChanges(sql, 'dish'),
+    ]);
     return reply
       .headers(PAGE)
       .type('text/html; charset=utf-8')
-      .send(menuPage(member, dishes, categories));
+      .send(menuPage(member, dishes, categories, changes));
   });
 
   app.post('/staff/api/menu/dish', async (request, reply) => {
@@ -56,7 +61,7 @@ export function staffMenuRoutes(
     return reply
       .headers(PAGE)
       .type('text/html; charset=utf-8')
-      .send(offersPage(member, await offersEditor.offers()));
+      .send(offersPage(member, await offersEditor.offers(), await lastChanges(sql, 'offer')));
   });
 
   app.post('/staff/api/offers', async (request, reply) => {

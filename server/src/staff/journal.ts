@@ -113,3 +113,22 @@ export async function journalSince(
   );
   return rows.map(rowOf);
 }
+
+/** The last few changes of each subject of a kind ("dish", "offer"), newest first. */
+export async function lastChanges(
+  sql: Queries,
+  kind: string,
+  each = 3,
+): Promise<Map<string, JournalRow[]>> {
+  const rows = await sql.all<StoredRow>(
+    `SELECT ${COLUMNS} FROM journal WHERE subject LIKE ? ORDER BY id DESC LIMIT 1000`,
+    [`${kind} %`],
+  );
+  const bySubject = new Map<string, JournalRow[]>();
+  for (const row of rows.map(rowOf)) {
+    const list = bySubject.get(row.subject) ?? [];
+    if (list.length < each) list.push(row);
+    bySubject.set(row.subject, list);
+  }
+  return bySubject;
+}

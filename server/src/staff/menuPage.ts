@@ -2,6 +2,8 @@ import type { EditedDish } from '../menu/editor';
 import { escapeHtml as e } from '../pages/html';
 import type { StaffMember } from './accounts';
 import { STAFF_STYLE } from './boardStyle';
+import type { JournalRow } from './journal';
+import { lastChangesHtml } from './panels';
 import { can, ROLE_LABELS } from './permissions';
 import { SETTINGS_STYLE } from './settingsPage';
 
@@ -44,6 +46,7 @@ export function menuPage(
   member: Pick<StaffMember, 'login' | 'role'>,
   dishes: EditedDish[],
   categories: string[],
+  changes: ReadonlyMap<string, JournalRow[]> = new Map(),
 ): string {
   const mayPrice = can(member.role, 'editPrices');
   const mayEdit = can(member.role, 'editMenu');
@@ -56,6 +59,7 @@ export function menuPage(
         ) => `<li data-filter-item data-filter-text="${e(`${dish.name} ${dish.shownName} ${dish.category}`.toLowerCase())}">
 <details><summary>${e(dish.name)}${dish.shownName !== dish.name ? ` <span class="hint">(${e(dish.shownName)})</span>` : ''} · ${e(price(dish.price))} ₽${dish.hidden ? ' · <strong>скрыто</strong>' : ''}</summary>
 ${mayEdit ? dishForm(dish, `dish-${e(String(dish.id))}`, mayPrice) : `<p>${e(dish.description)}</p>`}
+${lastChangesHtml(changes.get(`dish ${String(dish.id)}`))}
 </details></li>`,
       );
     return `<section aria-labelledby="cat-${e(category)}"><h3 id="cat-${e(category)}">${e(category)}</h3><ol class="dishes">${items.join('\n')}</ol></section>`;

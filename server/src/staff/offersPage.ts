@@ -2,6 +2,8 @@ import type { EditedOffer } from '../menu/offers';
 import { escapeHtml as e } from '../pages/html';
 import type { StaffMember } from './accounts';
 import { STAFF_STYLE } from './boardStyle';
+import type { JournalRow } from './journal';
+import { lastChangesHtml } from './panels';
 import { can, ROLE_LABELS } from './permissions';
 import { SETTINGS_STYLE } from './settingsPage';
 
@@ -42,6 +44,7 @@ ${field('Место в списке', input(`name="position" data-type="number" 
 export function offersPage(
   member: Pick<StaffMember, 'login' | 'role'>,
   offers: EditedOffer[],
+  changes: ReadonlyMap<string, JournalRow[]> = new Map(),
 ): string {
   const mayEdit = can(member.role, 'editOffers');
   const items = offers.map(
@@ -49,7 +52,8 @@ export function offersPage(
       offer,
       index,
     ) => `<li><details><summary>${e(offer.code)} · ${offer.percent}%${offer.active ? '' : ' · <strong>выключен</strong>'}</summary>
-${mayEdit ? offerForm(offer, `offer-${index}`) : `<p>${e(offer.title)}. ${e(offer.terms)}</p>`}</details></li>`,
+${mayEdit ? offerForm(offer, `offer-${index}`) : `<p>${e(offer.title)}. ${e(offer.terms)}</p>`}
+${lastChangesHtml(changes.get(`offer ${offer.code}`))}</details></li>`,
   );
   const body = `<header class="top"><h1>Мирвела — промокоды</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role as keyof typeof ROLE_LABELS] ?? member.role)}</span><a href="/staff/" class="settings-link">Доска заказов</a><a href="/staff/menu" class="settings-link">Меню</a></header>
 <main class="settings">

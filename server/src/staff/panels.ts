@@ -248,6 +248,18 @@ export function journalRowHtml(row: JournalRow): string {
   return `<li id="journal-${row.id}"><time datetime="${e(row.at)}">${e(moscowText(row.at).slice(11))}</time> · <bdi>${e(row.author)}</bdi> · ${e(journalText(row))}</li>`;
 }
 
+/** A dish's or an offer's last changes, under its form. */
+export function lastChangesHtml(rows: readonly JournalRow[] | undefined): string {
+  if (!rows || rows.length === 0) return '';
+  const items = rows
+    .map(
+      (row) =>
+        `<li><time datetime="${e(row.at)}">${e(moscowText(row.at))}</time> · <bdi>${e(row.author)}</bdi> · ${e(journalText(row))}</li>`,
+    )
+    .join('');
+  return `<div class="changes"><h4>Последние изменения</h4><ol>${items}</ol></div>`;
+}
+
 /** The journal's latest rows, newest first; the board adds live rows on top. */
 export function journalPanel(rows: JournalRow[]): string {
   return `<section id="journal-panel" class="panel journal" aria-labelledby="journal-title" hidden><h2 id="journal-title">Журнал</h2>

@@ -55,6 +55,7 @@ table.week input{width:7.5em}
 .field-error{color:var(--wine);font-weight:700;margin:2px 0 6px;font-size:15px}
 [aria-invalid=true]{border-color:var(--wine);outline:2px solid var(--wine)}
 .form-status{min-height:1.5em;margin:6px 0}
+.changes{font-size:14px;color:var(--muted);margin:4px 0 8px}.changes h4{margin:4px 0;font-size:14px;color:var(--green)}.changes ol{margin:0;padding-left:1.2em}
 .notice{background:#fff1d2;border-left:5px solid var(--gold);padding:8px 12px;border-radius:6px}
 .langs{display:grid;grid-template-columns:repeat(auto-fill,minmax(220px,1fr));gap:4px 12px}
 .langs label{margin:0}
