@@ -238,6 +238,17 @@ export async function addStaffMember(
   }
 }
 
+/** A staff member's session cookie from the board's sign-in at `url`. */
+export async function staffSession(url: string, login: string, password: string): Promise<string> {
+  const response = await fetch(`${url}/staff/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: url },
+    body: JSON.stringify({ login, password }),
+  });
+  if (response.status !== 204) throw new Error(`${login} not signed in: ${response.status}`);
+  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+}
+
 /** The terminal report of the site's latest orders and bookings, as `npm run site:orders` prints it. */
 export async function siteReport(site: TestSite, limit: number): Promise<string> {
   const db = await openDatabase({ dataDir: site.dataDir, databaseUrl: site.databaseUrl });

@@ -7,6 +7,7 @@ import {
   NOON_MOSCOW,
   registerGuest,
   send,
+  staffSession,
   startTestSite,
   type TestSite,
 } from './helpers';
@@ -28,16 +29,6 @@ const order = (fulfillment: 'delivery' | 'pickup') => {
     items: [{ id: 310, quantity: 1 }],
   });
 };
-
-async function signIn(site: TestSite, login: string): Promise<string> {
-  const response = await fetch(`${site.url}/staff/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: site.url },
-    body: JSON.stringify({ login, password: PASSWORD }),
-  });
-  expect(response.status).toBe(204);
-  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-}
 
 const staffWrite = (site: TestSite, cookie: string, path: string, body: object) =>
   send(`${site.url}${path}`, 'POST', JSON.stringify(body), { Cookie: cookie, Origin: site.url });
@@ -83,7 +74,7 @@ describe('taking orders: pauses, closing, the delivery cap', () => {
   beforeEach(async () => {
     site = await startTestSite();
     await addStaffMember(site, 'lela', PASSWORD, 'manager');
-    manager = await signIn(site, 'lela');
+    manager = await staffSession(site.url, 'lela', PASSWORD);
     ({ token } = await registerGuest(site));
   });
   afterEach(() => site.stop());
@@ -285,7 +276,9 @@ describe('each role against each write', () => {
   test('the site refuses with 403 exactly where the table says no', async () => {
     const { token } = await registerGuest(site);
     const cookies = Object.fromEntries(
-      await Promise.all(ROLES.map(async (role) => [role, await signIn(site, role)] as const)),
+      await Promise.all(
+        ROLES.map(async (role) => [role, await staffSession(site.url, role, PASSWORD)] as const),
+      ),
     ) as Record<Role, string>;
     const outcome: string[] = [];
     for (const role of ROLES) {
@@ -349,7 +342,7 @@ describe('each role against each write', () => {
 
   test('a role change holds from the member’s next request', async () => {
     await addStaffMember(site, 'nino', PASSWORD, 'operator');
-    const cookie = await signIn(site, 'nino');
+    const cookie = await staffSession(site.url, 'nino', PASSWORD);
     const pause = () =>
       staffWrite(site, cookie, '/staff/api/intake/pause', { channel: 'pickup', until: 'running' });
     expect((await pause()).status).toBe(403);

@@ -6,6 +6,7 @@ import type { Role } from '../src/staff/permissions';
 import {
   acceptedValue,
   addStaffMember,
+  staffSession,
   registerGuest,
   send,
   startTestSite,
@@ -16,12 +17,7 @@ const PASSWORD = 'a long staff password';
 
 async function signedIn(site: TestSite, login: string, role: Role): Promise<string> {
   await addStaffMember(site, login, PASSWORD, role);
-  const response = await fetch(`${site.url}/staff/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: site.url },
-    body: JSON.stringify({ login, password: PASSWORD }),
-  });
-  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return staffSession(site.url, login, PASSWORD);
 }
 
 function post(site: TestSite, cookie: string, path: string, value: unknown) {

@@ -1,6 +1,7 @@
 import type { Role } from '../src/staff/permissions';
 import {
   addStaffMember,
+  staffSession,
   NOON_MOSCOW,
   ON_POSTGRES,
   registerGuest,
@@ -10,17 +11,12 @@ import {
 } from './helpers';
 
 const PASSWORD = 'a long staff password';
-const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00+03:00`);
 
 async function signedIn(site: TestSite, login: string, role: Role): Promise<string> {
   await addStaffMember(site, login, PASSWORD, role);
-  const response = await fetch(`${site.url}/staff/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: site.url },
-    body: JSON.stringify({ login, password: PASSWORD }),
-  });
-  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return staffSession(site.url, login, PASSWORD);
 }
+const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00+03:00`);
 
 const OFFER = {
   originalCode: null,

@@ -2,19 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Role } from '../src/staff/permissions';
-import { addStaffMember, startTestSite, type TestSite } from './helpers';
+import { addStaffMember, staffSession, startTestSite, type TestSite } from './helpers';
 
 const PASSWORD = 'a long staff password';
 
 async function signedIn(site: TestSite, login: string, role: Role): Promise<string> {
   await addStaffMember(site, login, PASSWORD, role);
-  const response = await fetch(`${site.url}/staff/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: site.url },
-    body: JSON.stringify({ login, password: PASSWORD }),
-  });
-  expect(response.status).toBe(204);
-  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return staffSession(site.url, login, PASSWORD);
 }
 
 async function save(site: TestSite, cookie: string, name: string, value: unknown) {

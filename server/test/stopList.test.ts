@@ -12,6 +12,7 @@ import {
   NOON_MOSCOW,
   registerGuest,
   send,
+  staffSession,
   startTestSite,
   type TestSite,
 } from './helpers';
@@ -31,16 +32,6 @@ const orderBody = (items: { id: number; quantity: number }[], id = requestId()) 
 
 const quoteBody = (items: { id: number; quantity: number }[]) =>
   JSON.stringify({ coupon: 'GAMARJOBA', fulfillment: 'pickup', items });
-
-async function staffCookie(url: string, login: string): Promise<string> {
-  const response = await fetch(`${url}/staff/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: url },
-    body: JSON.stringify({ login, password: PASSWORD }),
-  });
-  expect(response.status).toBe(204);
-  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-}
 
 async function menuOf(url: string, etag?: string) {
   const response = await fetch(`${url}/api/menu`, {
@@ -196,7 +187,7 @@ describe('the stop-list on two sites over one database', () => {
     });
     urls = [site.url, second.url];
     await addStaffMember(site, 'tamar', PASSWORD);
-    cookie = await staffCookie(site.url, 'tamar');
+    cookie = await staffSession(site.url, 'tamar', PASSWORD);
     guest = (await registerGuest(site)).token;
   }, 30_000);
   afterAll(async () => {
@@ -437,7 +428,7 @@ describe('the stop-list on two sites over one database', () => {
       },
     );
     const number = Number(placed.body.number);
-    const otherCookie = await staffCookie(second.url, 'tamar');
+    const otherCookie = await staffSession(second.url, 'tamar', PASSWORD);
     const { text, ms } = await streamUntil(
       second.url,
       otherCookie,

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { z } from 'zod';
 import { isBadValue, isBusy, isFull } from '../db/errors';
 
 /** A refusal with its status and the Russian text the app shows. */
@@ -14,6 +15,16 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * A value refused by its schema: the first text as `error`, and each field's first text under
+ * its path in `fields`, for a form to show beside the field.
+ */
+export function fieldsRefused(error: z.ZodError): HttpError {
+  const fields: Record<string, string> = {};
+  for (const issue of error.issues) fields[issue.path.join('.')] ??= issue.message;
+  return new HttpError(422, error.issues[0]?.message ?? 'Проверьте значения.', { fields });
 }
 
 /** Texts for the refusals Fastify raises before a route runs. */

@@ -43,3 +43,11 @@ export function installNoSniff(app: FastifyInstance): void {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 }
+
+/** The staff pages: never stored, never framed. */
+export const STAFF_PAGE_HEADERS = {
+  ...PAGE_HEADERS,
+  'Cache-Control': 'no-store',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': APP_POLICY.replace("frame-ancestors 'self'", "frame-ancestors 'none'"),
+};

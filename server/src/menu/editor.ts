@@ -2,9 +2,13 @@ import { displayDishName } from '../../../src/core/catalogue';
 import { categoryOrderSchema, dishEditSchema } from '../../../src/core/contract/menuEdit';
 import type { Catalogue } from '../catalogue';
 import type { Queries, Sql } from '../db/sql';
-import { HttpError } from '../http/errors';
+import { fieldsRefused, HttpError } from '../http/errors';
 import { journal, type Author } from '../staff/journal';
-import type { z } from 'zod';
+
+/** Categories in the order of their first dish. */
+export function categoriesOf(dishes: readonly EditedDish[]): string[] {
+  return [...new Set(dishes.map((dish) => dish.category))];
+}
 
 /** A dish as the editor shows it. */
 export interface EditedDish {
@@ -57,12 +61,6 @@ function pictureAddress(row: Pick<Row, 'pictureValue'>): string {
   return '';
 }
 
-function refusal(error: z.ZodError): HttpError {
-  const fields: Record<string, string> = {};
-  for (const issue of error.issues) fields[issue.path.join('.')] ??= issue.message;
-  return new HttpError(422, error.issues[0]?.message ?? 'Проверьте значения.', { fields });
-}
-
 /** What of a dish a save changes, field by field, for the journal. */
 function changes(
   before: Partial<EditedDish>,
@@ -107,25 +105,8 @@ export class MenuEditor {
     return rows.map((row) => {
       const place = (places.get(row.category) ?? 0) + 1;
       places.set(row.category, place);
-      return {
-        id: row.idIsNumber ? Number(row.id) : row.id,
-        name: row.name,
-        shownName: displayDishName({ name: row.name, category: row.category }),
-        category: row.category,
-        weight: row.weight,
-        description: row.description,
-        ingredients: row.ingredients,
-        price: row.priceKopecks / 100,
-        picture: pictureAddress(row),
-        place,
-        hidden: row.available !== 1,
-      };
+      return { ...this.edited(row), place };
     });
-  }
-
-  /** Categories in the order of their first dish. */
-  async categories(): Promise<string[]> {
-    return [...new Set((await this.dishes()).map((dish) => dish.category))];
   }
 
   /**
@@ -135,7 +116,7 @@ export class MenuEditor {
    */
   async save(value: unknown, author: Author, at: number, mayPrice: boolean): Promise<EditedDish> {
     const parsed = dishEditSchema.safeParse(value);
-    if (!parsed.success) throw refusal(parsed.error);
+    if (!parsed.success) throw fieldsRefused(parsed.error);
     const edit = parsed.data;
     const saved = await this.sql.transaction(async (tx) => {
       const current = edit.id === null ? undefined : await this.row(tx, String(edit.id));
@@ -220,7 +201,7 @@ export class MenuEditor {
   /** Puts the categories in this order, each keeping its dishes' order. */
   async orderCategories(value: unknown, author: Author, at: number): Promise<string[]> {
     const parsed = categoryOrderSchema.safeParse(value);
-    if (!parsed.success) throw refusal(parsed.error);
+    if (!parsed.success) throw fieldsRefused(parsed.error);
     const wanted = parsed.data;
     await this.sql.transaction(async (tx) => {
       const rows = await tx.all<{ id: string; category: string }>(

@@ -3,9 +3,8 @@ import { offerEditSchema, type OfferEdit } from '../../../src/core/contract/menu
 import type { Catalogue } from '../catalogue';
 import { isUniqueViolation } from '../db/errors';
 import type { Sql } from '../db/sql';
-import { HttpError } from '../http/errors';
+import { fieldsRefused, HttpError } from '../http/errors';
 import { journal, type Author } from '../staff/journal';
-import type { z } from 'zod';
 
 /** A promo code as the editor shows it. */
 export type EditedOffer = Omit<OfferEdit, 'originalCode'> & { usedBy: number };
@@ -32,12 +31,6 @@ const toInstant = (moment: string | null) =>
   moment === null ? null : Date.parse(`${moment}:00Z`) - MOSCOW_OFFSET;
 const toMoment = (at: number | null) =>
   at === null ? null : new Date(at + MOSCOW_OFFSET).toISOString().slice(0, 16);
-
-function refusal(error: z.ZodError): HttpError {
-  const fields: Record<string, string> = {};
-  for (const issue of error.issues) fields[issue.path.join('.')] ??= issue.message;
-  return new HttpError(422, error.issues[0]?.message ?? 'Проверьте значения.', { fields });
-}
 
 function edited(row: Row): EditedOffer {
   return {
@@ -81,7 +74,7 @@ export class OffersEditor {
   /** Saves an offer checked by its schema (a 422 by field), journaled with what changed. */
   async save(value: unknown, author: Author, at: number): Promise<EditedOffer> {
     const parsed = offerEditSchema.safeParse(value);
-    if (!parsed.success) throw refusal(parsed.error);
+    if (!parsed.success) throw fieldsRefused(parsed.error);
     const { originalCode, ...offer } = parsed.data;
     try {
       const saved = await this.sql.transaction(async (tx) => {

@@ -8,6 +8,7 @@ import {
   type PagesContent,
   type SiteEvent,
 } from '../../../src/core/contract/pages';
+import type { z } from 'zod';
 import type { Queries } from '../db/sql';
 import { TEXTS, type TextKey } from './texts';
 
@@ -52,18 +53,26 @@ export const BUILT_IN_CONTENT: PagesContent = {
   })),
 };
 
-/** The pages' content as stored, or the built-in one while the restaurant has not edited it. */
-export async function loadPagesContent(sql: Queries): Promise<PagesContent> {
-  const row = await sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [
-    PAGES_SETTING,
-  ]);
-  if (!row) return BUILT_IN_CONTENT;
+/** A setting as stored, or `fallback` while it is not set (or no longer reads as its schema). */
+async function storedOr<T>(
+  sql: Queries,
+  key: string,
+  schema: z.ZodType<T>,
+  fallback: T,
+): Promise<T> {
+  const row = await sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]);
+  if (!row) return fallback;
   try {
-    const parsed = pagesContentSchema.safeParse(JSON.parse(row.value));
-    return parsed.success ? parsed.data : BUILT_IN_CONTENT;
+    const parsed = schema.safeParse(JSON.parse(row.value));
+    return parsed.success ? parsed.data : fallback;
   } catch {
-    return BUILT_IN_CONTENT;
+    return fallback;
   }
+}
+
+/** The pages' content as stored, or the built-in one while the restaurant has not edited it. */
+export function loadPagesContent(sql: Queries): Promise<PagesContent> {
+  return storedOr(sql, PAGES_SETTING, pagesContentSchema, BUILT_IN_CONTENT);
 }
 
 const DAY_MS = 86_400_000;
@@ -94,15 +103,6 @@ export const BUILT_IN_CONTACTS: Contacts = {
   mapLink: '',
 };
 
-export async function loadContacts(sql: Queries): Promise<Contacts> {
-  const row = await sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [
-    CONTACTS_SETTING,
-  ]);
-  if (!row) return BUILT_IN_CONTACTS;
-  try {
-    const parsed = contactsSchema.safeParse(JSON.parse(row.value));
-    return parsed.success ? parsed.data : BUILT_IN_CONTACTS;
-  } catch {
-    return BUILT_IN_CONTACTS;
-  }
+export function loadContacts(sql: Queries): Promise<Contacts> {
+  return storedOr(sql, CONTACTS_SETTING, contactsSchema, BUILT_IN_CONTACTS);
 }

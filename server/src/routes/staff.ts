@@ -17,7 +17,7 @@ import { intakeEvent } from '../staff/panels';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
 import { HttpError } from '../http/errors';
-import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
+import { STAFF_PAGE_HEADERS } from '../http/headers';
 import {
   cursorText,
   parseCursor,
@@ -45,13 +45,6 @@ import type { SiteContext } from './context';
 import { cookieToken, guardStaffWrites, STAFF_COOKIE, staffMember } from './staffGuard';
 
 export { STAFF_COOKIE };
-
-const STAFF_PAGE_HEADERS = {
-  ...PAGE_HEADERS,
-  'Cache-Control': 'no-store',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': APP_POLICY.replace("frame-ancestors 'self'", "frame-ancestors 'none'"),
-};
 
 function filterOf(query: unknown): BoardFilter {
   const parsed = boardFilterCheck.safeParse(query ?? {});

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Sql } from '../db/sql';
 import { parseBody } from '../http/body';
-import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
-import { MenuEditor } from '../menu/editor';
+import { STAFF_PAGE_HEADERS } from '../http/headers';
+import { categoriesOf, MenuEditor } from '../menu/editor';
 import { OffersEditor } from '../menu/offers';
 import { offersPage } from '../staff/offersPage';
 import type { StaffAccounts } from '../staff/accounts';
@@ -12,13 +12,6 @@ import { menuPage } from '../staff/menuPage';
 import { can } from '../staff/permissions';
 import type { SiteContext } from './context';
 import { cookieToken, staffMember } from './staffGuard';
-
-const PAGE = {
-  ...PAGE_HEADERS,
-  'Cache-Control': 'no-store',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': APP_POLICY.replace("frame-ancestors 'self'", "frame-ancestors 'none'"),
-};
 
 const valueBody = z.object({ value: z.unknown() });
 const categoriesBody = z.object({ value: z.object({ categories: z.unknown() }) });
@@ -37,15 +30,11 @@ export function staffMenuRoutes(
   app.get('/staff/menu', async (request, reply) => {
     const member = await staff.byToken(cookieToken(request.headers.cookie));
     if (!member) return reply.redirect('/staff/', 303);
-    const [dishes, categories, changes] = await Promise.all([
-      editor.dishes(),
-      editor.categories(),
-      lastChanges(sql, 'dish'),
-    ]);
+    const [dishes, changes] = await Promise.all([editor.dishes(), lastChanges(sql, 'dish')]);
     return reply
-      .headers(PAGE)
+      .headers(STAFF_PAGE_HEADERS)
       .type('text/html; charset=utf-8')
-      .send(menuPage(member, dishes, categories, changes));
+      .send(menuPage(member, dishes, categoriesOf(dishes), changes));
   });
 
   app.post('/staff/api/menu/dish', async (request, reply) => {
@@ -59,7 +48,7 @@ export function staffMenuRoutes(
     const member = await staff.byToken(cookieToken(request.headers.cookie));
     if (!member) return reply.redirect('/staff/', 303);
     return reply
-      .headers(PAGE)
+      .headers(STAFF_PAGE_HEADERS)
       .type('text/html; charset=utf-8')
       .send(offersPage(member, await offersEditor.offers(), await lastChanges(sql, 'offer')));
   });

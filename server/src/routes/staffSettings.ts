@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Sql } from '../db/sql';
 import { parseBody } from '../http/body';
 import { HttpError } from '../http/errors';
-import { APP_POLICY, PAGE_HEADERS } from '../http/headers';
+import { STAFF_PAGE_HEADERS } from '../http/headers';
 import { pictureAddress } from '../pictures/pictures';
 import { PICTURE_BYTES, PictureRefused, processPicture, TOO_LARGE } from '../pictures/process';
 import { seatsTaken } from '../rules/tables';
@@ -19,13 +19,6 @@ import {
 import { settingsPage, type SettingsView } from '../staff/settingsPage';
 import type { SiteContext } from './context';
 import { cookieToken, staffMember } from './staffGuard';
-
-const PAGE = {
-  ...PAGE_HEADERS,
-  'Cache-Control': 'no-store',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': APP_POLICY.replace("frame-ancestors 'self'", "frame-ancestors 'none'"),
-};
 
 const settingBody = z.object({ value: z.unknown() });
 
@@ -52,7 +45,10 @@ export function staffSettingsRoutes(
       ),
       day,
     } as SettingsView;
-    return reply.headers(PAGE).type('text/html; charset=utf-8').send(settingsPage(member, view));
+    return reply
+      .headers(STAFF_PAGE_HEADERS)
+      .type('text/html; charset=utf-8')
+      .send(settingsPage(member, view));
   });
 
   for (const name of SETTING_NAMES) {

@@ -1,15 +1,10 @@
 import type { EditedDish } from '../menu/editor';
 import { escapeHtml as e } from '../pages/html';
 import type { StaffMember } from './accounts';
-import { STAFF_STYLE } from './boardStyle';
 import type { JournalRow } from './journal';
 import { lastChangesHtml } from './panels';
 import { can, ROLE_LABELS } from './permissions';
-import { SETTINGS_STYLE } from './settingsPage';
-
-const input = (attributes: string) => `<input ${attributes}>`;
-const field = (label: string, control: string, hint = '') =>
-  `<label>${e(label)}${hint ? ` <span class="hint">${e(hint)}</span>` : ''}${control}</label>`;
+import { field, formPage, input } from './settingsPage';
 
 const price = (value: number) => String(value).replace('.', ',');
 
@@ -82,10 +77,5 @@ ${order}
 <h2>Блюда</h2>
 ${sections.join('\n')}
 </main>`;
-  return `<!doctype html>
-<html lang="ru"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Меню — Мирвела</title><style>${STAFF_STYLE}${SETTINGS_STYLE}ol.dishes{list-style:none;padding:0;margin:0}ol.dishes li{margin:4px 0}details summary{cursor:pointer;min-height:44px;display:flex;align-items:center;gap:6px;flex-wrap:wrap}.dish-photo{border-radius:6px;object-fit:cover}</style>
-<script src="/staff/settings.js" defer></script></head>
-<body>${body}</body></html>`;
+  return formPage('Меню', body);
 }

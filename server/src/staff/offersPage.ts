@@ -1,15 +1,11 @@
 import type { EditedOffer } from '../menu/offers';
 import { escapeHtml as e } from '../pages/html';
 import type { StaffMember } from './accounts';
-import { STAFF_STYLE } from './boardStyle';
 import type { JournalRow } from './journal';
 import { lastChangesHtml } from './panels';
 import { can, ROLE_LABELS } from './permissions';
-import { SETTINGS_STYLE } from './settingsPage';
+import { field, formPage, input } from './settingsPage';
 
-const input = (attributes: string) => `<input ${attributes}>`;
-const field = (label: string, control: string, hint = '') =>
-  `<label>${e(label)}${hint ? ` <span class="hint">${e(hint)}</span>` : ''}${control}</label>`;
 const moment = (value: string | null) =>
   value === null
     ? ''
@@ -61,10 +57,5 @@ ${lastChangesHtml(changes.get(`offer ${offer.code}`))}</details></li>`,
 ${mayEdit ? `<details class="new-offer"><summary>Добавить промокод</summary>${offerForm(null, 'new-offer')}</details>` : '<p>Промокоды меняет владелец.</p>'}
 <ol class="dishes">${items.join('\n')}</ol>
 </main>`;
-  return `<!doctype html>
-<html lang="ru"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Промокоды — Мирвела</title><style>${STAFF_STYLE}${SETTINGS_STYLE}ol.dishes{list-style:none;padding:0;margin:0}ol.dishes li{margin:4px 0}details summary{cursor:pointer;min-height:44px;display:flex;align-items:center;gap:6px;flex-wrap:wrap}</style>
-<script src="/staff/settings.js" defer></script></head>
-<body>${body}</body></html>`;
+  return formPage('Промокоды', body);
 }

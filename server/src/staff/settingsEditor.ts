@@ -9,7 +9,7 @@ import {
   weeklyHoursSchema,
 } from '../../../src/core/contract/rules';
 import type { Sql } from '../db/sql';
-import { HttpError } from '../http/errors';
+import { fieldsRefused } from '../http/errors';
 import {
   BUILT_IN_CONTACTS,
   BUILT_IN_CONTENT,
@@ -81,16 +81,6 @@ export const EDITABLE_SETTINGS = {
 export type SettingName = keyof typeof EDITABLE_SETTINGS;
 export const SETTING_NAMES = Object.keys(EDITABLE_SETTINGS) as SettingName[];
 
-/** A refusal of a setting's value: the first text, and each field's under its path. */
-function refusal(error: z.ZodError): HttpError {
-  const fields: Record<string, string> = {};
-  for (const issue of error.issues) {
-    const path = issue.path.join('.');
-    fields[path] ??= issue.message;
-  }
-  return new HttpError(422, error.issues[0]?.message ?? 'Проверьте значения.', { fields });
-}
-
 async function stored(sql: Pick<Sql, 'get'>, key: string): Promise<unknown> {
   const row = await sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]);
   if (!row) return undefined;
@@ -128,7 +118,7 @@ export async function saveSetting(
 ): Promise<unknown> {
   const setting: EditableSetting = EDITABLE_SETTINGS[name];
   const parsed = setting.schema.safeParse(value);
-  if (!parsed.success) throw refusal(parsed.error);
+  if (!parsed.success) throw fieldsRefused(parsed.error);
   const next = parsed.data;
   // The published order rules keep the shape the app reads.
   if (name === 'orderConfig') orderRulesSchema.parse(next);

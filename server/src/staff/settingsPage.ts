@@ -37,7 +37,7 @@ export interface SettingsView {
   day: string;
 }
 
-export const SETTINGS_STYLE = `
+const SETTINGS_STYLE = `
 .settings{display:block;max-width:1100px;margin:0 auto}
 .settings section{margin:16px 0 28px}
 .settings nav{display:flex;flex-wrap:wrap;gap:8px 16px;padding:8px 16px}
@@ -61,12 +61,15 @@ table.week input{width:7.5em}
 .langs label{margin:0}
 table.seats{border-collapse:collapse}
 table.seats td,table.seats th{padding:2px 10px;border-bottom:1px solid var(--line)}
+ol.dishes{list-style:none;padding:0;margin:0}ol.dishes li{margin:4px 0}
+details summary{cursor:pointer;min-height:44px;display:flex;align-items:center;gap:6px;flex-wrap:wrap}
+.dish-photo{border-radius:6px;object-fit:cover}
 @media (max-width:700px){form.setting label{display:flex;margin-right:0}table.week input{width:6.5em}}
 `;
 
-const input = (attributes: string) => `<input ${attributes}>`;
+export const input = (attributes: string) => `<input ${attributes}>`;
 
-function field(label: string, control: string, hint = ''): string {
+export function field(label: string, control: string, hint = ''): string {
   return `<label>${e(label)}${hint ? ` <span class="hint">${e(hint)}</span>` : ''}${control}</label>`;
 }
 
@@ -393,10 +396,15 @@ ${section(
   member,
 )}
 </main>`;
+  return formPage('Настройки', body);
+}
+
+/** A staff page of forms: the menu, the promo codes and the settings, with their one script. */
+export function formPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Настройки — Мирвела</title><style>${STAFF_STYLE}${SETTINGS_STYLE}</style>
+<title>${e(title)} — Мирвела</title><style>${STAFF_STYLE}${SETTINGS_STYLE}</style>
 <script src="/staff/settings.js" defer></script></head>
 <body>${body}</body></html>`;
 }
