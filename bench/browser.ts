@@ -2,12 +2,14 @@
  * What the browser benchmarks share: their command-line options, the builds they measure, a
  * phone-sized page at a throttled CPU and the figures' spread.
  */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { Browser } from 'playwright-core';
 
-import { ensureWebBuild, PHONE } from '../e2e/harness';
+import { ensureWebBuild, PHONE, startTestSite, type Site } from '../e2e/harness';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -26,6 +28,33 @@ export function chosenBuilds(): string[] {
   for (const dist of dists)
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build in ${dist}`);
   return dists;
+}
+
+/**
+ * The site that serves a build: the site of the tree the build was made in when it is another
+ * tree's dist/ (a checkout of the commit measured against, with its own site and page drawing),
+ * else this tree's site.
+ */
+export async function siteOfBuild(dist: string): Promise<Site> {
+  const tree = dirname(dist);
+  const start = join(tree, 'scripts', 'start.mjs');
+  if (tree === ROOT || !existsSync(start)) return startTestSite({ distDir: dist });
+  const { loadSite } = (await import(pathToFileURL(start).href)) as {
+    loadSite(): Promise<{
+      startSite(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;
+    }>;
+  };
+  const { startSite } = await loadSite();
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvela-bench-'));
+  const site = await startSite({ distDir: dist, port: 0, host: '127.0.0.1', dataDir });
+  return {
+    url: String(site.url).replace(/\/$/, ''),
+    dataDir,
+    async close() {
+      await site.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface Spread {

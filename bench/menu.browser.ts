@@ -22,7 +22,9 @@
  *
  * --dist measures other builds of the app instead of dist/ (say, one before a change and one
  * after), each against the same blank app, loads taken in turn so that the machine's other work
- * weighs on all alike.
+ * weighs on all alike. A build that is the dist/ of another tree (a checkout of the commit
+ * measured against, built there) is served by that tree's own site, so its page is drawn by
+ * its own code.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -45,6 +47,7 @@ import {
   chosenBuilds,
   ms,
   option,
+  siteOfBuild,
   spread,
   throttledPage,
   type Spread,
@@ -565,7 +568,7 @@ async function main() {
       builds.push({
         name: dists.length > 1 ? dist : 'app',
         dist,
-        site: await startTestSite({ distDir: dist }),
+        site: await siteOfBuild(dist),
       });
 
     // A page of each first, so that no load is the one that waits for the site to start up.
