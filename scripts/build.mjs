@@ -1,9 +1,10 @@
 // npm run build: everything a server needs to run the site without the development tools —
-// the app's web build in dist/ (its home view drawn in), and in build/ the home view's renderer,
-// the site's public files with its browser scripts, and the site and its commands compiled to
-// JavaScript. `npm run serve` (node build/server/main.js) then needs the production
-// dependencies only (npm ci --omit=dev).
-import { rmSync, writeFileSync } from 'node:fs';
+// the app's web build in dist/ (its home view drawn in, the renderer the site draws it with
+// again kept in dist/_renderer), and in build/ the site's public files with its browser
+// scripts, and the site, its page-drawing thread and its commands compiled to JavaScript.
+// `npm run serve` (node build/server/main.js) then needs the production dependencies only
+// (npm ci --omit=dev).
+import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -11,8 +12,8 @@ import { buildBrowserBundles } from './browserBundles.mjs';
 import { buildWeb, ROOT } from './start.mjs';
 
 export const BUILD = join(ROOT, 'build');
-/** The renderer the home view is drawn with (a web build of the app with __prerender in it). */
-export const RENDERER = join(BUILD, 'renderer');
+/** The site's page-drawing thread and the module it draws with, from scripts/. */
+const PAGE_WORKER = ['pageWorker.mjs', 'prerender.mjs'];
 
 /** The site's entry points, each compiled into build/server/NAME.js. */
 export const SERVER_ENTRIES = {
@@ -44,15 +45,19 @@ export async function buildServer(outDir = join(BUILD, 'server')) {
     sourcemap: true,
     logLevel: 'warning',
   });
+  // The thread that draws the app's page with the current menu, beside the site that starts it
+  // (server/src/pages/appPage.ts looks there first), with the page composer it loads: both are
+  // plain modules of Node's own packages, copied as they are.
+  for (const file of PAGE_WORKER) copyFileSync(join(ROOT, 'scripts', file), join(outDir, file));
   // A package.json of its own: Node reads the .js files beside it as CommonJS whatever the
   // repository's package.json says.
   writeFileSync(join(outDir, 'package.json'), '{ "type": "commonjs" }\n');
 }
 
 const USAGE = `Использование: npm run build [-- --server-only]
-Собирает всё, что нужно серверу: веб-сборку приложения в dist/, а в build/ — отрисовщик первой
-страницы (build/renderer), файлы сайта со скриптами страниц (build/public) и сайт с командами
-на JavaScript (build/server). Запуск: npm run serve (нужны только зависимости npm ci --omit=dev).
+Собирает всё, что нужно серверу: веб-сборку приложения в dist/ (с отрисовщиком первой страницы
+в dist/_renderer), а в build/ — файлы сайта со скриптами страниц (build/public) и сайт с
+командами на JavaScript (build/server). Запуск: npm run serve (нужны только зависимости npm ci --omit=dev).
   --server-only   без веб-сборки: только build/public и build/server`;
 
 async function main() {
@@ -63,8 +68,8 @@ async function main() {
   const started = Date.now();
   const only = process.argv.includes('--server-only');
   if (!only) {
-    console.log('The web app into dist/, its renderer into build/renderer/ …');
-    buildWeb({ rendererDir: RENDERER });
+    console.log('The web app into dist/, its renderer into dist/_renderer/ …');
+    buildWeb();
   }
   console.log("The site's public files and browser scripts into build/public/ …");
   await buildBrowserBundles(join(BUILD, 'public'));

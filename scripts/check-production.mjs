@@ -2,7 +2,7 @@
 // copied into a folder of their own, `npm ci --omit=dev` there (no tsx, esbuild or Expo
 // toolchain needed: tsx and esbuild are even removed), then `node build/server/main.js`, asked
 // for the app's page, the menu, its health and the staff board's script, and stopped with
-// SIGTERM.
+// SIGTERM. The page must be the one the site draws with its menu in its own thread.
 //
 // Compiling better-sqlite3 takes most of a minute and a half here, so by default the install
 // skips the packages' scripts and takes the native module this checkout already compiled for
@@ -14,7 +14,13 @@ import { join } from 'node:path';
 
 import { ROOT } from './start.mjs';
 
-const NEEDED = ['build/server/main.js', 'build/public', 'build/renderer', 'dist/index.html'];
+const NEEDED = [
+  'build/server/main.js',
+  'build/server/pageWorker.mjs',
+  'build/public',
+  'dist/_renderer',
+  'dist/index.html',
+];
 const NATIVE_MODULE = 'node_modules/better-sqlite3/build/Release/better_sqlite3.node';
 const DEV_ONLY = ['tsx', 'esbuild', '@esbuild', 'typescript', 'jest', 'eslint'];
 
@@ -23,11 +29,12 @@ function fail(message) {
   process.exit(1);
 }
 
+/** Throws (rather than exits) on a wrong answer, so the site started for the check is stopped. */
 async function expectOk(url, test) {
   const reply = await fetch(url);
   const body = await reply.text();
   if (reply.status !== 200 || !test(body))
-    fail(`${url} answered ${reply.status}: ${body.slice(0, 200)}`);
+    throw new Error(`${url} answered ${reply.status}: ${body.slice(0, 200)}`);
   console.log(`check-production: ${url} → 200`);
 }
 
@@ -82,7 +89,11 @@ async function main() {
       site.on('close', (code) => reject(new Error(`the site exited (${code}): ${output}`)));
     });
     try {
-      await expectOk(`${origin}/`, (body) => body.includes('class="prerendered"'));
+      // Drawn by the site's own thread with its menu: the page holds the catalogue it was drawn with.
+      await expectOk(
+        `${origin}/`,
+        (body) => body.includes('class="prerendered"') && body.includes('id="page-catalogue"'),
+      );
       await expectOk(
         `${origin}/api/menu`,
         (body) => JSON.parse(body).length > 0 || 'dishes' in JSON.parse(body),

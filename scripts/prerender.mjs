@@ -2,7 +2,7 @@
 // so the page shows it before the app's script has run; the app then hydrates the one shown.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
@@ -150,10 +150,10 @@ export function composePage(
 
 /**
  * Draws the home view into `page` (the index.html of the build in `folder`), with the language
- * script beside the build's hashed files. With `rendererDir`, the renderer's build is kept there
- * (a site that draws the page itself needs it) instead of being thrown away.
+ * script beside the build's hashed files, and keeps the renderer's scripts in the build (the
+ * site draws the page again with its current menu).
  */
-export function prerenderPage(folder, { env = process.env, rendererDir = null } = {}) {
+export function prerenderPage(folder, { env = process.env } = {}) {
   const renderer = exportRenderer(env);
   try {
     const scripts = scriptsIn(renderer);
@@ -170,11 +170,6 @@ export function prerenderPage(folder, { env = process.env, rendererDir = null } 
       languageScript: `/${script}`,
     });
     writeFileSync(page, composePage(template, drawn, `/${script}`));
-    if (rendererDir) {
-      rmSync(rendererDir, { recursive: true, force: true });
-      mkdirSync(dirname(rendererDir), { recursive: true });
-      renameSync(renderer, rendererDir);
-    }
   } finally {
     rmSync(renderer, { recursive: true, force: true });
   }

@@ -28,12 +28,7 @@ const BUILT_ORIGIN = join(ROOT, '.expo', 'dist-site-origin');
  * Exports the web build into a folder of its own first and then puts it in place, so a site
  * that is serving dist/ meanwhile never sees half a build.
  */
-export function buildWeb({
-  env = process.env,
-  quiet = false,
-  target = DIST,
-  rendererDir = null,
-} = {}) {
+export function buildWeb({ env = process.env, quiet = false, target = DIST } = {}) {
   const staging = join(ROOT, '.expo', `web-build-${process.pid}`);
   mkdirSync(dirname(staging), { recursive: true });
   const result = spawnSync(
@@ -57,7 +52,7 @@ export function buildWeb({
   try {
     // Into the page before it is drawn: the site draws it again from the same page.
     preloadMenu(join(staging, 'index.html'), env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
-    prerenderPage(staging, { env, rendererDir });
+    prerenderPage(staging, { env });
   } catch (error) {
     rmSync(staging, { recursive: true, force: true });
     throw error;

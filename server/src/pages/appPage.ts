@@ -7,11 +7,13 @@ import type { Sql } from '../db/sql';
 import { encodeInBackground, type Encoded } from '../http/compress';
 
 /**
- * The thread that draws the page with the renderer the web build kept (scripts/prerender.mjs),
- * in the repository's scripts/: found from wherever the site runs, its sources
- * (server/src/pages) or compiled (build/server).
+ * The thread that draws the page with the renderer the web build kept (scripts/prerender.mjs):
+ * beside the compiled site (build/server/pageWorker.mjs, which `npm run build` makes), or in the
+ * repository's scripts/ when the site runs from its sources (server/src/pages).
  */
 function workerFile(): string | null {
+  const compiled = join(__dirname, 'pageWorker.mjs');
+  if (existsSync(compiled)) return compiled;
   for (let folder = __dirname; ; folder = dirname(folder)) {
     const file = join(folder, 'scripts', 'pageWorker.mjs');
     if (existsSync(file)) return file;
