@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Text } from '../localization/Text';
-import { accessState } from '../platform/accessState';
+import { PressButton } from '../platform/PressButton';
 import { colors, font, lineHeight, opacity, space } from './theme';
 
 const SIZE = 32;
@@ -18,16 +18,15 @@ interface Props {
 export function StepButton({ sign, accessibilityLabel, onPress, disabled = false }: Props) {
   const plus = sign === '+';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressButton
       accessibilityLabel={accessibilityLabel}
-      {...accessState({ disabled })}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={space.xs}
       style={[styles.step, plus && styles.plus, disabled && styles.off]}
     >
       <Text style={[styles.sign, plus && styles.plusSign]}>{sign}</Text>
-    </Pressable>
+    </PressButton>
   );
 }
 

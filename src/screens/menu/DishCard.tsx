@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { changeQuantity, MAX_QUANTITY } from '../../controller/cart';
 import { favoriteKey, toggleFavorite } from '../../controller/favorites';
@@ -9,6 +9,7 @@ import type { Dish } from '../../core/catalogue';
 import { money } from '../../core/money';
 import { asText } from '../../core/text';
 import { Text } from '../../localization/Text';
+import { PressButton } from '../../platform/PressButton';
 import { DishImage } from '../DishImage';
 import { colors, Counter, font, lineHeight, radius, space } from '../../ui';
 
@@ -65,8 +66,7 @@ export const DishCard = memo(function DishCard({ dish }: { dish: Dish }) {
         </Text>
         {/* Photo and name are one button, laid over them rather than around them, so that its
             name is the dish's name alone and not every text beneath it. */}
-        <Pressable
-          accessibilityRole="button"
+        <PressButton
           accessibilityLabel={dish.name}
           onPress={() => app.platform.alerts.show(dish.name, dishDetails(dish))}
           style={styles.cover}
@@ -99,15 +99,14 @@ const Heart = memo(function Heart({
   onToggle: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressButton
       accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
       onPress={onToggle}
       hitSlop={space.sm}
       style={styles.heart}
     >
       <Text style={styles.heartText}>{favorite ? '♥' : '♡'}</Text>
-    </Pressable>
+    </PressButton>
   );
 });
 
