@@ -546,6 +546,17 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX orders_coupon ON orders(coupon);
     `,
   },
+  // A password an owner gives from the staff pages is the member's first: until they set their
+  // own (1), their sessions may do nothing else. Accounts made before, or at the command line, 0.
+  {
+    name: 'staff-first-passwords',
+    sqlite: `
+      ALTER TABLE staff_accounts ADD COLUMN password_change_due INTEGER NOT NULL DEFAULT 0;
+    `,
+    postgres: `
+      ALTER TABLE staff_accounts ADD COLUMN password_change_due INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /**

@@ -9,7 +9,7 @@ import { PICTURE_BYTES, PictureRefused, processPicture, TOO_LARGE } from '../pic
 import { seatsTaken } from '../rules/tables';
 import type { StaffAccounts } from '../staff/accounts';
 import { moscowDay } from '../staff/board';
-import { can, refusalText } from '../staff/permissions';
+import { can, PASSWORD_DUE_TEXT, refusalText } from '../staff/permissions';
 import {
   currentSettings,
   EDITABLE_SETTINGS,
@@ -72,6 +72,7 @@ export function staffSettingsRoutes(
     const earlyCheck = async (request: FastifyRequest) => {
       const member = await staff.byToken(cookieToken(request.headers.cookie));
       if (!member) throw new HttpError(401, 'Войдите как сотрудник.');
+      if (member.passwordChangeDue) throw new HttpError(403, PASSWORD_DUE_TEXT);
       if (!can(member.role, 'uploadPictures')) {
         throw new HttpError(403, refusalText(member.role, 'uploadPictures'));
       }

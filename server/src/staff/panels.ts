@@ -214,6 +214,7 @@ export function journalText(row: JournalRow): string {
     case 'role':
     case 'addAccount':
     case 'removeAccount':
+    case 'resetPassword':
     case 'passwd': {
       const { login, role } = (row.after ?? row.before ?? {}) as {
         login?: unknown;
@@ -226,6 +227,7 @@ export function journalText(row: JournalRow): string {
         addAccount: `добавлен, роль ${label(role)}`,
         removeAccount: 'удалён',
         passwd: 'новый пароль',
+        resetPassword: 'выдан новый пароль, при входе задаст свой',
       }[row.action];
       return `${subject} ${String(login)}: ${what}`;
     }

@@ -121,10 +121,15 @@ export function refusalText(role: string, action: Action): string {
 
 /**
  * What each staff write needs: an action (or the one its body asks for), any signed-in member
- * ("member"), or nobody ("anyone": signing in and out). The site refuses to start with a write
- * route under /staff/api/ that is missing here.
+ * ("member"), a signed-in member who may still have to set their own password ("self": setting
+ * it), or nobody ("anyone": signing in and out). The site refuses to start with a write route
+ * under /staff/api/ that is missing here.
  */
-export type WriteNeed = Action | 'member' | 'anyone' | ((body: unknown) => Action | null);
+export type WriteNeed = Action | 'member' | 'self' | 'anyone' | ((body: unknown) => Action | null);
+
+/** The refusal of everything but setting their own password, to a member given theirs. */
+export const PASSWORD_DUE_TEXT =
+  'Сначала задайте свой пароль вместо выданного: до тех пор доска и настройки закрыты.';
 
 const field = (body: unknown, name: string): unknown =>
   typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
@@ -159,4 +164,9 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/menu/dish': 'editMenu',
   '/staff/api/menu/categories': 'editMenu',
   '/staff/api/offers': 'editOffers',
+  '/staff/api/password': 'self',
+  '/staff/api/accounts/add': 'manageAccounts',
+  '/staff/api/accounts/role': 'manageAccounts',
+  '/staff/api/accounts/password': 'manageAccounts',
+  '/staff/api/accounts/remove': 'manageAccounts',
 };

@@ -324,7 +324,7 @@ export function settingsPage(
     !view.weeklyHours && (member.role === 'owner' || member.role === 'manager')
       ? '<p class="notice" role="note">Часы работы не заданы: сайт принимает заказы и брони в любое время.</p>'
       : '';
-  const body = `<header class="top"><h1>Мирвела — настройки</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role as keyof typeof ROLE_LABELS] ?? member.role)}</span><a href="/staff/" class="settings-link">Доска заказов</a><a href="/staff/menu" class="settings-link">Меню</a><a href="/staff/offers" class="settings-link">Промокоды</a></header>
+  const body = `<header class="top"><h1>Мирвела — настройки</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role as keyof typeof ROLE_LABELS] ?? member.role)}</span><a href="/staff/" class="settings-link">Доска заказов</a><a href="/staff/menu" class="settings-link">Меню</a><a href="/staff/offers" class="settings-link">Промокоды</a>${can(member.role, 'manageAccounts') ? '<a href="/staff/accounts" class="settings-link">Сотрудники</a>' : ''}</header>
 <nav aria-label="Разделы настроек"><a href="#hours">Часы работы</a><a href="#delivery">Доставка</a><a href="#tables">Столы</a><a href="#pages">Страницы</a></nav>
 <main class="settings">
 ${section(
