@@ -360,7 +360,7 @@ describe('a member given a password on the staff pages', () => {
     expect((await get(site, again, '/staff/')).text).toContain('Задайте свой пароль');
     // The owner's own session, and the page, go on.
     expect((await get(site, owner, '/staff/accounts')).text).toContain(
-      '<summary><bdi>gela</bdi> · Оператор · <em>ещё не сменил выданный пароль</em></summary>',
+      '<summary><bdi>gela</bdi> · Оператор · <em>пароль ещё выданный</em></summary>',
     );
 
     expect(await post(site, owner, '/staff/api/accounts/remove', { id })).toEqual({

@@ -8,7 +8,15 @@ import {
 import { newToken, tokenHash } from '../auth/tokens';
 import type { Queries, Sql } from '../db/sql';
 import { journal, type Author } from './journal';
-import { DEFAULT_ROLE, isRole, refusalText, ROLE_LABELS, ROLES, type Role } from './permissions';
+import {
+  can,
+  DEFAULT_ROLE,
+  isRole,
+  refusalText,
+  ROLE_LABELS,
+  ROLES,
+  type Role,
+} from './permissions';
 
 export interface StaffMember {
   id: number;
@@ -112,7 +120,7 @@ async function changed<T>(
         'SELECT role FROM staff_accounts WHERE id = ? AND removed_at IS NULL',
         [author.staffId],
       );
-      if (self?.role !== 'owner') {
+      if (!self || !can(self.role, 'manageAccounts')) {
         throw new AccountRefused(refusalText(self?.role ?? '', 'manageAccounts'), 403);
       }
     }

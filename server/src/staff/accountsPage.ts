@@ -45,26 +45,26 @@ function memberItem(
   const id = input(`type="hidden" name="id" data-type="number" value="${member.id}"`);
   const login = e(member.login);
   const marks = [
-    member.passwordChangeDue ? 'ещё не сменил выданный пароль' : '',
+    member.passwordChangeDue ? 'пароль ещё выданный' : '',
     self ? 'это вы' : '',
   ].filter(Boolean);
   return `<li id="member-${member.id}"><details><summary><bdi>${login}</bdi> · ${e(roleLabel(member.role))}${marks.map((mark) => ` · <em>${e(mark)}</em>`).join('')}</summary>
 <p class="hint">Добавлен ${e(moscowText(member.createdAt))} · открытых входов: ${member.sessions}</p>
 ${accountForm(
   'role',
-  `Роль: ${member.login}`,
+  `Сменить роль: ${member.login}`,
   `${id}${field('Роль', roleSelect(member.role), 'действует с его следующего действия')}`,
   '<button type="submit" class="primary">Сменить роль</button>',
 )}
 ${accountForm(
   'password',
-  `Новый пароль: ${member.login}`,
+  `Выдать новый пароль: ${member.login}`,
   `${id}${field('Новый первый пароль', input(`name="password" ${TYPED}`), `не короче ${PASSWORD_MIN} символов; его входы закроются, при входе он задаст свой`)}`,
   '<button type="submit">Выдать пароль</button>',
 )}
 ${accountForm(
   'remove',
-  `Удалить: ${member.login}`,
+  `Удалить сотрудника: ${member.login}`,
   id,
   '<button type="submit" class="danger">Удалить сотрудника</button>',
   ` data-confirm="${e(`Удалить сотрудника ${member.login}? Его входы закроются сразу.`)}"`,
@@ -95,7 +95,7 @@ ${field('Первый пароль', input(`name="password" ${TYPED}`), `не к
     memberItem(item, item.id === member.id, changes.get(`staff ${item.id}`)),
   );
   const body = `${header(member)}
-<main class="settings">
+<main class="settings people">
 <h2>Сотрудники</h2>
 <p class="hint">Роль решает, что сотрудник может на доске и в настройках. Пароль, выданный здесь, первый: при входе сотрудник задаёт свой. Командная строка (npm run site:staff) работает, как прежде.</p>
 <details class="new-member"><summary>Добавить сотрудника</summary>${add}</details>
@@ -109,7 +109,7 @@ export function accountsRefusedPage(member: Pick<StaffMember, 'login' | 'role'>)
   return formPage(
     'Сотрудники',
     `${header(member)}
-<main class="settings"><p role="alert">${e(refusalText(member.role, 'manageAccounts'))} Сотрудников добавляет и меняет владелец.</p></main>`,
+<main class="settings people"><p role="alert">${e(refusalText(member.role, 'manageAccounts'))} Сотрудников добавляет и меняет владелец.</p></main>`,
   );
 }
 
@@ -126,7 +126,7 @@ export function newPasswordPage(member: Pick<StaffMember, 'login' | 'role'>): st
   return formPage(
     'Свой пароль',
     `<header class="top"><h1>Мирвела — свой пароль</h1>${who(member)}</header>
-<main class="settings">
+<main class="settings people">
 <form class="setting" data-setting="password" data-reload action="/staff/api/password" method="post" aria-labelledby="password-title" novalidate>
 <h2 id="password-title">Задайте свой пароль</h2>
 <p>Пароль, с которым вы вошли, вам выдали: его знает кто-то ещё. Придумайте свой, не короче ${PASSWORD_MIN} символов, — доска откроется сразу после этого.</p>

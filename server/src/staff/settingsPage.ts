@@ -64,6 +64,8 @@ table.seats td,table.seats th{padding:2px 10px;border-bottom:1px solid var(--lin
 ol.dishes{list-style:none;padding:0;margin:0}ol.dishes li{margin:4px 0}
 details summary{cursor:pointer;min-height:44px;display:flex;align-items:center;gap:6px;flex-wrap:wrap}
 .dish-photo{border-radius:6px;object-fit:cover}
+main.people{padding:0 12px}
+.people summary::before{content:"▸";color:var(--green)}.people details[open]>summary::before{content:"▾"}
 @media (max-width:700px){form.setting label{display:flex;margin-right:0}table.week input{width:6.5em}}
 `;
 
