@@ -93,6 +93,9 @@ export const journeys: Journey[] = [
         (count) => count === 1,
         'the board names her and her role',
       );
+      await page.goto(`${t.site.url}/staff/accounts`);
+      await page.getByText('Сотрудников добавляет и меняет владелец.', { exact: false }).waitFor();
+      await noSevereFindings(page, 'on the staff page as the kitchen sees it');
     },
   },
 ];

@@ -34,15 +34,6 @@ const get = async (site: TestSite, cookie: string, path: string) => {
   };
 };
 
-async function signIn(site: TestSite, login: string, password: string) {
-  const response = await fetch(`${site.url}/staff/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: site.url },
-    body: JSON.stringify({ login, password }),
-  });
-  return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? String(response.status);
-}
-
 const signInStatus = async (site: TestSite, login: string, password: string) =>
   (
     await fetch(`${site.url}/staff/api/session`, {
@@ -239,9 +230,9 @@ describe('a member given a password on the staff pages', () => {
 
   test('sets their own before anything else works, and the given one stops signing in', async () => {
     const id = await add('tamara', 'kitchen');
-    const given = await signIn(site, 'tamara', FIRST);
+    const given = await staffSession(site.url, 'tamara', FIRST);
     // Someone else who knows the first password, signed in as her meanwhile.
-    const other = await signIn(site, 'tamara', FIRST);
+    const other = await staffSession(site.url, 'tamara', FIRST);
 
     const board = await get(site, given, '/staff/');
     expect(board.status).toBe(200);
@@ -329,12 +320,12 @@ describe('a member given a password on the staff pages', () => {
 
   test('a reset or a removal ends the member’s sessions and forgets their browsers', async () => {
     const id = await add('gela', 'operator');
-    const first = await signIn(site, 'gela', FIRST);
+    const first = await staffSession(site.url, 'gela', FIRST);
     await post(site, first, '/staff/api/password', { password: CHOSEN, repeat: CHOSEN });
     const sessions = [
       first,
-      await signIn(site, 'gela', CHOSEN),
-      await signIn(site, 'gela', CHOSEN),
+      await staffSession(site.url, 'gela', CHOSEN),
+      await staffSession(site.url, 'gela', CHOSEN),
     ];
     const devices = async () =>
       Number(
@@ -356,7 +347,7 @@ describe('a member given a password on the staff pages', () => {
       expect((await get(site, cookie, '/staff/api/cards')).status).toBe(401);
     expect(await devices()).toBe(0);
     expect(await signInStatus(site, 'gela', CHOSEN)).toBe(401);
-    const again = await signIn(site, 'gela', 'a second first one');
+    const again = await staffSession(site.url, 'gela', 'a second first one');
     expect((await get(site, again, '/staff/')).text).toContain('Задайте свой пароль');
     // The owner's own session, and the page, go on.
     expect((await get(site, owner, '/staff/accounts')).text).toContain(
@@ -390,7 +381,7 @@ describe('a member given a password on the staff pages', () => {
 
   test('a new role holds from the member’s next request; a second owner lets the first step down', async () => {
     const id = await add('levan', 'operator');
-    const levan = await signIn(site, 'levan', FIRST);
+    const levan = await staffSession(site.url, 'levan', FIRST);
     await post(site, levan, '/staff/api/password', { password: CHOSEN, repeat: CHOSEN });
     expect(
       (await press(site, levan, '/staff/api/dishes/portions', { id: 310, portions: 2 })).status,
@@ -434,7 +425,7 @@ describe('a member given a password on the staff pages', () => {
 
   test('accounts added at the command line go straight to the board; a password set there is their own', async () => {
     await addStaffMember(site, 'anna', OWN, 'kitchen');
-    const anna = await signIn(site, 'anna', OWN);
+    const anna = await staffSession(site.url, 'anna', OWN);
     expect((await get(site, anna, '/staff/')).text).toContain('id="board"');
     const id = await add('dato', 'kitchen');
     await runStaffCommand(['passwd', 'dato'], {
@@ -445,7 +436,7 @@ describe('a member given a password on the staff pages', () => {
       out: () => undefined,
       err: () => undefined,
     });
-    const dato = await signIn(site, 'dato', CHOSEN);
+    const dato = await staffSession(site.url, 'dato', CHOSEN);
     expect((await get(site, dato, '/staff/')).text).toContain('id="board"');
     expect(id).toBe(3);
   });
