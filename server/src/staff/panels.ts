@@ -130,6 +130,7 @@ const SETTING_LABELS: Record<string, string> = {
   hoursExceptions: 'Особые дни',
   orderConfig: 'Суммы доставки',
   deliveryRules: 'Правила доставки',
+  priceHold: 'Подорожание',
   tableCapacity: 'Вместимость столов',
   pagesContent: 'Афиша и галерея',
   contacts: 'Контакты',
@@ -157,6 +158,7 @@ const FIELD_LABELS: Record<string, string> = {
   perAccountLimit: 'заказов на гостя',
   position: 'место',
   active: 'включён',
+  hours: 'часов по старой цене',
 };
 
 function valueWords(value: unknown): string {

@@ -157,6 +157,7 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/settings/hoursExceptions': 'editExceptions',
   '/staff/api/settings/orderConfig': 'editRules',
   '/staff/api/settings/deliveryRules': 'editRules',
+  '/staff/api/settings/priceHold': 'editPrices',
   '/staff/api/settings/tableCapacity': 'editTables',
   '/staff/api/settings/pagesContent': 'editPages',
   '/staff/api/settings/contacts': 'editContacts',

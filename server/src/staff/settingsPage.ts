@@ -75,7 +75,8 @@ export function field(label: string, control: string, hint = ''): string {
   return `<label>${e(label)}${hint ? ` <span class="hint">${e(hint)}</span>` : ''}${control}</label>`;
 }
 
-function form(
+/** A form that saves one setting with "Сохранить". */
+export function settingForm(
   name: SettingName,
   title: string,
   body: string,
@@ -120,7 +121,7 @@ function weekForm(week: WeeklyHours | null): string {
 <table class="week"><thead><tr><th scope="col">День</th><th scope="col">Часы</th><th scope="col">Перерыв, после него</th></tr></thead>
 <tbody>${rows.join('')}</tbody></table></fieldset>`;
   };
-  return form(
+  return settingForm(
     'weeklyHours',
     'Неделя',
     `<label class="check"><input type="checkbox" data-unless${week ? ' checked' : ''}> Принимать заказы и брони только в эти часы</label>
@@ -151,7 +152,7 @@ ${field('До', input(`type="time" name="${index}.until" value="${entry?.kind ==
 ${field('Пояснение', input(`name="${index}.note" maxlength="200" value="${e(entry?.note ?? '')}"`))}
 </div>`;
   });
-  return form(
+  return settingForm(
     'hoursExceptions',
     'Особые дни',
     `<p class="hint">Очистите дату, чтобы убрать день.</p>${rows.join('\n')}`,
@@ -166,7 +167,7 @@ function orderConfigForm(config: OrderRules): string {
       input(`name="${name}" data-type="number" inputmode="decimal" value="${money(config[name])}"`),
       '₽, пусто — не задано',
     );
-  return form(
+  return settingForm(
     'orderConfig',
     'Суммы',
     `${amount('minimumOrder', 'Минимальная сумма заказа')}
@@ -181,7 +182,7 @@ ${field('Зона', input(`name="zones.${index}.name" data-key maxlength="80" va
 ${field('Места', `<textarea name="zones.${index}.places" data-type="lines" rows="3">${e(entry?.places.join('\n') ?? '')}</textarea>`, 'город, район или улица — по одному в строке')}
 ${field('Стоимость доставки в зоне', input(`name="zones.${index}.fee" data-type="number" inputmode="decimal" value="${money(entry?.fee ?? null)}"`), '₽, пусто — общая')}
 </div>`;
-  return form(
+  return settingForm(
     'deliveryRules',
     'Правила доставки',
     `<label class="check"><input type="checkbox" name="enforceMinimum" data-type="boolean"${rules.enforceMinimum ? ' checked' : ''}> Не принимать доставку дешевле минимальной суммы (иначе только подсказка)</label>
@@ -208,7 +209,7 @@ function tablesForm(capacity: TableCapacity | null, seats: SeatsTaken, day: stri
         .join('')}</tbody></table>`
     : `<p>На ${e(isoToDay(day))} броней нет.</p>`;
   return `${table}
-${form(
+${settingForm(
   'tableCapacity',
   'Вместимость',
   `<label class="check"><input type="checkbox" data-unless${capacity ? ' checked' : ''}> Ограничить брони числом мест (иначе принимаются все заявки)</label>
@@ -274,7 +275,7 @@ ${localized(`${base}.caption`, 'Подпись', entry?.caption)}
 }
 
 function pagesForm(content: PagesContent): string {
-  return form(
+  return settingForm(
     'pagesContent',
     'Афиша и галерея',
     `<p class="hint">Перевод можно не заполнять: страница покажет русский текст. Прошедшее событие уходит со страницы само.</p>
@@ -284,7 +285,7 @@ function pagesForm(content: PagesContent): string {
 }
 
 function contactsForm(contacts: Contacts): string {
-  return form(
+  return settingForm(
     'contacts',
     'Контакты',
     `<p class="hint">Страницы сайта показывают эти контакты. В приложении свои, встроенные: их меняют в его коде (src/core/restaurant.ts) и выпускают новую версию.</p>
