@@ -28,6 +28,21 @@ function post(site: TestSite, cookie: string, path: string, value: unknown) {
   });
 }
 
+/** A guest's pickup order of one dish, paid on receipt. */
+function pickUp(
+  site: TestSite,
+  token: string,
+  requestId: string,
+  item: { id: number; quantity: number },
+) {
+  return send(
+    `${site.url}/api/orders`,
+    'POST',
+    JSON.stringify({ requestId, fulfillment: 'pickup', payment: 'upon_receipt', items: [item] }),
+    { Authorization: `Bearer ${token}` },
+  );
+}
+
 const NEW_DISH = {
   id: null,
   name: 'Хачапури по-мегрельски с грибами',
@@ -109,17 +124,10 @@ describe('the menu editor', () => {
     );
 
     const { token } = await registerGuest(site);
-    const order = await send(
-      `${site.url}/api/orders`,
-      'POST',
-      JSON.stringify({
-        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000a001',
-        fulfillment: 'pickup',
-        payment: 'upon_receipt',
-        items: [{ id, quantity: 2 }],
-      }),
-      { Authorization: `Bearer ${token}` },
-    );
+    const order = await pickUp(site, token, '7d1f5a3e-0c4b-4a9e-8f1d-00000000a001', {
+      id,
+      quantity: 2,
+    });
     expect(order.status).toBe(201);
     expect(order.body.total).toBe(1691);
   });
@@ -185,17 +193,10 @@ describe('the menu editor', () => {
 
   test('a renamed dish leaves past orders with the name and price they were placed with', async () => {
     const { token } = await registerGuest(site);
-    const placed = await send(
-      `${site.url}/api/orders`,
-      'POST',
-      JSON.stringify({
-        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000a002',
-        fulfillment: 'pickup',
-        payment: 'upon_receipt',
-        items: [{ id: 711, quantity: 1 }],
-      }),
-      { Authorization: `Bearer ${token}` },
-    );
+    const placed = await pickUp(site, token, '7d1f5a3e-0c4b-4a9e-8f1d-00000000a002', {
+      id: 711,
+      quantity: 1,
+    });
     expect(placed.status).toBe(201);
     const [dish] = await site.query<Record<string, string>>(
       "SELECT name, category, weight, description, ingredients FROM dishes WHERE id = '711'",
@@ -291,17 +292,10 @@ describe('a raised price', () => {
 
     const { token } = await registerGuest(site);
     site.clock.now = start + HOUR;
-    const order = await send(
-      `${site.url}/api/orders`,
-      'POST',
-      JSON.stringify({
-        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000b001',
-        fulfillment: 'pickup',
-        payment: 'upon_receipt',
-        items: [{ id: 711, quantity: 2 }],
-      }),
-      { Authorization: `Bearer ${token}` },
-    );
+    const order = await pickUp(site, token, '7d1f5a3e-0c4b-4a9e-8f1d-00000000b001', {
+      id: 711,
+      quantity: 2,
+    });
     expect(order.status).toBe(201);
     expect(order.body.total).toBe(280);
     const board = await fetch(`${site.url}/staff/`, { headers: { Cookie: owner } });
