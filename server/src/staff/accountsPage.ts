@@ -12,8 +12,9 @@ const roleLabel = (role: string) => ROLE_LABELS[role as Role] ?? role;
 const who = (member: Pick<StaffMember, 'login' | 'role'>) =>
   `<span><bdi>${e(member.login)}</bdi> · ${e(roleLabel(member.role))}</span>`;
 
-/** A password typed for someone else to read out: shown as typed, kept out of autofill. */
-const TYPED = 'autocomplete="off" autocapitalize="none" spellcheck="false" data-type="raw"';
+/** A password given to someone else: masked like any password, kept out of the owner's autofill. */
+const TYPED =
+  'type="password" autocomplete="new-password" autocapitalize="none" spellcheck="false" data-type="raw"';
 
 function roleSelect(selected: string): string {
   const options = ROLES.map(
