@@ -38,7 +38,7 @@ export interface SettingsView {
 }
 
 const SETTINGS_STYLE = `
-.settings{display:block;max-width:1100px;margin:0 auto}
+.settings{display:block;max-width:1100px;margin:0 auto;padding:0 12px}
 .settings section{margin:16px 0 28px}
 .settings nav{display:flex;flex-wrap:wrap;gap:8px 16px;padding:8px 16px}
 form.setting{background:#fff;border-radius:10px;padding:12px 16px;margin:12px 0;box-shadow:0 1px 4px rgba(16,44,36,.14)}
@@ -64,7 +64,6 @@ table.seats td,table.seats th{padding:2px 10px;border-bottom:1px solid var(--lin
 ol.dishes{list-style:none;padding:0;margin:0}ol.dishes li{margin:4px 0}
 details summary{cursor:pointer;min-height:44px;display:flex;align-items:center;gap:6px;flex-wrap:wrap}
 .dish-photo{border-radius:6px;object-fit:cover}
-main.people{padding:0 12px}
 .people summary::before{content:"▸";color:var(--green)}.people details[open]>summary::before{content:"▾"}
 @media (max-width:700px){form.setting label{display:flex;margin-right:0}table.week input{width:6.5em}}
 `;
