@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { displayDishName } from '../../src/core/catalogue';
 import type { MenuDish, Offer, OrderRules } from '../../src/core/contract/catalogue';
+import { DEFAULT_PRICE_HOLD, priceHoldSchema } from '../../src/core/contract/menuEdit';
 import type { Sql } from './db/sql';
 import { encode, type Encoded } from './http/compress';
 
@@ -28,10 +29,18 @@ export interface PricedDish {
   id: string;
   /** The name a guest sees (khinkali get their display name). */
   name: string;
+  /** What an order is charged: the menu's price, or the one before a recent rise. */
   priceKopecks: number;
+  /** Charged the price it had before a rise the hold still covers. */
+  oldPrice: boolean;
   /** Portions left when the kitchen counts them; null when it does not. */
   portions: number | null;
 }
+
+/** The settings row of how long a raised price still charges the earlier one. */
+export const PRICE_HOLD_SETTING = 'priceHold';
+
+const HOUR = 3_600_000;
 
 /** What the prices of an order take from an active offer. */
 export interface CouponRule {
@@ -181,12 +190,13 @@ export class Catalogue {
   }
 
   private async snapshot(version: number): Promise<Snapshot> {
-    const [dishRows, offerRows, rules] = await Promise.all([
+    const now = this.now();
+    const [dishRows, offerRows, rules, held] = await Promise.all([
       this.sql.all<DishRow>(DISHES),
       this.sql.all<OfferRow>(OFFERS),
       this.storedRules(),
+      this.heldPrices(now),
     ]);
-    const now = this.now();
     const live = offerRows.filter((row) => offerLive(row, now));
     const stopped = dishRows.filter((row) => isStopped(row, now));
     const served = dishRows.filter((row) => !isStopped(row, now));
@@ -199,15 +209,16 @@ export class Catalogue {
       );
     return {
       version,
-      // The snapshot holds until the first of its stops runs out, or an offer begins or ends.
-      validUntil: Math.min(ends(stopped), nextOfferChange(offerRows, now)),
+      // The snapshot holds until the first of its stops runs out, an offer begins or ends, or
+      // a raised price is charged in full.
+      validUntil: Math.min(ends(stopped), nextOfferChange(offerRows, now), held.until),
       nextReturn: ends(dishRows),
       menu: published(menuOf(served)),
       offers: published(offersOf(live)),
       rules: published(rules),
       priceList: new PriceList(
-        new Map(served.map((row) => [row.id, pricedDish(row)])),
-        new Map(stopped.map((row) => [row.id, pricedDish(row)])),
+        new Map(served.map((row) => [row.id, pricedDish(row, held.prices)])),
+        new Map(stopped.map((row) => [row.id, pricedDish(row, held.prices)])),
         new Map(live.map((row) => [row.codeKey, offerOf(row)])),
         new Map(offerRows.map((row) => [row.codeKey, offerOf(row)])),
         rules,
@@ -221,18 +232,53 @@ export class Catalogue {
     return (await this.current()).priceList;
   }
 
-  private async storedRules(): Promise<OrderRules> {
+  /**
+   * The lowest price each dish had before a rise the hold still covers at `now`, and the moment
+   * the first of those holds ends.
+   */
+  private async heldPrices(now: number): Promise<HeldPrices> {
+    const parsed = priceHoldSchema.safeParse(await this.setting(PRICE_HOLD_SETTING));
+    const hold = (parsed.success ? parsed.data : DEFAULT_PRICE_HOLD).hours * HOUR;
+    const prices = new Map<string, number>();
+    if (hold === 0) return { prices, until: Infinity };
+    const rises = await this.sql.all<{ dishId: string; at: number; oldKopecks: number }>(
+      `SELECT dish_id AS "dishId", at, old_kopecks AS "oldKopecks" FROM price_rises
+       WHERE at <= ? AND at > ?`,
+      [now, now - hold],
+    );
+    let until = Infinity;
+    for (const rise of rises) {
+      const at = Number(rise.at);
+      until = Math.min(until, at + hold);
+      prices.set(rise.dishId, Math.min(prices.get(rise.dishId) ?? Infinity, rise.oldKopecks));
+    }
+    return { prices, until };
+  }
+
+  /** A stored setting's value; undefined when it is not stored. */
+  private async setting(key: string): Promise<unknown> {
     const stored = await this.sql.get<{ value: string }>(
       'SELECT value FROM settings WHERE key = ?',
-      ['orderConfig'],
+      [key],
     );
-    const config = (stored ? JSON.parse(stored.value) : {}) as Record<string, unknown>;
+    return stored ? (JSON.parse(stored.value) as unknown) : undefined;
+  }
+
+  private async storedRules(): Promise<OrderRules> {
+    const config = ((await this.setting('orderConfig')) ?? {}) as Record<string, unknown>;
     return {
       minimumOrder: numberOrNull(config.minimumOrder),
       freeDeliveryFrom: numberOrNull(config.freeDeliveryFrom),
       deliveryFee: numberOrNull(config.deliveryFee),
     };
   }
+}
+
+interface HeldPrices {
+  /** By dish id, the lowest price before a rise still held. */
+  prices: ReadonlyMap<string, number>;
+  /** When the first of the holds ends. */
+  until: number;
 }
 
 /** What one version of the database publishes, and what orders are priced from. */
@@ -286,11 +332,14 @@ export class PriceList {
   }
 }
 
-function pricedDish(row: DishRow): PricedDish {
+function pricedDish(row: DishRow, held: ReadonlyMap<string, number>): PricedDish {
+  const before = held.get(row.id);
+  const oldPrice = before !== undefined && before < row.priceKopecks;
   return {
     id: row.id,
     name: displayDishName({ name: row.name, category: row.category }),
-    priceKopecks: row.priceKopecks,
+    priceKopecks: oldPrice ? before : row.priceKopecks,
+    oldPrice,
     portions: row.portions,
   };
 }

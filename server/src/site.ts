@@ -35,6 +35,7 @@ import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './routes/staff';
 import { staffSettingsRoutes } from './routes/staffSettings';
 import { staffMenuRoutes } from './routes/staffMenu';
+import { staffAccountsRoutes } from './routes/staffAccounts';
 import { suggestRoutes } from './routes/suggest';
 import { webRoutes } from './routes/web';
 import { StaffAccounts } from './staff/accounts';
@@ -329,6 +330,7 @@ export async function startSite(options: SiteOptions): Promise<RunningSite> {
     );
     staffSettingsRoutes(app, context, staffAccounts, db);
     staffMenuRoutes(app, context, staffAccounts, db);
+    staffAccountsRoutes(app, context, staffAccounts, db);
     pictureRoutes(app, context);
     accountPageRoutes(app);
     webRoutes(app, context);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fetchMenu } from '../../src/api/menu';
+import { requestQuote } from '../../src/api/quote';
 import { imageUrl, pictureReference, toDish } from '../../src/core/catalogue';
 import type { Role } from '../src/staff/permissions';
 import {
@@ -25,6 +26,21 @@ function post(site: TestSite, cookie: string, path: string, value: unknown) {
     Origin: site.url,
     Cookie: cookie,
   });
+}
+
+/** A guest's pickup order of one dish, paid on receipt. */
+function pickUp(
+  site: TestSite,
+  token: string,
+  requestId: string,
+  item: { id: number; quantity: number },
+) {
+  return send(
+    `${site.url}/api/orders`,
+    'POST',
+    JSON.stringify({ requestId, fulfillment: 'pickup', payment: 'upon_receipt', items: [item] }),
+    { Authorization: `Bearer ${token}` },
+  );
 }
 
 const NEW_DISH = {
@@ -108,17 +124,10 @@ describe('the menu editor', () => {
     );
 
     const { token } = await registerGuest(site);
-    const order = await send(
-      `${site.url}/api/orders`,
-      'POST',
-      JSON.stringify({
-        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000a001',
-        fulfillment: 'pickup',
-        payment: 'upon_receipt',
-        items: [{ id, quantity: 2 }],
-      }),
-      { Authorization: `Bearer ${token}` },
-    );
+    const order = await pickUp(site, token, '7d1f5a3e-0c4b-4a9e-8f1d-00000000a001', {
+      id,
+      quantity: 2,
+    });
     expect(order.status).toBe(201);
     expect(order.body.total).toBe(1691);
   });
@@ -184,17 +193,10 @@ describe('the menu editor', () => {
 
   test('a renamed dish leaves past orders with the name and price they were placed with', async () => {
     const { token } = await registerGuest(site);
-    const placed = await send(
-      `${site.url}/api/orders`,
-      'POST',
-      JSON.stringify({
-        requestId: '7d1f5a3e-0c4b-4a9e-8f1d-00000000a002',
-        fulfillment: 'pickup',
-        payment: 'upon_receipt',
-        items: [{ id: 711, quantity: 1 }],
-      }),
-      { Authorization: `Bearer ${token}` },
-    );
+    const placed = await pickUp(site, token, '7d1f5a3e-0c4b-4a9e-8f1d-00000000a002', {
+      id: 711,
+      quantity: 1,
+    });
     expect(placed.status).toBe(201);
     const [dish] = await site.query<Record<string, string>>(
       "SELECT name, category, weight, description, ingredients FROM dishes WHERE id = '711'",
@@ -235,5 +237,108 @@ describe('the menu editor', () => {
       categories: reversed.slice(1),
     });
     expect(missing.status).toBe(422);
+  });
+});
+
+describe('a raised price', () => {
+  let site: TestSite;
+  let owner: string;
+  const HOUR = 3_600_000;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+    owner = await signedIn(site, 'nana', 'owner');
+  });
+  afterAll(() => site.stop());
+
+  /** Khinkali with lamb, 140 ₽ on the seeded menu, at a new price. */
+  async function price(value: number) {
+    const [dish] = await site.query<Record<string, string>>(
+      "SELECT name, category, weight, description, ingredients FROM dishes WHERE id = '711'",
+    );
+    const saved = await post(site, owner, '/staff/api/menu/dish', {
+      ...NEW_DISH,
+      ...dish,
+      id: 711,
+      price: value,
+      place: 1,
+    });
+    expect(saved.status).toBe(200);
+  }
+
+  /** What a pickup of one portion comes to before the code's discount. */
+  async function charged(): Promise<number> {
+    const quote = acceptedValue(
+      await requestQuote(site.client, '', {
+        coupon: 'GAMARJOBA',
+        fulfillment: 'pickup',
+        items: [{ id: 711, quantity: 1 }],
+      }),
+    );
+    return Number(quote.subtotal);
+  }
+
+  const published = async () =>
+    (acceptedValue(await fetchMenu(site.client)) as { id: unknown; price: unknown }[]).find(
+      (dish) => dish.id === 711,
+    )?.price;
+
+  test('is charged at the lowest price of the hold, marked on the board, then in full; a fall at once', async () => {
+    const start = site.clock.now;
+    await price(180);
+    // The menu shows the new price at once; orders pay the old one for three hours.
+    expect(await published()).toBe(180);
+    expect(await charged()).toBe(140);
+
+    const { token } = await registerGuest(site);
+    site.clock.now = start + HOUR;
+    const order = await pickUp(site, token, '7d1f5a3e-0c4b-4a9e-8f1d-00000000b001', {
+      id: 711,
+      quantity: 2,
+    });
+    expect(order.status).toBe(201);
+    expect(order.body.total).toBe(280);
+    const board = await fetch(`${site.url}/staff/`, { headers: { Cookie: owner } });
+    expect(await board.text()).toContain(
+      'Хинкали с бараниной × 2 <span class="old-price">по старой цене</span>',
+    );
+
+    // A second rise within the first's hold: the lowest of both still holds.
+    await price(200);
+    expect(await charged()).toBe(140);
+    site.clock.now = start + 3 * HOUR - 1;
+    expect(await charged()).toBe(140);
+    // The first hold is over; the second's earlier price holds until its own end.
+    site.clock.now = start + 3 * HOUR;
+    expect(await charged()).toBe(180);
+    site.clock.now = start + 4 * HOUR;
+    expect(await charged()).toBe(200);
+
+    await price(150);
+    expect(await charged()).toBe(150);
+    expect(await published()).toBe(150);
+  });
+
+  test('the hold is the owner’s setting: none charges a rise at once', async () => {
+    const manager = await signedIn(site, 'levan', 'manager');
+    expect((await post(site, manager, '/staff/api/settings/priceHold', { hours: 0 })).status).toBe(
+      403,
+    );
+    const refused = await post(site, owner, '/staff/api/settings/priceHold', { hours: 25 });
+    expect(refused.body).toEqual({
+      error: 'Часы — не больше 24.',
+      fields: { hours: 'Часы — не больше 24.' },
+    });
+    expect((await post(site, owner, '/staff/api/settings/priceHold', { hours: 0 })).status).toBe(
+      200,
+    );
+    const before = await charged();
+    await price(before + 20);
+    expect(await charged()).toBe(before + 20);
+    const rows = await site.query<{ action: string; before: string; after: string }>(
+      `SELECT action, old_value AS before, new_value AS after FROM journal
+       WHERE subject = 'priceHold'`,
+    );
+    expect(rows).toEqual([{ action: 'setting', before: null, after: '{"hours":0}' }]);
   });
 });

@@ -249,7 +249,7 @@ describe('the steps a database still needs', () => {
     },
   );
 
-  test('staff accounts made before roles become owners; one added after gets the role given', () =>
+  test('staff accounts made before roles become owners, keeping their passwords; one added after gets the role given', () =>
     withDir(async (dir) => {
       const before = MIGRATIONS.findIndex((step) => step.name === 'roles-journal-intake');
       const old = numberedSqlite(join(dir, 'site.db'), before);
@@ -263,9 +263,13 @@ describe('the steps a database still needs', () => {
       const db = await openDatabase({ dataDir: dir });
       try {
         await addStaffAccount(db, 'nino', 'counter tablet 2026', 1024, Date.now(), 'kitchen');
-        expect(await db.all('SELECT login, role FROM staff_accounts ORDER BY id')).toEqual([
-          { login: 'tamara', role: 'owner' },
-          { login: 'nino', role: 'kitchen' },
+        expect(
+          await db.all(
+            'SELECT login, role, password_change_due AS due FROM staff_accounts ORDER BY id',
+          ),
+        ).toEqual([
+          { login: 'tamara', role: 'owner', due: 0 },
+          { login: 'nino', role: 'kitchen', due: 0 },
         ]);
       } finally {
         await db.close();

@@ -171,8 +171,9 @@ describe('staff commands', () => {
         {
           author: 'командная строка',
           action: 'role',
-          old: '{"login":"NINO","role":"kitchen"}',
-          new: '{"login":"NINO","role":"manager"}',
+          // The member as stored, however the command wrote the login.
+          old: '{"login":"nino","role":"kitchen"}',
+          new: '{"login":"nino","role":"manager"}',
         },
       ]);
     } finally {

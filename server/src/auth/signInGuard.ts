@@ -1,3 +1,11 @@
+import {
+  LOGIN_SHAPE,
+  LOGIN_TEXT,
+  PASSWORD_LONG_TEXT,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  PASSWORD_SHORT_TEXT,
+} from '../../../src/core/contract/staffAccounts';
 import { HttpError } from '../http/errors';
 import { tooMany } from '../http/limits';
 import type { Limiter, LimiterFactory, LimitRule, Refused, Taken } from './limiter';
@@ -49,10 +57,6 @@ export interface Credentials {
   passwordHash: string;
 }
 
-const LOGIN_SHAPE = /^[\p{L}\p{N}._@+-]{3,40}$/u;
-const MIN_PASSWORD = 12;
-const MAX_PASSWORD = 256;
-
 /** Logins are unique whatever their letter case. */
 export function loginKey(login: string): string {
   return login.trim().toLowerCase();
@@ -60,11 +64,9 @@ export function loginKey(login: string): string {
 
 /** Why a new login and password may not be stored, or null when they may. */
 export function credentialsProblem(login: string, password: string): string | null {
-  if (!LOGIN_SHAPE.test(login)) {
-    return 'Логин — от 3 до 40 символов: буквы, цифры, точка, дефис, подчёркивание или @.';
-  }
-  if (password.length < MIN_PASSWORD) return 'Пароль должен быть не короче 12 символов.';
-  if (password.length > MAX_PASSWORD) return 'Пароль — не длиннее 256 символов.';
+  if (!LOGIN_SHAPE.test(login)) return LOGIN_TEXT;
+  if (password.length < PASSWORD_MIN) return PASSWORD_SHORT_TEXT;
+  if (password.length > PASSWORD_MAX) return PASSWORD_LONG_TEXT;
   return null;
 }
 
@@ -194,6 +196,12 @@ export class SignInGuard {
   async refuseBusy(address: string): Promise<void> {
     const busy = await this.passwordChecks.retryAfter(address);
     if (busy > 0) throw busyRefusal(busy);
+  }
+
+  /** Whether a password matches a stored hash, counted against the address and checked in its turn. */
+  async matches(password: string, stored: string, address: string): Promise<boolean> {
+    await this.passwordChecks.record(address);
+    return this.work.run(address, () => verifyPassword(password, stored));
   }
 
   /** A new password's hash, counted against the address and made in its turn. */

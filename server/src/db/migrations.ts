@@ -546,6 +546,41 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX orders_coupon ON orders(coupon);
     `,
   },
+  // A price raised from the board: the price it had before and when (milliseconds), so that
+  // orders soon after are charged no more than the menu a guest loaded showed; and which lines
+  // of an order were charged that earlier price.
+  {
+    name: 'price-rises',
+    sqlite: `
+      CREATE TABLE price_rises (
+        dish_id TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        old_kopecks INTEGER NOT NULL
+      );
+      CREATE INDEX price_rises_at ON price_rises(at);
+      ALTER TABLE order_items ADD COLUMN old_price INTEGER NOT NULL DEFAULT 0;
+    `,
+    postgres: `
+      CREATE TABLE price_rises (
+        dish_id TEXT NOT NULL,
+        at BIGINT NOT NULL,
+        old_kopecks INTEGER NOT NULL
+      );
+      CREATE INDEX price_rises_at ON price_rises(at);
+      ALTER TABLE order_items ADD COLUMN old_price INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  // A password an owner gives from the staff pages is the member's first: until they set their
+  // own (1), their sessions may do nothing else. Accounts made before, or at the command line, 0.
+  {
+    name: 'staff-first-passwords',
+    sqlite: `
+      ALTER TABLE staff_accounts ADD COLUMN password_change_due INTEGER NOT NULL DEFAULT 0;
+    `,
+    postgres: `
+      ALTER TABLE staff_accounts ADD COLUMN password_change_due INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /**

@@ -132,6 +132,14 @@ export class MenuEditor {
       const pictureColumns = edit.picture
         ? ['image', JSON.stringify(edit.picture)]
         : [current?.pictureField ?? null, current?.pictureValue ?? null];
+      if (current && kopecks > current.priceKopecks) {
+        // Orders soon after a rise are charged no more than the menu their guest loaded.
+        await tx.run('INSERT INTO price_rises (dish_id, at, old_kopecks) VALUES (?, ?, ?)', [
+          id,
+          at,
+          current.priceKopecks,
+        ]);
+      }
       if (current) {
         await tx.run(
           `UPDATE dishes SET category = ?, name = ?, weight = ?, description = ?, ingredients = ?,

@@ -5,7 +5,7 @@ import { listValues, placeholders, type Queries, type Sql, type Transaction } fr
 import { checkRepeat } from '../http/fingerprint';
 import { roubles } from '../money';
 import { moscowMinute, minuteOrderCode } from './orderCode';
-import type { Pricing } from './pricing';
+import type { PricedLine, Pricing } from './pricing';
 import type { Stock } from '../stoplist/stock';
 import { checkCouponUses } from './couponUses';
 
@@ -81,6 +81,21 @@ const INSERT_COLUMNS = [
   ...detailColumns.map((column) => column.name),
 ].join(', ');
 
+/** The columns of an order's line after its order's id, each with its value from the line. */
+const LINE_COLUMNS: readonly Column<{ line: PricedLine; position: number }>[] = [
+  integer('position', ({ position }) => position),
+  text('dish_id', ({ line }) => line.id),
+  text('name', ({ line }) => line.name),
+  integer('price_kopecks', ({ line }) => line.priceKopecks),
+  integer('quantity', ({ line }) => line.quantity),
+  integer('old_price', ({ line }) => (line.oldPrice ? 1 : 0)),
+];
+const LINE_NAMES = LINE_COLUMNS.map((column) => column.name);
+
+/** Each line's values in the order of LINE_COLUMNS. */
+const lineValues = (lines: readonly PricedLine[]) =>
+  lines.map((line, position) => LINE_COLUMNS.map((column) => column.value({ line, position })));
+
 export interface Placed {
   reply: OrderReply;
   /** False when the request id had been placed before and nothing new was stored. */
@@ -153,10 +168,10 @@ const PLACE_ORDER = `WITH seq AS (
     ON CONFLICT (account_id, request_id) DO NOTHING
     RETURNING id, code
   ), lines AS (
-    INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
-    SELECT placed.id, line.position, line.dish_id, line.name, line.price_kopecks, line.quantity
-    FROM placed, json_to_recordset(CAST(? AS JSON)) AS line(position INTEGER, dish_id TEXT,
-      name TEXT, price_kopecks INTEGER, quantity INTEGER)
+    INSERT INTO order_items (order_id, ${LINE_NAMES.join(', ')})
+    SELECT placed.id, ${LINE_NAMES.map((name) => `line.${name}`).join(', ')}
+    FROM placed, json_to_recordset(CAST(? AS JSON))
+      AS line(${LINE_COLUMNS.map((column) => `${column.name} ${column.type}`).join(', ')})
   )
   SELECT id, code FROM placed`;
 
@@ -165,8 +180,8 @@ const itemInserts = new Map<number, string>();
 function insertItems(count: number): string {
   let text = itemInserts.get(count);
   if (!text) {
-    text = `INSERT INTO order_items (order_id, position, dish_id, name, price_kopecks, quantity)
-      VALUES ${Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?)').join(', ')}`;
+    text = `INSERT INTO order_items (order_id, ${LINE_NAMES.join(', ')})
+      VALUES ${Array.from({ length: count }, () => `(?, ${placeholders(LINE_NAMES.length)})`).join(', ')}`;
     itemInserts.set(count, text);
   }
   return text;
@@ -340,13 +355,9 @@ export class Orders {
       new Date(at).toISOString(),
       ...detailValues(order),
       JSON.stringify(
-        pricing.lines.map((line, position) => ({
-          position,
-          dish_id: line.id,
-          name: line.name,
-          price_kopecks: line.priceKopecks,
-          quantity: line.quantity,
-        })),
+        lineValues(pricing.lines).map((values) =>
+          Object.fromEntries(values.map((value, i) => [LINE_NAMES[i], value])),
+        ),
       ),
     ]);
     if (!row) {
@@ -381,14 +392,7 @@ export class Orders {
     if (pricing.lines.length > 0) {
       await tx.run(
         insertItems(pricing.lines.length),
-        pricing.lines.flatMap((line, position) => [
-          id,
-          position,
-          line.id,
-          line.name,
-          line.priceKopecks,
-          line.quantity,
-        ]),
+        lineValues(pricing.lines).flatMap((values) => [id, ...values]),
       );
     }
     return { reply: placedReply(id, code, order), created: true };

@@ -32,6 +32,7 @@ import {
   type StaffMember,
 } from '../staff/accounts';
 import { boardPage, signInPage } from '../staff/pages';
+import { newPasswordPage } from '../staff/accountsPage';
 import type { BrowserBundles } from '../staff/bundles';
 import { BoardStream, cardEvent, dishEvent } from '../staff/stream';
 import type { DishChange, StopUntil } from '../stoplist/stopList';
@@ -122,6 +123,8 @@ export function staffRoutes(
   app.get('/staff/', async (request, reply) => {
     const found = await member(request);
     if (!found) return reply.code(401).headers(STAFF_PAGE_HEADERS).send(signInPage());
+    if (found.passwordChangeDue)
+      return reply.headers(STAFF_PAGE_HEADERS).send(newPasswordPage(found));
     const filter = filterOf(request.query);
     // The place is read before the cards: what changes in between is sent again, not lost.
     const cursor = cursorText(await board.cursor());

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors';
 import type { StaffAccounts, StaffMember } from '../staff/accounts';
-import { can, refusalText, STAFF_WRITES } from '../staff/permissions';
+import { can, PASSWORD_DUE_TEXT, refusalText, STAFF_WRITES } from '../staff/permissions';
 
 export const STAFF_COOKIE = 'staff_session';
 
@@ -34,16 +34,36 @@ export function staffMember(request: FastifyRequest): StaffMember {
   return found;
 }
 
+/** Pages and scripts a member given a password still reaches: the one to set their own. */
+function openBeforeNewPassword(url: string): boolean {
+  return url === '/staff/' || url.endsWith('.js');
+}
+
 /**
  * Every write under /staff/api/ registered after this is checked before it runs: from the
  * board's page, by a signed-in member whose role may do what the permission table says it
  * needs (403 otherwise). A write route the table has no entry for stops the site's start.
+ * A member whose password was given by an owner gets nothing else until they set their own:
+ * their writes and reads under /staff/api/ are refused, their pages lead to /staff/, which
+ * asks for it.
  */
 export function guardStaffWrites(app: FastifyInstance, staff: StaffAccounts): void {
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    if (!route.url.startsWith('/staff/api/') || !methods.some((method) => WRITES.has(method)))
+    const before = route.preHandler;
+    const others = before ? (Array.isArray(before) ? before : [before]) : [];
+    if (!route.url.startsWith('/staff/api/') || !methods.some((method) => WRITES.has(method))) {
+      if (!route.url.startsWith('/staff/') || openBeforeNewPassword(route.url)) return;
+      const api = route.url.startsWith('/staff/api/');
+      const passwordFirst = async (request: FastifyRequest, reply: FastifyReply) => {
+        const found = await staff.byToken(cookieToken(request.headers.cookie));
+        if (!found?.passwordChangeDue) return;
+        if (api) throw new HttpError(403, PASSWORD_DUE_TEXT);
+        return reply.redirect('/staff/', 303);
+      };
+      route.preHandler = [passwordFirst, ...others];
       return;
+    }
     const need = STAFF_WRITES[route.url];
     if (need === undefined) {
       throw new Error(`${route.url}: a staff write with no entry in the permission table`);
@@ -53,13 +73,13 @@ export function guardStaffWrites(app: FastifyInstance, staff: StaffAccounts): vo
       if (need === 'anyone') return;
       const found = await staff.byToken(cookieToken(request.headers.cookie));
       if (!found) throw new HttpError(401, 'Войдите как сотрудник.');
+      if (found.passwordChangeDue && need !== 'self') throw new HttpError(403, PASSWORD_DUE_TEXT);
       const action = typeof need === 'function' ? need(request.body) : need;
-      if (action !== 'member' && action !== null && !can(found.role, action)) {
+      if (action !== 'member' && action !== 'self' && action !== null && !can(found.role, action)) {
         throw new HttpError(403, refusalText(found.role, action));
       }
       members.set(request, found);
     };
-    const before = route.preHandler;
-    route.preHandler = [guard, ...(before ? (Array.isArray(before) ? before : [before]) : [])];
+    route.preHandler = [guard, ...others];
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { PriceHold } from '../../../src/core/contract/menuEdit';
 import type { Sql } from '../db/sql';
 import { parseBody } from '../http/body';
 import { STAFF_PAGE_HEADERS } from '../http/headers';
@@ -10,6 +11,7 @@ import type { StaffAccounts } from '../staff/accounts';
 import { lastChanges } from '../staff/journal';
 import { menuPage } from '../staff/menuPage';
 import { can } from '../staff/permissions';
+import { currentSetting } from '../staff/settingsEditor';
 import type { SiteContext } from './context';
 import { cookieToken, staffMember } from './staffGuard';
 
@@ -30,11 +32,15 @@ export function staffMenuRoutes(
   app.get('/staff/menu', async (request, reply) => {
     const member = await staff.byToken(cookieToken(request.headers.cookie));
     if (!member) return reply.redirect('/staff/', 303);
-    const [dishes, changes] = await Promise.all([editor.dishes(), lastChanges(sql, 'dish')]);
+    const [dishes, changes, hold] = await Promise.all([
+      editor.dishes(),
+      lastChanges(sql, 'dish'),
+      currentSetting(sql, 'priceHold') as Promise<PriceHold>,
+    ]);
     return reply
       .headers(STAFF_PAGE_HEADERS)
       .type('text/html; charset=utf-8')
-      .send(menuPage(member, dishes, categoriesOf(dishes), changes));
+      .send(menuPage(member, dishes, categoriesOf(dishes), changes, hold));
   });
 
   app.post('/staff/api/menu/dish', async (request, reply) => {

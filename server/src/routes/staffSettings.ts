@@ -9,13 +9,8 @@ import { PICTURE_BYTES, PictureRefused, processPicture, TOO_LARGE } from '../pic
 import { seatsTaken } from '../rules/tables';
 import type { StaffAccounts } from '../staff/accounts';
 import { moscowDay } from '../staff/board';
-import { can, refusalText } from '../staff/permissions';
-import {
-  currentSettings,
-  EDITABLE_SETTINGS,
-  saveSetting,
-  SETTING_NAMES,
-} from '../staff/settingsEditor';
+import { can, PASSWORD_DUE_TEXT, refusalText } from '../staff/permissions';
+import { currentSettings, saveSetting, SETTING_NAMES } from '../staff/settingsEditor';
 import { settingsPage, type SettingsView } from '../staff/settingsPage';
 import type { SiteContext } from './context';
 import { cookieToken, staffMember } from './staffGuard';
@@ -56,8 +51,9 @@ export function staffSettingsRoutes(
       const who = staffMember(request);
       const { value } = parseBody(settingBody, request.body);
       const saved = await saveSetting(sql, name, value, { staffId: who.id }, now());
-      // Hours, rules and the pages are read afresh; the order rules are published with the menu.
-      if (EDITABLE_SETTINGS[name].key === 'orderConfig') catalogue.changed();
+      // Hours, rules and the pages are read afresh; the order rules are published with the menu,
+      // and the price hold prices its orders.
+      if (name === 'orderConfig' || name === 'priceHold') catalogue.changed();
       return reply.header('Cache-Control', 'no-store').send({ value: saved });
     });
   }
@@ -72,6 +68,7 @@ export function staffSettingsRoutes(
     const earlyCheck = async (request: FastifyRequest) => {
       const member = await staff.byToken(cookieToken(request.headers.cookie));
       if (!member) throw new HttpError(401, 'Войдите как сотрудник.');
+      if (member.passwordChangeDue) throw new HttpError(403, PASSWORD_DUE_TEXT);
       if (!can(member.role, 'uploadPictures')) {
         throw new HttpError(403, refusalText(member.role, 'uploadPictures'));
       }

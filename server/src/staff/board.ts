@@ -47,6 +47,8 @@ export interface OrderLine {
   price: number;
   /** The line's dish is on the stop-list now. */
   stopped: boolean;
+  /** Charged the price the dish had before a rise, as the menu its guest loaded showed. */
+  oldPrice: boolean;
 }
 
 export interface OrderCard {
@@ -189,12 +191,13 @@ export interface StatusChange {
 }
 
 const orderLines = (count: number) => `SELECT i.order_id AS "orderId", i.name, i.quantity,
-  i.price_kopecks AS price, d.stop_reason AS "stopReason", d.stop_until AS "stopUntil"
+  i.price_kopecks AS price, i.old_price AS "oldPrice", d.stop_reason AS "stopReason", d.stop_until AS "stopUntil"
   FROM order_items i LEFT JOIN dishes d ON d.id = i.dish_id
   WHERE i.order_id IN (${placeholders(count)}) ORDER BY i.order_id, i.position`;
 
-type LineRow = Omit<OrderLine, 'stopped'> & {
+type LineRow = Omit<OrderLine, 'stopped' | 'oldPrice'> & {
   orderId: number;
+  oldPrice: number;
   stopReason: string | null;
   stopUntil: number | null;
 };
@@ -454,9 +457,10 @@ export class Board {
     const lines = await queries.all<LineRow>(orderLines(ids.length), ids);
     const now = this.now();
     const byOrder = new Map<number, OrderLine[]>();
-    for (const { orderId, stopReason, stopUntil, ...line } of lines) {
+    for (const { orderId, stopReason, stopUntil, oldPrice, ...line } of lines) {
       const stopped = isStopped({ stopReason, stopUntil }, now);
-      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), { ...line, stopped }]);
+      const shown = { ...line, stopped, oldPrice: oldPrice === 1 };
+      byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), shown]);
     }
     return rows.map((row) => orderCardOf(row, byOrder.get(row.id) ?? []));
   }

@@ -70,6 +70,7 @@ ul.lines li{display:inline}
 ul.lines li+li::before{content:", "}
 .meta{color:var(--muted);font-size:13px}
 .fee{color:var(--muted);font-size:13px}
+.old-price{color:var(--wine);font-size:13px;font-weight:700;white-space:nowrap}
 .age{font-weight:700;color:var(--ink)}
 .status{font-weight:700}
 .actions{display:flex;flex-wrap:wrap;gap:6px;margin-top:3px}

@@ -4,7 +4,8 @@ import type { StaffMember } from './accounts';
 import type { JournalRow } from './journal';
 import { lastChangesHtml } from './panels';
 import { can, ROLE_LABELS } from './permissions';
-import { field, formPage, input } from './settingsPage';
+import type { PriceHold } from '../../../src/core/contract/menuEdit';
+import { field, formPage, input, settingForm } from './settingsPage';
 
 const price = (value: number) => String(value).replace('.', ',');
 
@@ -36,12 +37,22 @@ ${dish?.picture ? `<img src="${e(dish.picture)}" alt="" width="120" height="80" 
 </form>`;
 }
 
+function holdForm(hold: PriceHold): string {
+  return settingForm(
+    'priceHold',
+    'Подорожание',
+    `<p class="hint">Заказы в эти часы после подорожания блюда считаются по старой цене: гость не платит больше, чем показало загруженное меню. Снижение цены действует сразу.</p>
+${field('Часов по старой цене', input(`name="hours" data-type="number" inputmode="numeric" value="${hold.hours}"`), '0 — новая цена сразу')}`,
+  );
+}
+
 /** The staff pages' menu editor: every dish by category, with search, and a new one. */
 export function menuPage(
   member: Pick<StaffMember, 'login' | 'role'>,
   dishes: EditedDish[],
   categories: string[],
   changes: ReadonlyMap<string, JournalRow[]> = new Map(),
+  hold: PriceHold | null = null,
 ): string {
   const mayPrice = can(member.role, 'editPrices');
   const mayEdit = can(member.role, 'editMenu');
@@ -74,6 +85,7 @@ ${field('Категории', `<textarea name="categories" data-type="lines" row
 ${mayPrice ? `<details class="new-dish"><summary>Добавить блюдо</summary>${dishForm(null, 'new-dish', true)}</details>` : ''}
 ${field('Найти блюдо', input('type="search" data-filter autocomplete="off"'))}
 ${order}
+${mayPrice && hold ? holdForm(hold) : ''}
 <h2>Блюда</h2>
 ${sections.join('\n')}
 </main>`;

@@ -143,7 +143,12 @@ function orderHtml(card: OrderCard, now: number): string {
   const title = cardTitle(card);
   const { courier, comment } = splitComment(card.fulfillment, card.comment);
   // The dishes and their counts on one run of text; the sum is the total's.
-  const lines = card.lines.map((line) => `<li>${e(line.name)} × ${line.quantity}</li>`).join('');
+  const lines = card.lines
+    .map(
+      (line) =>
+        `<li>${e(line.name)} × ${line.quantity}${line.oldPrice ? ' <span class="old-price">по старой цене</span>' : ''}</li>`,
+    )
+    .join('');
   const tag = card.fulfillment === 'delivery' ? 'Доставка' : 'Самовывоз';
   const fee =
     card.deliveryFee > 0

@@ -130,6 +130,7 @@ const SETTING_LABELS: Record<string, string> = {
   hoursExceptions: 'Особые дни',
   orderConfig: 'Суммы доставки',
   deliveryRules: 'Правила доставки',
+  priceHold: 'Подорожание',
   tableCapacity: 'Вместимость столов',
   pagesContent: 'Афиша и галерея',
   contacts: 'Контакты',
@@ -157,6 +158,7 @@ const FIELD_LABELS: Record<string, string> = {
   perAccountLimit: 'заказов на гостя',
   position: 'место',
   active: 'включён',
+  hours: 'часов по старой цене',
 };
 
 function valueWords(value: unknown): string {
@@ -214,6 +216,7 @@ export function journalText(row: JournalRow): string {
     case 'role':
     case 'addAccount':
     case 'removeAccount':
+    case 'resetPassword':
     case 'passwd': {
       const { login, role } = (row.after ?? row.before ?? {}) as {
         login?: unknown;
@@ -226,6 +229,7 @@ export function journalText(row: JournalRow): string {
         addAccount: `добавлен, роль ${label(role)}`,
         removeAccount: 'удалён',
         passwd: 'новый пароль',
+        resetPassword: 'выдан новый пароль, при входе задаст свой',
       }[row.action];
       return `${subject} ${String(login)}: ${what}`;
     }

@@ -121,10 +121,15 @@ export function refusalText(role: string, action: Action): string {
 
 /**
  * What each staff write needs: an action (or the one its body asks for), any signed-in member
- * ("member"), or nobody ("anyone": signing in and out). The site refuses to start with a write
- * route under /staff/api/ that is missing here.
+ * ("member"), a signed-in member who may still have to set their own password ("self": setting
+ * it), or nobody ("anyone": signing in and out). The site refuses to start with a write route
+ * under /staff/api/ that is missing here.
  */
-export type WriteNeed = Action | 'member' | 'anyone' | ((body: unknown) => Action | null);
+export type WriteNeed = Action | 'member' | 'self' | 'anyone' | ((body: unknown) => Action | null);
+
+/** The refusal of everything but setting their own password, to a member given theirs. */
+export const PASSWORD_DUE_TEXT =
+  'Сначала задайте свой пароль вместо выданного: до тех пор доска и настройки закрыты.';
 
 const field = (body: unknown, name: string): unknown =>
   typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
@@ -152,6 +157,7 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/settings/hoursExceptions': 'editExceptions',
   '/staff/api/settings/orderConfig': 'editRules',
   '/staff/api/settings/deliveryRules': 'editRules',
+  '/staff/api/settings/priceHold': 'editPrices',
   '/staff/api/settings/tableCapacity': 'editTables',
   '/staff/api/settings/pagesContent': 'editPages',
   '/staff/api/settings/contacts': 'editContacts',
@@ -159,4 +165,9 @@ export const STAFF_WRITES: Record<string, WriteNeed> = {
   '/staff/api/menu/dish': 'editMenu',
   '/staff/api/menu/categories': 'editMenu',
   '/staff/api/offers': 'editOffers',
+  '/staff/api/password': 'self',
+  '/staff/api/accounts/add': 'manageAccounts',
+  '/staff/api/accounts/role': 'manageAccounts',
+  '/staff/api/accounts/password': 'manageAccounts',
+  '/staff/api/accounts/remove': 'manageAccounts',
 };

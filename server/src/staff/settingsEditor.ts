@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import { orderRulesSchema } from '../../../src/core/contract/catalogue';
+import { DEFAULT_PRICE_HOLD, priceHoldSchema } from '../../../src/core/contract/menuEdit';
 import { contactsSchema, pagesContentSchema } from '../../../src/core/contract/pages';
 import {
   deliveryRulesSchema,
@@ -8,6 +9,7 @@ import {
   tableCapacitySchema,
   weeklyHoursSchema,
 } from '../../../src/core/contract/rules';
+import { PRICE_HOLD_SETTING } from '../catalogue';
 import type { Sql } from '../db/sql';
 import { fieldsRefused } from '../http/errors';
 import {
@@ -58,6 +60,12 @@ export const EDITABLE_SETTINGS = {
     unset: { enforceMinimum: false, zones: [] },
     action: 'editRules',
   },
+  priceHold: {
+    key: PRICE_HOLD_SETTING,
+    schema: priceHoldSchema,
+    unset: DEFAULT_PRICE_HOLD,
+    action: 'editPrices',
+  },
   tableCapacity: {
     key: 'tableCapacity',
     schema: tableCapacitySchema.nullable(),
@@ -91,15 +99,18 @@ async function stored(sql: Pick<Sql, 'get'>, key: string): Promise<unknown> {
   }
 }
 
+/** An editable setting as stored, or its unset value. */
+export async function currentSetting(sql: Pick<Sql, 'get'>, name: SettingName): Promise<unknown> {
+  const setting = EDITABLE_SETTINGS[name];
+  const value = await stored(sql, setting.key);
+  const parsed = setting.schema.safeParse(value);
+  return value !== undefined && parsed.success ? parsed.data : setting.unset;
+}
+
 /** Every editable setting as stored, or its unset value. */
 export async function currentSettings(sql: Sql): Promise<Record<SettingName, unknown>> {
   const entries = await Promise.all(
-    SETTING_NAMES.map(async (name) => {
-      const setting = EDITABLE_SETTINGS[name];
-      const value = await stored(sql, setting.key);
-      const parsed = setting.schema.safeParse(value);
-      return [name, value !== undefined && parsed.success ? parsed.data : setting.unset] as const;
-    }),
+    SETTING_NAMES.map(async (name) => [name, await currentSetting(sql, name)] as const),
   );
   return Object.fromEntries(entries) as Record<SettingName, unknown>;
 }

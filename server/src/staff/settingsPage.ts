@@ -38,7 +38,7 @@ export interface SettingsView {
 }
 
 const SETTINGS_STYLE = `
-.settings{display:block;max-width:1100px;margin:0 auto}
+.settings{display:block;max-width:1100px;margin:0 auto;padding:0 12px}
 .settings section{margin:16px 0 28px}
 .settings nav{display:flex;flex-wrap:wrap;gap:8px 16px;padding:8px 16px}
 form.setting{background:#fff;border-radius:10px;padding:12px 16px;margin:12px 0;box-shadow:0 1px 4px rgba(16,44,36,.14)}
@@ -64,6 +64,7 @@ table.seats td,table.seats th{padding:2px 10px;border-bottom:1px solid var(--lin
 ol.dishes{list-style:none;padding:0;margin:0}ol.dishes li{margin:4px 0}
 details summary{cursor:pointer;min-height:44px;display:flex;align-items:center;gap:6px;flex-wrap:wrap}
 .dish-photo{border-radius:6px;object-fit:cover}
+.people summary::before{content:"▸";color:var(--green)}.people details[open]>summary::before{content:"▾"}
 @media (max-width:700px){form.setting label{display:flex;margin-right:0}table.week input{width:6.5em}}
 `;
 
@@ -73,7 +74,8 @@ export function field(label: string, control: string, hint = ''): string {
   return `<label>${e(label)}${hint ? ` <span class="hint">${e(hint)}</span>` : ''}${control}</label>`;
 }
 
-function form(
+/** A form that saves one setting with "Сохранить". */
+export function settingForm(
   name: SettingName,
   title: string,
   body: string,
@@ -118,7 +120,7 @@ function weekForm(week: WeeklyHours | null): string {
 <table class="week"><thead><tr><th scope="col">День</th><th scope="col">Часы</th><th scope="col">Перерыв, после него</th></tr></thead>
 <tbody>${rows.join('')}</tbody></table></fieldset>`;
   };
-  return form(
+  return settingForm(
     'weeklyHours',
     'Неделя',
     `<label class="check"><input type="checkbox" data-unless${week ? ' checked' : ''}> Принимать заказы и брони только в эти часы</label>
@@ -149,7 +151,7 @@ ${field('До', input(`type="time" name="${index}.until" value="${entry?.kind ==
 ${field('Пояснение', input(`name="${index}.note" maxlength="200" value="${e(entry?.note ?? '')}"`))}
 </div>`;
   });
-  return form(
+  return settingForm(
     'hoursExceptions',
     'Особые дни',
     `<p class="hint">Очистите дату, чтобы убрать день.</p>${rows.join('\n')}`,
@@ -164,7 +166,7 @@ function orderConfigForm(config: OrderRules): string {
       input(`name="${name}" data-type="number" inputmode="decimal" value="${money(config[name])}"`),
       '₽, пусто — не задано',
     );
-  return form(
+  return settingForm(
     'orderConfig',
     'Суммы',
     `${amount('minimumOrder', 'Минимальная сумма заказа')}
@@ -179,7 +181,7 @@ ${field('Зона', input(`name="zones.${index}.name" data-key maxlength="80" va
 ${field('Места', `<textarea name="zones.${index}.places" data-type="lines" rows="3">${e(entry?.places.join('\n') ?? '')}</textarea>`, 'город, район или улица — по одному в строке')}
 ${field('Стоимость доставки в зоне', input(`name="zones.${index}.fee" data-type="number" inputmode="decimal" value="${money(entry?.fee ?? null)}"`), '₽, пусто — общая')}
 </div>`;
-  return form(
+  return settingForm(
     'deliveryRules',
     'Правила доставки',
     `<label class="check"><input type="checkbox" name="enforceMinimum" data-type="boolean"${rules.enforceMinimum ? ' checked' : ''}> Не принимать доставку дешевле минимальной суммы (иначе только подсказка)</label>
@@ -206,7 +208,7 @@ function tablesForm(capacity: TableCapacity | null, seats: SeatsTaken, day: stri
         .join('')}</tbody></table>`
     : `<p>На ${e(isoToDay(day))} броней нет.</p>`;
   return `${table}
-${form(
+${settingForm(
   'tableCapacity',
   'Вместимость',
   `<label class="check"><input type="checkbox" data-unless${capacity ? ' checked' : ''}> Ограничить брони числом мест (иначе принимаются все заявки)</label>
@@ -272,7 +274,7 @@ ${localized(`${base}.caption`, 'Подпись', entry?.caption)}
 }
 
 function pagesForm(content: PagesContent): string {
-  return form(
+  return settingForm(
     'pagesContent',
     'Афиша и галерея',
     `<p class="hint">Перевод можно не заполнять: страница покажет русский текст. Прошедшее событие уходит со страницы само.</p>
@@ -282,7 +284,7 @@ function pagesForm(content: PagesContent): string {
 }
 
 function contactsForm(contacts: Contacts): string {
-  return form(
+  return settingForm(
     'contacts',
     'Контакты',
     `<p class="hint">Страницы сайта показывают эти контакты. В приложении свои, встроенные: их меняют в его коде (src/core/restaurant.ts) и выпускают новую версию.</p>
@@ -324,7 +326,7 @@ export function settingsPage(
     !view.weeklyHours && (member.role === 'owner' || member.role === 'manager')
       ? '<p class="notice" role="note">Часы работы не заданы: сайт принимает заказы и брони в любое время.</p>'
       : '';
-  const body = `<header class="top"><h1>Мирвела — настройки</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role as keyof typeof ROLE_LABELS] ?? member.role)}</span><a href="/staff/" class="settings-link">Доска заказов</a><a href="/staff/menu" class="settings-link">Меню</a><a href="/staff/offers" class="settings-link">Промокоды</a></header>
+  const body = `<header class="top"><h1>Мирвела — настройки</h1><span>${e(member.login)} · ${e(ROLE_LABELS[member.role as keyof typeof ROLE_LABELS] ?? member.role)}</span><a href="/staff/" class="settings-link">Доска заказов</a><a href="/staff/menu" class="settings-link">Меню</a><a href="/staff/offers" class="settings-link">Промокоды</a>${can(member.role, 'manageAccounts') ? '<a href="/staff/accounts" class="settings-link">Сотрудники</a>' : ''}</header>
 <nav aria-label="Разделы настроек"><a href="#hours">Часы работы</a><a href="#delivery">Доставка</a><a href="#tables">Столы</a><a href="#pages">Страницы</a></nav>
 <main class="settings">
 ${section(

@@ -110,3 +110,19 @@ export const offerEditSchema = z
     },
   );
 export type OfferEdit = z.output<typeof offerEditSchema>;
+
+/**
+ * How long after a price rises orders are still charged the earlier price: a guest whose app
+ * loaded the menu before the rise pays no more than it showed. Zero charges a new price at once.
+ */
+export const priceHoldSchema = z.object({
+  hours: z
+    .number({ error: 'Укажите число часов.' })
+    .int({ error: 'Часы — целое число.' })
+    .min(0, { error: 'Часы — от 0.' })
+    .max(24, { error: 'Часы — не больше 24.' }),
+});
+export type PriceHold = z.output<typeof priceHoldSchema>;
+
+/** The hold a restaurant has until it sets its own. */
+export const DEFAULT_PRICE_HOLD: PriceHold = { hours: 3 };

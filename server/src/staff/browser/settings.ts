@@ -34,6 +34,8 @@ function fieldValue(field: HTMLInputElement | HTMLSelectElement | HTMLTextAreaEl
     return text.trim() === '' ? null : `${isoDate(date)}T${time}`;
   }
   if (type === 'nullable') return text.trim() === '' ? null : text.trim();
+  // A password is sent as typed: it is typed the same way at sign-in.
+  if (type === 'raw') return text;
   return text.trim();
 }
 
@@ -131,6 +133,9 @@ function nearest(fields: Map<string, Element>, path: string): Element | null {
 }
 
 async function save(form: HTMLFormElement): Promise<void> {
+  // A form that takes something away asks first.
+  const question = form.dataset.confirm;
+  if (question && !window.confirm(question)) return;
   const status = form.querySelector<HTMLElement>('.form-status');
   const button = form.querySelector<HTMLButtonElement>('button[type="submit"]');
   clearErrors(form);
@@ -158,6 +163,8 @@ async function save(form: HTMLFormElement): Promise<void> {
   };
   if (response.ok) {
     if (status) status.textContent = 'Сохранено.';
+    // A form that changes what the page lists (or which page is due) shows the page anew.
+    if (form.dataset.reload !== undefined) window.location.reload();
     return;
   }
   if (status) status.textContent = `Не сохранено: ${body.error ?? `ошибка ${response.status}`}`;
