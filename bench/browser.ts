@@ -79,9 +79,16 @@ export const AFTER_PAINT = `(done) => requestAnimationFrame(() => {
   channel.port2.postMessage(0);
 })`;
 
-/** A new context's page at the phone's size, its CPU slowed `rate` times. */
+/**
+ * A new context's page at the phone's size, its CPU slowed `rate` times; with --reduce-motion,
+ * as a phone that asks for less motion (in the festive season: no falling snow).
+ */
 export async function throttledPage(browser: Browser, rate: number) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'ru-RU',
+    reducedMotion: process.argv.includes('--reduce-motion') ? 'reduce' : 'no-preference',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

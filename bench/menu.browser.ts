@@ -16,9 +16,12 @@
  * - per keystroke (200 dishes), the components React rendered and mounted and the dish cards
  *   put into the page, counted through React's developer-tools hook in a run of their own.
  *
- *   npx tsx bench/menu.browser.ts [--loads N] [--cpu 4] [--dist dir,dir…] [--parts loads,tabs,…]
+ *   npx tsx bench/menu.browser.ts [--loads N] [--cpu 4] [--dist dir,dir…] [--parts loads,tabs,…] [--reduce-motion]
  *
  * --parts measures only some of: bundles, loads, tabs, keys, renders (all by default).
+ *
+ * --reduce-motion measures as a phone that asks for less motion: in the festive season the
+ * snow's animated layers weigh on every frame, a letter's too.
  *
  * --dist measures other builds of the app instead of dist/ (say, one before a change and one
  * after), each against the same blank app, loads taken in turn so that the machine's other work
