@@ -1,9 +1,16 @@
 import { displayDishName } from '../../../src/core/catalogue';
-import { categoryOrderSchema, dishEditSchema } from '../../../src/core/contract/menuEdit';
+import {
+  categoryOrderSchema,
+  dishEditSchema,
+  PRICE_HOLD_MAX_HOURS,
+} from '../../../src/core/contract/menuEdit';
 import type { Catalogue } from '../catalogue';
 import type { Queries, Sql } from '../db/sql';
 import { fieldsRefused, HttpError } from '../http/errors';
 import { journal, type Author } from '../staff/journal';
+
+/** A rise older than this is charged in full whatever the hold. */
+const LONGEST_HOLD = PRICE_HOLD_MAX_HOURS * 3_600_000;
 
 /** Categories in the order of their first dish. */
 export function categoriesOf(dishes: readonly EditedDish[]): string[] {
@@ -133,7 +140,9 @@ export class MenuEditor {
         ? ['image', JSON.stringify(edit.picture)]
         : [current?.pictureField ?? null, current?.pictureValue ?? null];
       if (current && kopecks > current.priceKopecks) {
-        // Orders soon after a rise are charged no more than the menu their guest loaded.
+        // Orders soon after a rise are charged no more than the menu their guest loaded; a rise
+        // older than the longest hold no longer counts.
+        await tx.run('DELETE FROM price_rises WHERE at < ?', [at - LONGEST_HOLD]);
         await tx.run('INSERT INTO price_rises (dish_id, at, old_kopecks) VALUES (?, ?, ?)', [
           id,
           at,

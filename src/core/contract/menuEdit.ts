@@ -115,12 +115,14 @@ export type OfferEdit = z.output<typeof offerEditSchema>;
  * How long after a price rises orders are still charged the earlier price: a guest whose app
  * loaded the menu before the rise pays no more than it showed. Zero charges a new price at once.
  */
+export const PRICE_HOLD_MAX_HOURS = 24;
+
 export const priceHoldSchema = z.object({
   hours: z
     .number({ error: 'Укажите число часов.' })
     .int({ error: 'Часы — целое число.' })
     .min(0, { error: 'Часы — от 0.' })
-    .max(24, { error: 'Часы — не больше 24.' }),
+    .max(PRICE_HOLD_MAX_HOURS, { error: `Часы — не больше ${PRICE_HOLD_MAX_HOURS}.` }),
 });
 export type PriceHold = z.output<typeof priceHoldSchema>;
 
