@@ -48,7 +48,7 @@ const PICTURE_FIELDS = [
   'thumbnail',
 ] as const;
 
-const PREVIEW_SIZE = 4;
+export const PREVIEW_SIZE = 4;
 
 /** The text rule of prices: keep digits, "," and "." and "-", read the first "," as a point. */
 function priceFromText(text: string): number {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutRectangle } from 'react
 import { useApp, useAppState } from '../../controller/hooks';
 import { loadMenu } from '../../controller/menu';
 import { openCategory } from '../../controller/navigation';
-import { HOME, type MenuSection } from '../../core/catalogue';
+import { HOME, PREVIEW_SIZE, type MenuSection } from '../../core/catalogue';
 import { Text } from '../../localization/Text';
 import { colors, font, NoticeCard, space, TextButton } from '../../ui';
 import { DishCard } from './DishCard';
@@ -81,18 +81,26 @@ const ResultList = memo(function ResultList({
   const filtered = sections === null;
   const scrollEnd = useContext(ScrollEndContext);
   const frame = useRef<LayoutRectangle | null>(null);
-  const firstCards = () => {
+  /** The cards that fit on the screen below the list's heading; null while its place is unknown. */
+  const fitting = () => {
     const place = frame.current;
     const { offset, viewport } = scrollEnd?.metrics() ?? { offset: 0, viewport: 0 };
-    if (!place || viewport <= 0) return CARD_STEP;
+    if (!place || viewport <= 0) return null;
     const top = place.y - offset + FILTERED_HEADING + space.lg;
     return cardsInView(top, viewport, place.width, space.lg);
+  };
+  const firstCards = () => fitting() ?? CARD_STEP;
+  // A section's heading and preview stand where a row of cards would: as many sections as
+  // their previews fill the screen, the first at least.
+  const firstSections = () => {
+    const cards = fitting();
+    return cards === null ? SECTION_STEP : Math.max(1, Math.ceil(cards / PREVIEW_SIZE));
   };
   const count = useIncremental(
     filtered ? dishes : sections,
     filtered ? dishes.length : sections.length,
     filtered ? CARD_STEP : SECTION_STEP,
-    filtered ? firstCards : undefined,
+    filtered ? firstCards : firstSections,
   );
   const entries = filtered
     ? filteredEntries(
