@@ -27,6 +27,13 @@ export function fieldsRefused(error: z.ZodError): HttpError {
   return new HttpError(422, error.issues[0]?.message ?? 'Проверьте значения.', { fields });
 }
 
+/** A value as its schema reads it, or the 422 naming each bad field. */
+export function checkedFields<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw fieldsRefused(result.error);
+  return result.data;
+}
+
 /** Texts for the refusals Fastify raises before a route runs. */
 const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Тело запроса — некорректный JSON.',

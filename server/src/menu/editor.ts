@@ -6,7 +6,7 @@ import {
 } from '../../../src/core/contract/menuEdit';
 import type { Catalogue } from '../catalogue';
 import type { Queries, Sql } from '../db/sql';
-import { fieldsRefused, HttpError } from '../http/errors';
+import { checkedFields, HttpError } from '../http/errors';
 import { journal, type Author } from '../staff/journal';
 
 /** A rise older than this is charged in full whatever the hold. */
@@ -122,9 +122,7 @@ export class MenuEditor {
    * set a price: a new dish or a changed price needs it.
    */
   async save(value: unknown, author: Author, at: number, mayPrice: boolean): Promise<EditedDish> {
-    const parsed = dishEditSchema.safeParse(value);
-    if (!parsed.success) throw fieldsRefused(parsed.error);
-    const edit = parsed.data;
+    const edit = checkedFields(dishEditSchema, value);
     const saved = await this.sql.transaction(async (tx) => {
       const current = edit.id === null ? undefined : await this.row(tx, String(edit.id));
       if (edit.id !== null && !current) throw new HttpError(404, 'Такого блюда нет в меню.');
@@ -217,9 +215,7 @@ export class MenuEditor {
 
   /** Puts the categories in this order, each keeping its dishes' order. */
   async orderCategories(value: unknown, author: Author, at: number): Promise<string[]> {
-    const parsed = categoryOrderSchema.safeParse(value);
-    if (!parsed.success) throw fieldsRefused(parsed.error);
-    const wanted = parsed.data;
+    const wanted = checkedFields(categoryOrderSchema, value);
     await this.sql.transaction(async (tx) => {
       const rows = await tx.all<{ id: string; category: string }>(
         'SELECT id, category FROM dishes ORDER BY position',

@@ -3,7 +3,7 @@ import { offerEditSchema, type OfferEdit } from '../../../src/core/contract/menu
 import type { Catalogue } from '../catalogue';
 import { isUniqueViolation } from '../db/errors';
 import type { Sql } from '../db/sql';
-import { fieldsRefused, HttpError } from '../http/errors';
+import { checkedFields, HttpError } from '../http/errors';
 import { journal, type Author } from '../staff/journal';
 
 /** A promo code as the editor shows it. */
@@ -73,9 +73,7 @@ export class OffersEditor {
 
   /** Saves an offer checked by its schema (a 422 by field), journaled with what changed. */
   async save(value: unknown, author: Author, at: number): Promise<EditedOffer> {
-    const parsed = offerEditSchema.safeParse(value);
-    if (!parsed.success) throw fieldsRefused(parsed.error);
-    const { originalCode, ...offer } = parsed.data;
+    const { originalCode, ...offer } = checkedFields(offerEditSchema, value);
     try {
       const saved = await this.sql.transaction(async (tx) => {
         const current = originalCode

@@ -43,7 +43,7 @@ import { dayReportCsv } from '../staff/dayReportFormat';
 import { reportPage, reportRefusedPage } from '../staff/reportPage';
 import type { Sql } from '../db/sql';
 import type { SiteContext } from './context';
-import { cookieToken, guardStaffWrites, STAFF_COOKIE, staffMember } from './staffGuard';
+import { cookieToken, guardStaffWrites, signedIn, STAFF_COOKIE, staffMember } from './staffGuard';
 
 export { STAFF_COOKIE };
 
@@ -107,8 +107,7 @@ export function staffRoutes(
   guardStaffWrites(app, staff);
   app.addHook('preClose', async () => stream.close());
 
-  const member = (request: FastifyRequest): Promise<StaffMember | null> =>
-    staff.byToken(cookieToken(request.headers.cookie));
+  const member = (request: FastifyRequest): Promise<StaffMember | null> => signedIn(request, staff);
   const required = async (request: FastifyRequest): Promise<StaffMember> => {
     const found = await member(request);
     if (!found) throw new HttpError(401, 'Войдите как сотрудник.');

@@ -4,7 +4,7 @@ import { ownPasswordSchema } from '../../../src/core/contract/staffAccounts';
 import type { Sql } from '../db/sql';
 import { parseBody } from '../http/body';
 import { clientOf } from '../http/client';
-import { fieldsRefused } from '../http/errors';
+import { checkedFields } from '../http/errors';
 import { STAFF_PAGE_HEADERS } from '../http/headers';
 import type { StaffAccounts, StaffMember } from '../staff/accounts';
 import { accountsPage, accountsRefusedPage } from '../staff/accountsPage';
@@ -12,7 +12,7 @@ import { lastChanges } from '../staff/journal';
 import { can } from '../staff/permissions';
 import { accountRefusal, StaffTeam } from '../staff/team';
 import type { SiteContext } from './context';
-import { cookieToken, staffMember } from './staffGuard';
+import { cookieToken, signedIn, staffMember } from './staffGuard';
 
 const valueBody = z.object({ value: z.unknown() });
 
@@ -26,13 +26,14 @@ export function staffAccountsRoutes(
   const team = new StaffTeam(sql, staff, context.now);
 
   app.get('/staff/accounts', async (request, reply) => {
-    const member = await staff.byToken(cookieToken(request.headers.cookie));
+    const member = await signedIn(request, staff);
     if (!member) return reply.redirect('/staff/', 303);
-    const page = can(member.role, 'manageAccounts')
+    const owner = can(member.role, 'manageAccounts');
+    const page = owner
       ? accountsPage(member, await team.list(), await lastChanges(sql, 'staff'))
       : accountsRefusedPage(member);
     return reply
-      .code(can(member.role, 'manageAccounts') ? 200 : 403)
+      .code(owner ? 200 : 403)
       .headers(STAFF_PAGE_HEADERS)
       .type('text/html; charset=utf-8')
       .send(page);
@@ -60,13 +61,12 @@ export function staffAccountsRoutes(
   app.post('/staff/api/password', async (request, reply) => {
     const who = staffMember(request);
     const { value } = parseBody(valueBody, request.body);
-    const parsed = ownPasswordSchema.safeParse(value);
-    if (!parsed.success) throw fieldsRefused(parsed.error);
+    const { password } = checkedFields(ownPasswordSchema, value);
     try {
       await staff.setOwnPassword(
         who,
         cookieToken(request.headers.cookie),
-        parsed.data.password,
+        password,
         clientOf(request),
       );
     } catch (error) {

@@ -26,6 +26,23 @@ function checkOrigin(request: FastifyRequest): void {
 }
 
 const members = new WeakMap<FastifyRequest, StaffMember>();
+const lookedUp = new WeakMap<FastifyRequest, Promise<StaffMember | null>>();
+
+/**
+ * The member signed in by the request's cookie, or null: looked up once per request, however
+ * many of its hooks and its route ask.
+ */
+export function signedIn(
+  request: FastifyRequest,
+  staff: StaffAccounts,
+): Promise<StaffMember | null> {
+  let found = lookedUp.get(request);
+  if (!found) {
+    found = staff.byToken(cookieToken(request.headers.cookie));
+    lookedUp.set(request, found);
+  }
+  return found;
+}
 
 /** The member a guarded write is made by, found and allowed before the route ran. */
 export function staffMember(request: FastifyRequest): StaffMember {
@@ -56,7 +73,7 @@ export function guardStaffWrites(app: FastifyInstance, staff: StaffAccounts): vo
       if (!route.url.startsWith('/staff/') || openBeforeNewPassword(route.url)) return;
       const api = route.url.startsWith('/staff/api/');
       const passwordFirst = async (request: FastifyRequest, reply: FastifyReply) => {
-        const found = await staff.byToken(cookieToken(request.headers.cookie));
+        const found = await signedIn(request, staff);
         if (!found?.passwordChangeDue) return;
         if (api) throw new HttpError(403, PASSWORD_DUE_TEXT);
         return reply.redirect('/staff/', 303);
@@ -71,7 +88,7 @@ export function guardStaffWrites(app: FastifyInstance, staff: StaffAccounts): vo
     const guard = async (request: FastifyRequest) => {
       checkOrigin(request);
       if (need === 'anyone') return;
-      const found = await staff.byToken(cookieToken(request.headers.cookie));
+      const found = await signedIn(request, staff);
       if (!found) throw new HttpError(401, 'Войдите как сотрудник.');
       if (found.passwordChangeDue && need !== 'self') throw new HttpError(403, PASSWORD_DUE_TEXT);
       const action = typeof need === 'function' ? need(request.body) : need;

@@ -13,7 +13,7 @@ import { menuPage } from '../staff/menuPage';
 import { can } from '../staff/permissions';
 import { currentSetting } from '../staff/settingsEditor';
 import type { SiteContext } from './context';
-import { cookieToken, staffMember } from './staffGuard';
+import { signedIn, staffMember } from './staffGuard';
 
 const valueBody = z.object({ value: z.unknown() });
 const categoriesBody = z.object({ value: z.object({ categories: z.unknown() }) });
@@ -30,7 +30,7 @@ export function staffMenuRoutes(
   const { now } = context;
 
   app.get('/staff/menu', async (request, reply) => {
-    const member = await staff.byToken(cookieToken(request.headers.cookie));
+    const member = await signedIn(request, staff);
     if (!member) return reply.redirect('/staff/', 303);
     const [dishes, changes, hold] = await Promise.all([
       editor.dishes(),
@@ -51,7 +51,7 @@ export function staffMenuRoutes(
   });
 
   app.get('/staff/offers', async (request, reply) => {
-    const member = await staff.byToken(cookieToken(request.headers.cookie));
+    const member = await signedIn(request, staff);
     if (!member) return reply.redirect('/staff/', 303);
     return reply
       .headers(STAFF_PAGE_HEADERS)

@@ -13,7 +13,7 @@ import { can, PASSWORD_DUE_TEXT, refusalText } from '../staff/permissions';
 import { currentSettings, saveSetting, SETTING_NAMES } from '../staff/settingsEditor';
 import { settingsPage, type SettingsView } from '../staff/settingsPage';
 import type { SiteContext } from './context';
-import { cookieToken, staffMember } from './staffGuard';
+import { signedIn, staffMember } from './staffGuard';
 
 const settingBody = z.object({ value: z.unknown() });
 
@@ -27,7 +27,7 @@ export function staffSettingsRoutes(
   const { now, catalogue, pictures } = context;
 
   app.get('/staff/settings', async (request, reply) => {
-    const member = await staff.byToken(cookieToken(request.headers.cookie));
+    const member = await signedIn(request, staff);
     if (!member) return reply.redirect('/staff/', 303);
     const values = await currentSettings(sql);
     const day = moscowDay(new Date(now()).toISOString());
@@ -66,7 +66,7 @@ export function staffSettingsRoutes(
       (_request, body, done) => done(null, body),
     );
     const earlyCheck = async (request: FastifyRequest) => {
-      const member = await staff.byToken(cookieToken(request.headers.cookie));
+      const member = await signedIn(request, staff);
       if (!member) throw new HttpError(401, 'Войдите как сотрудник.');
       if (member.passwordChangeDue) throw new HttpError(403, PASSWORD_DUE_TEXT);
       if (!can(member.role, 'uploadPictures')) {

@@ -11,7 +11,7 @@ import {
 } from '../../../src/core/contract/rules';
 import { PRICE_HOLD_SETTING } from '../catalogue';
 import type { Sql } from '../db/sql';
-import { fieldsRefused } from '../http/errors';
+import { checkedFields } from '../http/errors';
 import {
   BUILT_IN_CONTACTS,
   BUILT_IN_CONTENT,
@@ -128,9 +128,7 @@ export async function saveSetting(
   at: number,
 ): Promise<unknown> {
   const setting: EditableSetting = EDITABLE_SETTINGS[name];
-  const parsed = setting.schema.safeParse(value);
-  if (!parsed.success) throw fieldsRefused(parsed.error);
-  const next = parsed.data;
+  const next = checkedFields(setting.schema, value);
   // The published order rules keep the shape the app reads.
   if (name === 'orderConfig') orderRulesSchema.parse(next);
   return sql.transaction(async (tx) => {

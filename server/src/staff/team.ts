@@ -1,4 +1,3 @@
-import type { z } from 'zod';
 import {
   memberPasswordSchema,
   memberRefSchema,
@@ -6,7 +5,7 @@ import {
   newMemberSchema,
 } from '../../../src/core/contract/staffAccounts';
 import type { Sql } from '../db/sql';
-import { fieldsRefused, HttpError } from '../http/errors';
+import { checkedFields, HttpError } from '../http/errors';
 import {
   AccountRefused,
   dropStaffAccount,
@@ -40,12 +39,6 @@ async function answered<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function parsed<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
-  const result = schema.safeParse(value);
-  if (!result.success) throw fieldsRefused(result.error);
-  return result.data;
-}
-
 function roleOf(text: string): Role {
   if (isRole(text)) return text;
   throw new HttpError(422, ROLE_TEXT, { fields: { role: ROLE_TEXT } });
@@ -62,50 +55,40 @@ export class StaffTeam {
     private readonly now: () => number,
   ) {}
 
+  /** Who makes a change and when, as the journal keeps it. */
+  private by(owner: StaffMember) {
+    return { author: { staffId: owner.id }, at: this.now() };
+  }
+
   list(): Promise<StaffListing[]> {
     return listStaffAccounts(this.sql, this.now());
   }
 
   async add(owner: StaffMember, value: unknown, address: string): Promise<number> {
-    const member = parsed(newMemberSchema, value);
+    const member = checkedFields(newMemberSchema, value);
     const role = roleOf(member.role);
     const hash = await this.staff.hash(member.password, address);
     return answered(() =>
-      storeStaffAccount(
-        this.sql,
-        { login: member.login, role, hash, due: true },
-        { author: { staffId: owner.id }, at: this.now() },
-      ),
+      storeStaffAccount(this.sql, { login: member.login, role, hash, due: true }, this.by(owner)),
     );
   }
 
   async setRole(owner: StaffMember, value: unknown): Promise<boolean> {
-    const { id, role } = parsed(memberRoleSchema, value);
+    const { id, role } = checkedFields(memberRoleSchema, value);
     const given = roleOf(role);
-    return answered(() =>
-      giveStaffRole(this.sql, { id }, given, { author: { staffId: owner.id }, at: this.now() }),
-    );
+    return answered(() => giveStaffRole(this.sql, { id }, given, this.by(owner)));
   }
 
   /** A new first password; the member's sessions end. Returns how many. */
   async resetPassword(owner: StaffMember, value: unknown, address: string): Promise<number> {
-    const { id, password } = parsed(memberPasswordSchema, value);
+    const { id, password } = checkedFields(memberPasswordSchema, value);
     const hash = await this.staff.hash(password, address);
-    return answered(() =>
-      giveStaffPassword(
-        this.sql,
-        { id },
-        { hash, due: true },
-        { author: { staffId: owner.id }, at: this.now() },
-      ),
-    );
+    return answered(() => giveStaffPassword(this.sql, { id }, { hash, due: true }, this.by(owner)));
   }
 
   /** Removes a member; their sessions end. Returns how many. */
   async remove(owner: StaffMember, value: unknown): Promise<number> {
-    const { id } = parsed(memberRefSchema, value);
-    return answered(() =>
-      dropStaffAccount(this.sql, { id }, { author: { staffId: owner.id }, at: this.now() }),
-    );
+    const { id } = checkedFields(memberRefSchema, value);
+    return answered(() => dropStaffAccount(this.sql, { id }, this.by(owner)));
   }
 }
